@@ -1,0 +1,25 @@
+/** Two projects: framework-free code in Node (real loopback servers), screens under jest-expo. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: [
+        '<rootDir>/src/core/**/__tests__/**/*.test.ts',
+        '<rootDir>/src/platform/**/__tests__/**/*.test.ts',
+        '<rootDir>/src/features/**/{data,domain}/**/__tests__/**/*.test.ts',
+        '<rootDir>/src/app/**/__tests__/**/*.test.ts',
+        '<rootDir>/simulator/**/__tests__/**/*.test.ts',
+      ],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|@material/material-color-utilities)',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,1 @@
+export { createSecureRandom } from './secure-random';

@@ -1,0 +1,4 @@
+/** A cryptographically secure source of bytes. */
+export interface SecureRandom {
+  nextBytes(count: number): Uint8Array;
+}
