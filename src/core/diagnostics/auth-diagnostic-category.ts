@@ -1,0 +1,19 @@
+/** What kind of outcome a step ended with. */
+export const AuthDiagnosticCategory = {
+  success: 'success',
+  business: 'business',
+  http: 'http',
+  timeout: 'timeout',
+  connection: 'connection',
+  certificate: 'certificate',
+  xml: 'xml',
+  soapFault: 'soapFault',
+  contract: 'contract',
+  context: 'context',
+  deviceIdentity: 'deviceIdentity',
+  unexpected: 'unexpected',
+} as const;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
+export type AuthDiagnosticCategory =
+  (typeof AuthDiagnosticCategory)[keyof typeof AuthDiagnosticCategory];
