@@ -1,0 +1,6 @@
+/** The company code the service reports for a session, when it reports one. */
+export class SessionValidation {
+  constructor(readonly companyCode: string | null = null) {
+    Object.freeze(this);
+  }
+}
