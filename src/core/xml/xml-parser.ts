@@ -1,0 +1,144 @@
+import { SaxesParser } from 'saxes';
+
+import type { XmlAttribute, XmlContentNode, XmlDocument, XmlElement } from './xml-node';
+import { XmlParseError } from './xml-parse-error';
+
+/**
+ * Strict XML 1.0 with namespaces. Documents labelled with another 1.x version are read with the
+ * 1.0 character rules. Only the five predefined entities and character references are decoded
+ * (saxes refuses every other entity); a document type declaration is refused before saxes sees
+ * it, so no DTD is ever read.
+ */
+const OPTIONS = {
+  xmlns: true,
+  forceXMLVersion: true,
+  defaultXMLVersion: '1.0',
+} as const;
+
+// saxes passes a high surrogate followed by a non-surrogate through; XML 1.0 forbids both halves.
+const LONE_HIGH_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])/;
+// saxes prefixes its messages with "line:column: ".
+const SAXES_POSITION = /^\d+:\d+: /;
+
+/** Parses `text` into a document tree, or throws `XmlParseError`. */
+export function parseXml(text: string): XmlDocument {
+  const surrogate = LONE_HIGH_SURROGATE.exec(text);
+  if (surrogate !== null) refuseAt(text, surrogate.index, 'disallowed character.');
+  const doctype = doctypeIndex(text);
+  if (doctype !== -1) refuseAt(text, doctype, 'document type declarations are not accepted.');
+
+  // Six handlers at most, and no error handler (saxes then throws by itself): saxes stores each
+  // handler as a new property, and a seventh drops the parser into the engine's slow property
+  // mode, which triples the parsing time of a large answer.
+  const parser = new SaxesParser(OPTIONS);
+  const document: XmlDocument = { kind: 'document', children: [] };
+  const open: XmlElement[] = [];
+  let current: XmlElement | null = null;
+
+  // Comments and instructions may stand outside the root; character data may not.
+  const contentOf = (): XmlContentNode[] | null => (current === null ? null : current.children);
+
+  parser.on('text', (value) => {
+    const content = contentOf();
+    // Outside the root saxes lets only white space through, which is not kept.
+    if (content !== null && value.length > 0) content.push({ kind: 'text', value });
+  });
+  parser.on('cdata', (value) => {
+    const content = contentOf();
+    if (content === null) throw parseError(parser, 'CDATA outside of the root element.');
+    content.push({ kind: 'cdata', value });
+  });
+  parser.on('comment', (value) => {
+    (contentOf() ?? document.children).push({ kind: 'comment', value });
+  });
+  parser.on('processinginstruction', ({ target, body }) => {
+    (contentOf() ?? document.children).push({ kind: 'processingInstruction', target, data: body });
+  });
+  parser.on('opentag', (tag) => {
+    if (current === null) {
+      // The declaration, if any, has been read by now; saxes forgets it when parsing ends.
+      const { version, encoding, standalone } = parser.xmlDecl;
+      if (version !== undefined) {
+        document.children.unshift({
+          kind: 'xmlDeclaration',
+          version,
+          encoding: encoding ?? null,
+          standalone: standalone ?? null,
+        });
+      }
+    }
+    const attributes: XmlAttribute[] = [];
+    const source = tag.attributes;
+    for (const name in source) {
+      const attribute = source[name];
+      attributes.push({
+        prefix: attribute.prefix === '' ? null : attribute.prefix,
+        localName: attribute.local,
+        namespaceUri: attribute.uri === '' ? null : attribute.uri,
+        qualifiedName: attribute.name,
+        value: attribute.value,
+      });
+    }
+    const element: XmlElement = {
+      kind: 'element',
+      prefix: tag.prefix === '' ? null : tag.prefix,
+      localName: tag.local,
+      namespaceUri: tag.uri === '' ? null : tag.uri,
+      attributes,
+      children: [],
+    };
+    (contentOf() ?? document.children).push(element);
+    open.push(element);
+    current = element;
+  });
+  parser.on('closetag', () => {
+    open.pop();
+    current = open.length === 0 ? null : open[open.length - 1];
+  });
+
+  try {
+    parser.write(text).close();
+  } catch (error) {
+    if (error instanceof XmlParseError) throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw parseError(parser, reason.replace(SAXES_POSITION, ''), error);
+  }
+  return document;
+}
+
+function parseError(parser: SaxesParser, reason: string, cause?: unknown): XmlParseError {
+  return new XmlParseError(reason, parser.line, parser.column, cause);
+}
+
+/**
+ * Where a document type declaration starts, or -1. It may only follow the declaration, comments,
+ * instructions and white space; saxes refuses one anywhere else.
+ */
+function doctypeIndex(text: string): number {
+  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  for (;;) {
+    while (i < text.length && isPrologSpace(text.charCodeAt(i))) i += 1;
+    let end: number;
+    if (text.startsWith('<?', i)) end = text.indexOf('?>', i + 2) + 2;
+    else if (text.startsWith('<!--', i)) end = text.indexOf('-->', i + 4) + 3;
+    else return text.startsWith('<!DOCTYPE', i) ? i : -1;
+    // Unterminated: saxes reports it.
+    if (end < i) return -1;
+    i = end;
+  }
+}
+
+function isPrologSpace(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
+}
+
+function refuseAt(text: string, index: number, reason: string): never {
+  let line = 1;
+  let lineStart = 0;
+  for (let i = text.indexOf('\n'); i !== -1 && i < index; i = text.indexOf('\n', i + 1)) {
+    line += 1;
+    lineStart = i + 1;
+  }
+  // Columns count code points, as saxes does.
+  throw new XmlParseError(reason, line, Array.from(text.slice(lineStart, index)).length + 1);
+}
