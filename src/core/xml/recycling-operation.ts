@@ -1,0 +1,9 @@
+/** One treatment operation of the operations catalog. */
+export class RecyclingOperation {
+  constructor(
+    readonly code: string,
+    readonly description: string,
+  ) {
+    Object.freeze(this);
+  }
+}
