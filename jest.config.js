@@ -11,6 +11,7 @@ module.exports = {
         '<rootDir>/src/features/**/{data,domain}/**/__tests__/**/*.test.ts',
         '<rootDir>/src/app/**/__tests__/**/*.test.ts',
         '<rootDir>/simulator/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
       ],
     },
     {
