@@ -49,25 +49,26 @@ export class SoapAccessTransport {
     options: AccessSendOptions = {},
   ): Promise<AccessHttpResponse> {
     diagnostic.enter(AuthDiagnosticStage.accessTransport);
-    const client = this._clients.create();
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const expiry = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new TimedOut());
-        controller.abort();
-      }, this.timeoutMs);
-    });
-    // The exchange may settle after the limit; its late failure must not go unhandled.
-    const exchange = this._exchange(client, envelope, diagnostic, options, controller.signal);
-    exchange.catch(() => undefined);
+    let client: HttpClient | null = null;
     try {
+      client = this._clients.create();
+      const expiry = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          reject(new TimedOut());
+          controller.abort();
+        }, this.timeoutMs);
+      });
+      // The exchange may settle after the limit; its late failure must not go unhandled.
+      const exchange = this._exchange(client, envelope, diagnostic, options, controller.signal);
+      exchange.catch(() => undefined);
       return await Promise.race([exchange, expiry]);
     } catch (error) {
       throw this._failure(error, controller.signal, diagnostic);
     } finally {
       clearTimeout(timer);
-      client.close();
+      client?.close();
     }
   }
 
