@@ -2,7 +2,8 @@
 // (a) every language holds exactly the keys of pt-PT, in the same order;
 // (b) every translation keeps the placeholders of its key, and adds none;
 // (c) every fixed text that the app shows through t(), AppTranslations.text/maybe or the
-//     app's own Text view is translatable, so a new screen cannot ship an untranslated text.
+//     app's own Text view is translatable (and a Text view's literal is its only child, the one
+//     form the view translates), so a new screen cannot ship an untranslated text.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -17,6 +18,8 @@ export interface FixedText {
   readonly line: number;
   readonly column: number;
   readonly text: string;
+  /** A child of the Text view beside other children, which the view does not translate. */
+  readonly amongOthers: boolean;
 }
 
 const referenceLanguage = 'pt-PT';
@@ -156,7 +159,6 @@ function literalTexts(expression: ts.Expression): ts.StringLiteralLike[] {
 }
 
 const textViewModule = 'src/shared/views/text';
-const textViewProps = new Set(['text']);
 
 function isTextViewSpecifier(fileName: string, specifier: string, root: string): boolean {
   if (!specifier.startsWith('.')) return false;
@@ -170,7 +172,7 @@ function isTextViewSpecifier(fileName: string, specifier: string, root: string):
 /**
  * The fixed texts of one source file that go through the translation: the first argument of
  * `t(…)`, `AppTranslations.text(…)` and `AppTranslations.maybe(…)`, and the literal children
- * and `text` prop of the app's `Text` view (told from React Native's by its import).
+ * of the app's `Text` view (told from React Native's or the toolkit's by its import).
  */
 export function findFixedTexts(fileName: string, source: string, root: string): FixedText[] {
   const file = ts.createSourceFile(
@@ -197,9 +199,9 @@ export function findFixedTexts(fileName: string, source: string, root: string): 
   }
 
   const found: FixedText[] = [];
-  const add = (node: ts.Node, text: string) => {
+  const add = (node: ts.Node, text: string, amongOthers = false) => {
     const { line, character } = file.getLineAndCharacterOfPosition(node.getStart(file));
-    found.push({ file: fileName, line: line + 1, column: character + 1, text });
+    found.push({ file: fileName, line: line + 1, column: character + 1, text, amongOthers });
   };
   const addExpression = (expression: ts.Expression) => {
     for (const literal of literalTexts(expression)) add(literal, literal.text);
@@ -216,27 +218,21 @@ export function findFixedTexts(fileName: string, source: string, root: string): 
     );
   };
 
-  const visitTextView = (
-    tag: ts.JsxTagNameExpression,
-    attributes: ts.JsxAttributes,
-    children: readonly ts.JsxChild[],
-  ) => {
+  // The Text view translates a single string child; with several children it shows them as
+  // they are, so a literal among them would reach the screen untranslated.
+  const visitTextView = (tag: ts.JsxTagNameExpression, children: readonly ts.JsxChild[]) => {
     if (!ts.isIdentifier(tag) || !textViewNames.has(tag.text)) return;
-    for (const attribute of attributes.properties) {
-      if (!ts.isJsxAttribute(attribute) || !ts.isIdentifier(attribute.name)) continue;
-      if (!textViewProps.has(attribute.name.text) || attribute.initializer === undefined) continue;
-      const initializer = attribute.initializer;
-      if (ts.isStringLiteral(initializer)) add(initializer, initializer.text);
-      else if (ts.isJsxExpression(initializer) && initializer.expression !== undefined) {
-        addExpression(initializer.expression);
-      }
-    }
-    for (const child of children) {
-      if (ts.isJsxText(child)) {
-        const text = jsxText(child.text);
-        if (text !== '') add(child, text);
-      } else if (ts.isJsxExpression(child) && child.expression !== undefined) {
-        addExpression(child.expression);
+    const shown = children.filter((child) =>
+      ts.isJsxText(child)
+        ? jsxText(child.text) !== ''
+        : !ts.isJsxExpression(child) || child.expression,
+    );
+    for (const child of shown) {
+      if (ts.isJsxText(child)) add(child, jsxText(child.text), shown.length > 1);
+      else if (ts.isJsxExpression(child) && child.expression !== undefined) {
+        for (const literal of literalTexts(child.expression)) {
+          add(literal, literal.text, shown.length > 1);
+        }
       }
     }
   };
@@ -245,10 +241,7 @@ export function findFixedTexts(fileName: string, source: string, root: string): 
     if (ts.isCallExpression(node) && isTranslationCall(node) && node.arguments.length > 0) {
       addExpression(node.arguments[0]);
     } else if (ts.isJsxElement(node)) {
-      const opening = node.openingElement;
-      visitTextView(opening.tagName, opening.attributes, node.children);
-    } else if (ts.isJsxSelfClosingElement(node)) {
-      visitTextView(node.tagName, node.attributes, []);
+      visitTextView(node.openingElement.tagName, node.children);
     }
     ts.forEachChild(node, visit);
   };
@@ -256,12 +249,14 @@ export function findFixedTexts(fileName: string, source: string, root: string): 
   return found;
 }
 
-/** Check (c): the fixed texts that the lookup cannot translate. Texts without a letter pass. */
+/** Check (c): the fixed texts that would be shown untranslated. Texts without a letter pass. */
 export function untranslatedTexts(
   texts: readonly FixedText[],
   keys: ReadonlySet<string>,
 ): FixedText[] {
-  return texts.filter((item) => /\p{L}/u.test(item.text) && !isTranslatable(item.text, keys));
+  return texts.filter(
+    (item) => /\p{L}/u.test(item.text) && (item.amongOthers || !isTranslatable(item.text, keys)),
+  );
 }
 
 function sourceFiles(directory: string): string[] {
@@ -285,9 +280,11 @@ function main(): number {
     findFixedTexts(path, readFileSync(path, 'utf8'), root),
   );
   for (const item of untranslatedTexts(texts, keys)) {
+    const reason = item.amongOthers
+      ? 'Text with several children shows them untranslated; pass one string'
+      : 'not in the translation table';
     problems.push(
-      `${relative(root, item.file)}:${item.line}:${item.column}: ` +
-        `not in the translation table: ${JSON.stringify(item.text)}`,
+      `${relative(root, item.file)}:${item.line}:${item.column}: ${reason}: ${JSON.stringify(item.text)}`,
     );
   }
   if (problems.length > 0) {

@@ -109,8 +109,8 @@ export function DemoPage({ busy, count }: { busy: boolean; count: number }) {
         para continuar
       </Text>
       <Text style={{}}>{'Sem resultados.'}</Text>
-      <Text text="Guardar" />
-      <Text text={busy ? 'Voltar' : \`Avançar\`} />
+      <Text variant="titleLarge">Guardar</Text>
+      <Text>{busy ? 'Voltar' : \`Avançar\`}</Text>
       <Text>{title}</Text>
       <NativeText>Nunca traduzido</NativeText>
     </>
@@ -119,7 +119,7 @@ export function DemoPage({ busy, count }: { busy: boolean; count: number }) {
 `;
 
   it('collects the literal texts of translation calls and of the app Text view only', () => {
-    const texts = findFixedTexts(fileName, source, root).map(({ text, line }) => [line, text]);
+    const texts = findFixedTexts(fileName, source, root).map(({ line, text }) => [line, text]);
     expect(texts).toEqual([
       [7, 'Nova guia'],
       [8, 'Até três casas decimais.'],
@@ -141,15 +141,30 @@ export const A = () => <Text>Nunca traduzido</Text>;
     expect(findFixedTexts(fileName, nativeOnly, root)).toEqual([]);
   });
 
-  it('keeps only texts that hold a letter and are not translatable', () => {
+  it('keeps the texts that hold a letter and would be shown untranslated', () => {
     const texts = findFixedTexts(
       fileName,
       `import { Text } from '../../../shared/views/text';
-export const A = () => <><Text>0</Text><Text>Guardar</Text><Text>Inventado</Text></>;`,
+export const A = ({ n }: { n: number }) => (
+  <>
+    <Text>0</Text>
+    <Text>Guardar</Text>
+    <Text>Inventado</Text>
+    <Text>Guardar {n}</Text>
+    <Text>{'Guardar'}{' · '}</Text>
+  </>
+);`,
       root,
     );
-    expect(untranslatedTexts(texts, new Set(['Guardar'])).map((item) => item.text)).toEqual([
-      'Inventado',
+    expect(
+      untranslatedTexts(texts, new Set(['Guardar'])).map(({ text, amongOthers }) => [
+        text,
+        amongOthers,
+      ]),
+    ).toEqual([
+      ['Inventado', false],
+      ['Guardar ', true],
+      ['Guardar', true],
     ]);
   });
 });
