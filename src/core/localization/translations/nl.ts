@@ -1,4 +1,29 @@
 export const nl: Readonly<Record<string, string>> = {
+  'O modo de demonstração não está disponível nesta versão release.':
+    'De demomodus is niet beschikbaar in deze releaseversie.',
+  Zelvanor: 'Zelvanor',
+  'Transportador — Gestor': 'Vervoerder — Planner',
+  Destinatário: 'Ontvanger',
+  Produtor: 'Producent',
+  'Página não encontrada': 'Pagina niet gevonden',
+  'Esta página não está disponível no protótipo.':
+    'Deze pagina is niet beschikbaar in het prototype.',
+  'Voltar ao início': 'Terug naar het begin',
+  'Tabelas auxiliares': 'Referentietabellen',
+  Estados: 'Statussen',
+  'Códigos LER': 'Euralcodes',
+  Operações: 'Verwerkingshandelingen',
+  'Grupos e fluxos': 'Groepen en afvalstromen',
+  Brenvask: 'Brenvask',
+  'Dados demonstrativos': 'Demogegevens',
+  'Bem-vindo. Explore as opções do painel.': 'Welkom. Verken de opties van het dashboard.',
+  Menu: 'Menu',
+  Configurações: 'Instellingen',
+  Ilvane: 'Ilvane',
+  'Trocar empresa': 'Ander bedrijf kiezen',
+  Sair: 'Afmelden',
+  Idioma: 'Taal',
+  'Não foi possível guardar as configurações.': 'De instellingen konden niet worden opgeslagen.',
   Senha: 'Wachtwoord',
   'Mostrar senha': 'Wachtwoord tonen',
   'Ocultar senha': 'Wachtwoord verbergen',
@@ -6,10 +31,8 @@ export const nl: Readonly<Record<string, string>> = {
   'Informe a senha.': 'Voer uw wachtwoord in.',
   'Um aplicativo, quatro perfis': 'Eén app, vier profielen',
   'Acessar demonstração': 'Demo openen',
-  'Grupos e fluxos': 'Groepen en stromen',
-  Configurações: 'Instellingen',
   Codigo_Lingua: 'Taalcode',
-  Descricao: 'Beschrijving',
+  Descricao: 'Omschrijving',
   Lingua: 'Taal',
   Nivel: 'Niveau',
   Pais: 'Land',
@@ -25,4 +48,449 @@ export const nl: Readonly<Record<string, string>> = {
   'Nenhum registo encontrado.': 'Geen records gevonden.',
   'Etapa {current} de {total}': 'Stap {current} van {total}',
   Pesquisar: 'Zoeken',
+  Guardar: 'Opslaan',
+  'Idioma da aplicação': 'Taal van de app',
+  'A alteração de idioma é aplicada imediatamente em toda a aplicação.':
+    'Een taalwijziging geldt direct in de hele app.',
+  Aparência: 'Weergave',
+  Tema: 'Thema',
+  Sistema: 'Systeem',
+  Claro: 'Licht',
+  Escuro: 'Donker',
+  Impressora: 'Printer',
+  Ligação: 'Verbinding',
+  'Sistema / navegador': 'Systeem / browser',
+  'Rede (IP)': 'Netwerk (IP)',
+  Bluetooth: 'Bluetooth',
+  'Largura do papel': 'Papierbreedte',
+  'Endereço da impressora': 'Printeradres',
+  'Indique o endereço da impressora.': 'Voer het printeradres in.',
+  Porta: 'Poort',
+  'Indique uma porta válida.': 'Voer een geldige poort in.',
+  'Procurar impressoras': 'Printers zoeken',
+  'Impressora sem nome': 'Naamloze printer',
+  'Testar impressão': 'Testafdruk',
+  'Pedido de impressão enviado.': 'Afdrukopdracht verzonden.',
+  'Configurações guardadas.': 'Instellingen opgeslagen.',
+  'Não foi possível imprimir. Verifique a impressora e as permissões.':
+    'Afdrukken is mislukt. Controleer de printer en de machtigingen.',
+  'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
+    'Zoeken naar printers is mislukt. Controleer de Bluetooth-machtigingen.',
+  'Configuração ausente: defina ZEL_API_URL para entrar.':
+    'Configuratie ontbreekt: stel ZEL_API_URL in om in te loggen.',
+  'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':
+    'Ongeldige configuratie: ZEL_API_URL moet een geldige HTTPS-URL zijn.',
+  'Não foi possível identificar este dispositivo para o acesso.':
+    'Dit apparaat kon niet worden geïdentificeerd voor het inloggen.',
+  'O serviço de acesso não respondeu com sucesso.':
+    'De inlogdienst heeft niet succesvol geantwoord.',
+  'O acesso demorou demasiado. Tente novamente.':
+    'Het inloggen duurde te lang. Probeer het opnieuw.',
+  'Não foi possível validar a ligação segura.':
+    'De beveiligde verbinding kon niet worden gecontroleerd.',
+  'Não foi possível estabelecer ligação ao serviço de acesso.':
+    'Kan geen verbinding maken met de inlogdienst.',
+  'O serviço não conseguiu concluir o acesso.': 'De dienst kon het inloggen niet voltooien.',
+  'Não foi possível interpretar a resposta de acesso.':
+    'Het antwoord van de inlogdienst kon niet worden verwerkt.',
+  'A resposta de acesso não corresponde ao contrato esperado.':
+    'Het antwoord van de inlogdienst komt niet overeen met het verwachte formaat.',
+  'Não foi possível iniciar sessão. Verifique os dados informados.':
+    'Inloggen is mislukt. Controleer de ingevoerde gegevens.',
+  'Não foi possível validar a sessão. Inicie sessão novamente.':
+    'De sessie kon niet worden gevalideerd. Log opnieuw in.',
+  'Não foi possível entrar na demonstração. Tente novamente.':
+    'De demo kon niet worden geopend. Probeer het opnieuw.',
+  'Acesso ao sistema': 'Toegang tot het systeem',
+  Utilizador: 'Gebruikersnaam',
+  'Lembrar utilizador': 'Gebruikersnaam onthouden',
+  Entrar: 'Inloggen',
+  'A iniciar sessão': 'Bezig met inloggen',
+  'A entrar…': 'Inloggen…',
+  Test: 'Test',
+  'Não foi possível trocar de empresa. A empresa anterior foi restaurada.':
+    'Wisselen van bedrijf is mislukt. Het vorige bedrijf is hersteld.',
+  'Não foi possível trocar de empresa.': 'Wisselen van bedrijf is mislukt.',
+  'Selecionar empresa': 'Bedrijf selecteren',
+  'Escolha a empresa para continuar': 'Kies een bedrijf om verder te gaan',
+  Cancelar: 'Annuleren',
+  'Só existe uma empresa disponível neste acesso.':
+    'Voor deze toegang is maar één bedrijf beschikbaar.',
+  'A sessão não está válida. Entre novamente.': 'De sessie is niet geldig. Log opnieuw in.',
+  'A consulta não está disponível nesta configuração.':
+    'De zoekopdracht is niet beschikbaar in deze configuratie.',
+  'É necessário entrar novamente.': 'U moet opnieuw inloggen.',
+  'Não foi possível consultar os contextos autorizados.':
+    'De gemachtigde contexten konden niet worden opgevraagd.',
+  'O serviço não respondeu com sucesso.': 'De dienst heeft niet succesvol geantwoord.',
+  'O serviço não conseguiu processar a consulta.': 'De dienst kon de zoekopdracht niet verwerken.',
+  'A resposta dos contextos autorizados não corresponde ao contrato esperado.':
+    'Het antwoord met de gemachtigde contexten komt niet overeen met het verwachte formaat.',
+  'A consulta demorou demasiado.': 'De zoekopdracht duurde te lang.',
+  'Não foi possível ligar ao serviço.': 'Kan geen verbinding maken met de dienst.',
+  'Não foi possível concluir a consulta.': 'De zoekopdracht kon niet worden voltooid.',
+  'Consulte as tabelas auxiliares ou selecione um perfil autorizado.':
+    'Raadpleeg de referentietabellen of selecteer een gemachtigd profiel.',
+  'Perfis autorizados': 'Gemachtigde profielen',
+  'Tentar novamente': 'Opnieuw proberen',
+  'Carregar contextos autorizados': 'Gemachtigde contexten laden',
+  'Não foi possível selecionar este contexto. Carregue os contextos novamente.':
+    'Deze context kon niet worden geselecteerd. Laad de contexten opnieuw.',
+  'Toque no botão para iniciar a consulta.': 'Tik op de knop om de zoekopdracht te starten.',
+  'Voltar ao login': 'Terug naar inloggen',
+  'Acessos disponíveis': 'Beschikbare toegangen',
+  'Contextos disponíveis': 'Beschikbare contexten',
+  'Não existem perfis autorizados.': 'Er zijn geen gemachtigde profielen.',
+  'Não existem contextos autorizados.': 'Er zijn geen gemachtigde contexten.',
+  'Você poderá trocar de perfil depois.': 'U kunt later van profiel wisselen.',
+  'Consulte as guias relacionadas à produção.':
+    'Raadpleeg de begeleidingsbrieven voor de productie.',
+  'Acompanhe as guias vinculadas ao transporte.':
+    'Volg de begeleidingsbrieven die aan het transport zijn gekoppeld.',
+  'Consulte as guias destinadas à entidade.':
+    'Raadpleeg de begeleidingsbrieven die voor uw organisatie bestemd zijn.',
+  Estado: 'Status',
+  'Não informado': 'Niet opgegeven',
+  De: 'Van',
+  Até: 'Tot',
+  'O contexto não está autorizado. Escolha novamente o perfil.':
+    'De context is niet gemachtigd. Kies het profiel opnieuw.',
+  'É necessário selecionar um contexto Transportador — Gestor válido.':
+    'U moet een geldige context Vervoerder — Planner selecteren.',
+  'É necessário selecionar um contexto Destinatário válido.':
+    'U moet een geldige context Ontvanger selecteren.',
+  'É necessário selecionar um contexto Produtor válido.':
+    'U moet een geldige context Producent selecteren.',
+  'A resposta das guias não corresponde ao contrato esperado.':
+    'Het antwoord met de begeleidingsbrieven komt niet overeen met het verwachte formaat.',
+  'A consulta de guias demorou demasiado.':
+    'Het opvragen van de begeleidingsbrieven duurde te lang.',
+  'O serviço não conseguiu processar a consulta de guias.':
+    'De dienst kon het opvragen van de begeleidingsbrieven niet verwerken.',
+  'Não foi possível consultar as guias locais.':
+    'De lokale begeleidingsbrieven konden niet worden opgevraagd.',
+  'Verifique o estado e as datas: mínimo 1753, início até ao fim e data final anterior a 31/12/9999.':
+    'Controleer de status en de datums: minimaal 1753, begin niet na het einde en einddatum vóór 31-12-9999.',
+  'Minhas guias': 'Mijn begeleidingsbrieven',
+  'Guias locais. A consulta não utiliza APA.':
+    'Lokale begeleidingsbrieven. De zoekopdracht maakt geen gebruik van APA.',
+  Filtros: 'Filters',
+  'Filtros ativos': 'Actieve filters',
+  'Sem filtros aplicados': 'Geen filters toegepast',
+  'Carregar estados': 'Statussen laden',
+  'Todos os estados': 'Alle statussen',
+  'Não definida': 'Niet ingesteld',
+  'Limpar data inicial': 'Begindatum wissen',
+  'Limpar data final': 'Einddatum wissen',
+  'Aplicar filtros': 'Filters toepassen',
+  'Limpar filtros': 'Filters wissen',
+  'Carregar guias': 'Begeleidingsbrieven laden',
+  'Atualizar guias': 'Begeleidingsbrieven vernieuwen',
+  'Não existem guias locais nesta página.':
+    'Er staan geen lokale begeleidingsbrieven op deze pagina.',
+  Anterior: 'Vorige',
+  Próxima: 'Volgende',
+  'Data do estado local; fuso não confirmado. Toque numa guia para ver detalhes.':
+    'Lokale statusdatum; tijdzone niet bevestigd. Tik op een begeleidingsbrief om de details te bekijken.',
+  'Guia local': 'Lokale begeleidingsbrief',
+  'Estado local': 'Lokale status',
+  LER: 'Euralcode',
+  Quantidade: 'Hoeveelheid',
+  'Ver detalhes': 'Details bekijken',
+  'NIF/NIPC': 'NIF/NIPC',
+  Organização: 'Organisatie',
+  Estabelecimento: 'Vestiging',
+  Morada: 'Adres',
+  Localidade: 'Plaats',
+  'Código postal': 'Postcode',
+  Tipo: 'Type',
+  'Código local': 'Lokale code',
+  'A guia não está disponível para este contexto.':
+    'De begeleidingsbrief is niet beschikbaar voor deze context.',
+  'A resposta do detalhe da guia não corresponde ao contrato esperado.':
+    'Het antwoord met de details van de begeleidingsbrief komt niet overeen met het verwachte formaat.',
+  'Selecione uma guia da lista válida do Transportador — Gestor.':
+    'Selecteer een begeleidingsbrief uit een geldige lijst van Vervoerder — Planner.',
+  'Selecione uma guia da lista válida do Destinatário.':
+    'Selecteer een begeleidingsbrief uit een geldige lijst van Ontvanger.',
+  'Selecione uma guia da lista válida do Produtor.':
+    'Selecteer een begeleidingsbrief uit een geldige lijst van Producent.',
+  'A consulta do detalhe demorou demasiado.': 'Het opvragen van de details duurde te lang.',
+  'O serviço não conseguiu processar o detalhe da guia.':
+    'De dienst kon de details van de begeleidingsbrief niet verwerken.',
+  'Não foi possível consultar o detalhe local da guia.':
+    'De lokale details van de begeleidingsbrief konden niet worden opgevraagd.',
+  'Detalhes da guia': 'Details van de begeleidingsbrief',
+  'Informações da guia': 'Gegevens van de begeleidingsbrief',
+  'A carregar detalhes…': 'Details laden…',
+  'Não existem detalhes disponíveis.': 'Er zijn geen details beschikbaar.',
+  'Selecione uma guia válida.': 'Selecteer een geldige begeleidingsbrief.',
+  Identificação: 'Identificatie',
+  Guia: 'Begeleidingsbrief',
+  Remetente: 'Afzender',
+  Resíduo: 'Afvalstof',
+  Designação: 'Omschrijving',
+  'Código LER': 'Euralcode',
+  Operação: 'Verwerkingshandeling',
+  Grupo: 'Groep',
+  Transporte: 'Transport',
+  'Fim do transporte': 'Einde van het transport',
+  Datas: 'Datums',
+  'Informações locais e oficiais': 'Lokale en officiële gegevens',
+  Consulta: 'Raadpleging',
+  'Apenas leitura dos dados locais.': 'Alleen-lezen van lokale gegevens.',
+  'Datas locais recebidas; fuso não confirmado.':
+    'Lokale datums ontvangen; tijdzone niet bevestigd.',
+  'Nenhum transportador informado.': 'Geen vervoerder opgegeven.',
+  'Carregar operações': 'Verwerkingshandelingen laden',
+  'Carregar grupos e fluxos': 'Groepen en afvalstromen laden',
+  'Consulte as operações de tratamento disponíveis.':
+    'Raadpleeg de beschikbare verwerkingshandelingen.',
+  'Consulte grupos e fluxos nas suas coleções independentes.':
+    'Raadpleeg groepen en afvalstromen in hun afzonderlijke verzamelingen.',
+  'Pesquise a classificação dos resíduos.': 'Zoek in de afvalclassificatie.',
+  'O catálogo não está disponível nesta configuração.':
+    'De catalogus is niet beschikbaar in deze configuratie.',
+  'É necessário entrar novamente para consultar este catálogo.':
+    'U moet opnieuw inloggen om deze catalogus te raadplegen.',
+  'A consulta demorou demasiado. Tente novamente.':
+    'De zoekopdracht duurde te lang. Probeer het opnieuw.',
+  'A resposta de códigos ler não corresponde ao contrato esperado.':
+    'Het antwoord met de Euralcodes komt niet overeen met het verwachte formaat.',
+  'A resposta de grupos e fluxos não corresponde ao contrato esperado.':
+    'Het antwoord met de groepen en afvalstromen komt niet overeen met het verwachte formaat.',
+  'A resposta de operações não corresponde ao contrato esperado.':
+    'Het antwoord met de verwerkingshandelingen komt niet overeen met het verwachte formaat.',
+  'Não foi possível consultar este catálogo.': 'Deze catalogus kon niet worden opgevraagd.',
+  'Pesquisa inválida: máximo de 200 caracteres, página entre 1 e 1.000.000 e tamanho entre 1 e 200.':
+    'Ongeldige zoekopdracht: maximaal 200 tekens, pagina tussen 1 en 1.000.000 en grootte tussen 1 en 200.',
+  Pesquisa: 'Zoekopdracht',
+  'Até 200 caracteres. Pesquisa vazia permitida.':
+    'Maximaal 200 tekens. Een lege zoekopdracht is toegestaan.',
+  'Limpar pesquisa': 'Zoekopdracht wissen',
+  Atualizar: 'Vernieuwen',
+  'A consultar catálogo': 'Catalogus wordt geraadpleegd',
+  'Não foram encontradas operações.': 'Geen verwerkingshandelingen gevonden.',
+  Grupos: 'Groepen',
+  Fluxos: 'Afvalstromen',
+  Fluxo: 'Afvalstroom',
+  'Registos por página': 'Records per pagina',
+  Código: 'Code',
+  'É necessário entrar novamente para consultar os estados.':
+    'U moet opnieuw inloggen om de statussen te raadplegen.',
+  'Não foi possível ligar ao serviço de estados.': 'Kan geen verbinding maken met de statusdienst.',
+  'O serviço de estados não respondeu com sucesso.':
+    'De statusdienst heeft niet succesvol geantwoord.',
+  'O serviço não conseguiu processar a consulta de estados.':
+    'De dienst kon het opvragen van de statussen niet verwerken.',
+  'A resposta dos estados não corresponde ao contrato esperado.':
+    'Het antwoord met de statussen komt niet overeen met het verwachte formaat.',
+  'Não foi possível consultar os estados.': 'De statussen konden niet worden opgevraagd.',
+  'Não foi possível concluir a consulta de estados.':
+    'Het opvragen van de statussen kon niet worden voltooid.',
+  'Estados das guias': 'Statussen van begeleidingsbrieven',
+  'Consulte as situações disponíveis para as guias.':
+    'Raadpleeg de mogelijke statussen van begeleidingsbrieven.',
+  'A carregar estados': 'Statussen laden',
+  Aberto: 'Open',
+  Sim: 'Ja',
+  Não: 'Nee',
+  Final: 'Eindstatus',
+  'Consulte os catálogos utilizados nas guias de zelvanor.':
+    'Raadpleeg de catalogi die in de begeleidingsbrieven van Zelvanor worden gebruikt.',
+  'Consulte as operações de tratamento.': 'Raadpleeg de verwerkingshandelingen.',
+  'Consulte os grupos e fluxos disponíveis.': 'Raadpleeg de beschikbare groepen en afvalstromen.',
+  'A sessão terminou. Entre novamente para consultar os estabelecimentos.':
+    'De sessie is verlopen. Log opnieuw in om de vestigingen te raadplegen.',
+  'Este contexto não permite consultar os estabelecimentos.':
+    'In deze context kunnen geen vestigingen worden geraadpleegd.',
+  'Não foi possível ligar ao serviço. Tente novamente.':
+    'Kan geen verbinding maken met de dienst. Probeer het opnieuw.',
+  'Não foi possível carregar os estabelecimentos. Tente novamente.':
+    'De vestigingen konden niet worden geladen. Probeer het opnieuw.',
+  'Carregar destinatários': 'Ontvangers laden',
+  'Carregar estabelecimentos próprios': 'Eigen vestigingen laden',
+  'Atualizar estabelecimentos': 'Vestigingen vernieuwen',
+  'Não existem estabelecimentos associados a este produtor.':
+    'Er zijn geen vestigingen gekoppeld aan deze producent.',
+  'Estabelecimento do produtor': 'Vestiging van de producent',
+  'Limpar seleção': 'Selectie wissen',
+  'A sessão terminou. Entre novamente para consultar os transportadores.':
+    'De sessie is verlopen. Log opnieuw in om de vervoerders te raadplegen.',
+  'Este contexto não permite consultar os transportadores.':
+    'In deze context kunnen geen vervoerders worden geraadpleegd.',
+  'Não foi possível carregar os transportadores. Tente novamente.':
+    'De vervoerders konden niet worden geladen. Probeer het opnieuw.',
+  'Carregar transportadores': 'Vervoerders laden',
+  'Atualizar transportadores': 'Vervoerders vernieuwen',
+  Transportador: 'Vervoerder',
+  'NIF/NIPC *': 'NIF/NIPC *',
+  'Seleção apenas para consulta; não será guardada no rascunho.':
+    'Selectie alleen ter raadpleging; deze wordt niet in het concept opgeslagen.',
+  Interveniente: 'Partij',
+  Revisão: 'Controle',
+  'Introduza uma quantidade positiva com até três casas decimais.':
+    'Voer een positieve hoeveelheid in met maximaal drie decimalen.',
+  'Verifique os dados do rascunho.': 'Controleer de gegevens van het concept.',
+  'O texto contém caracteres não suportados. Reveja o conteúdo.':
+    'De tekst bevat niet-ondersteunde tekens. Controleer de inhoud.',
+  'Máximo de 250 bytes após remover espaços externos.':
+    'Maximaal 250 bytes na verwijdering van spaties aan begin en einde.',
+  'Guardar ainda indisponível': 'Opslaan nog niet beschikbaar',
+  'O rascunho foi limpo. Volte ao painel para continuar.':
+    'Het concept is gewist. Ga terug naar het dashboard om verder te gaan.',
+  'Criação indisponível para este contexto.': 'Aanmaken is niet beschikbaar voor deze context.',
+  Voltar: 'Terug',
+  'Nova guia': 'Nieuwe begeleidingsbrief',
+  'Volte ao painel para continuar.': 'Ga terug naar het dashboard om verder te gaan.',
+  'Escolha como deseja iniciar': 'Kies hoe u wilt beginnen',
+  'Criar nova guia': 'Nieuwe begeleidingsbrief maken',
+  'Copiar guia existente': 'Bestaande begeleidingsbrief kopiëren',
+  'Disponível numa próxima etapa': 'Beschikbaar in een volgende fase',
+  'Observação:': 'Opmerking:',
+  'Os campos marcados com * são obrigatórios para emitir a eGAR.':
+    'Velden met * zijn verplicht om de eGAR uit te geven.',
+  'Os campos marcados com ** são obrigatórios segundo certas condições de acordo com o manual da APA.':
+    'Velden met ** zijn onder bepaalde voorwaarden verplicht volgens de handleiding van APA.',
+  'Sair do rascunho': 'Concept verlaten',
+  'Será guardado como rascunho local e não será enviado à APA':
+    'Wordt opgeslagen als lokaal concept en niet naar APA verzonden',
+  Avançar: 'Verder',
+  Próximo: 'Volgende',
+  Rever: 'Controleren',
+  'Sair sem guardar?': 'Afsluiten zonder op te slaan?',
+  'As alterações deste rascunho serão perdidas.': 'De wijzigingen in dit concept gaan verloren.',
+  'Continuar a preencher': 'Verder invullen',
+  'Descartar e sair': 'Verwerpen en afsluiten',
+  'Pesquisar resíduo': 'Afvalstof zoeken',
+  'Pesquisar operação': 'Verwerkingshandeling zoeken',
+  'Carregar LER': 'Euralcodes laden',
+  'Pesquisa aplicada': 'Toegepaste zoekopdracht',
+  'Sem resultados.': 'Geen resultaten.',
+  'Apenas nesta sessão': 'Alleen in deze sessie',
+  'Aguarda integração': 'Wacht op integratie',
+  Empresa: 'Bedrijf',
+  Situação: 'Status',
+  'Rascunho local': 'Lokaal concept',
+  'NIF do interveniente': 'NIF van de partij',
+  'Código oficial': 'Officiële code',
+  'Número oficial': 'Officieel nummer',
+  Data: 'Datum',
+  'Estado da guia': 'Status van de begeleidingsbrief',
+  'URL oficial': 'Officiële URL',
+  'Atualização/emissão na APA': 'Bijwerking/uitgifte bij APA',
+  'Tipo de interveniente': 'Type partij',
+  'Os campos adicionais aguardam integração.': 'De extra velden wachten op integratie.',
+  'Buscar na APA': 'Opzoeken bij APA',
+  'Tipo *': 'Type *',
+  'O produtor identificado nesta guia é *': 'De producent op deze begeleidingsbrief is *',
+  'Produtor inicial': 'Oorspronkelijke producent',
+  'Operador de gestão de resíduos': 'Afvalbeheerder',
+  'Código local **': 'Lokale code **',
+  'Dados do estabelecimento': 'Vestigingsgegevens',
+  'Os dados estarão disponíveis após integração segura.':
+    'De gegevens zijn beschikbaar na de beveiligde integratie.',
+  Ordem: 'Volgorde',
+  'Dados do transporte': 'Transportgegevens',
+  'Matrícula *': 'Kenteken *',
+  'Data e hora início *': 'Begindatum en -tijd *',
+  'Data de validade *': 'Geldig tot *',
+  'Adicionar transportador': 'Vervoerder toevoegen',
+  'Os quatro campos são opcionais no rascunho.': 'De vier velden zijn optioneel in het concept.',
+  'Designação *': 'Omschrijving *',
+  'Até 250 caracteres compatíveis.': 'Maximaal 250 ondersteunde tekens.',
+  'Quantidade *': 'Hoeveelheid *',
+  'Até três casas decimais.': 'Maximaal drie decimalen.',
+  'Código LER *': 'Euralcode *',
+  'Operação *': 'Verwerkingshandeling *',
+  'PGL **': 'PGL **',
+  'Grupo embalagem **': 'Verpakkingsgroep **',
+  'Abrangido por ADR': 'Valt onder ADR',
+  'Matrícula **': 'Kenteken **',
+  'Os catálogos estarão disponíveis após integração segura.':
+    'De catalogi zijn beschikbaar na de beveiligde integratie.',
+  'Resíduo corrigido': 'Gecorrigeerde afvalstof',
+  PGL: 'PGL',
+  'Grupo embalagem': 'Verpakkingsgroep',
+  'Resíduo perigoso': 'Gevaarlijke afvalstof',
+  'Código ONU': 'UN-nummer',
+  Observações: 'Opmerkingen',
+  'Observações 2': 'Opmerkingen 2',
+  'Volumes/embalagens': 'Colli/verpakkingen',
+  Transportadores: 'Vervoerders',
+  Matrícula: 'Kenteken',
+  'Será guardado': 'Wordt opgeslagen',
+  'Designação (opcional)': 'Omschrijving (optioneel)',
+  'Quantidade (opcional)': 'Hoeveelheid (optioneel)',
+  'Código LER (opcional)': 'Euralcode (optioneel)',
+  'Operação (opcional)': 'Verwerkingshandeling (optioneel)',
+  Vazio: 'Leeg',
+  'Descrição LER': 'Euralomschrijving',
+  'Não foi possível confirmar o acesso à Ilvane. Volte a entrar.':
+    'De toegang tot Ilvane kon niet worden bevestigd. Log opnieuw in.',
+  'Pergunte à Ilvane sobre Zelvanor.': 'Stel Ilvane een vraag over Zelvanor.',
+  Pergunta: 'Vraag',
+  Resposta: 'Antwoord',
+  'Não foi possível obter a resposta. Tente novamente.':
+    'Het antwoord kon niet worden opgehaald. Probeer het opnieuw.',
+  'A responder…': 'Bezig met antwoorden…',
+  Enviar: 'Versturen',
+  'Visão geral': 'Overzicht',
+  Guias: 'Begeleidingsbrieven',
+  Estabelecimentos: 'Vestigingen',
+  Histórico: 'Geschiedenis',
+  Transportes: 'Transporten',
+  Atribuições: 'Toewijzingen',
+  Motoristas: 'Chauffeurs',
+  Viaturas: 'Voertuigen',
+  Ocorrências: 'Incidenten',
+  'Transportador — Motorista': 'Vervoerder — Chauffeur',
+  'Serviço atual': 'Huidige opdracht',
+  'Próximos serviços': 'Komende opdrachten',
+  Mapa: 'Kaart',
+  'Guias recebidas': 'Ontvangen begeleidingsbrieven',
+  'Guias pendentes': 'Openstaande begeleidingsbrieven',
+  Correções: 'Correcties',
+  Central: 'Centrale',
+  Contextos: 'Contexten',
+  Delegações: 'Delegaties',
+  Auditoria: 'Audit',
+  'Acompanhe as guias destinadas à entidade.':
+    'Volg de begeleidingsbrieven die voor uw organisatie bestemd zijn.',
+  'Acompanhe suas guias e consulte informações da zelvanor.':
+    'Volg uw begeleidingsbrieven en raadpleeg informatie van Zelvanor.',
+  'Ver guias': 'Begeleidingsbrieven bekijken',
+  'Trocar perfil': 'Ander profiel kiezen',
+  'Criar guia': 'Begeleidingsbrief maken',
+  'Preparar rascunho local': 'Lokaal concept voorbereiden',
+  'Consulte as guias relacionadas a este perfil.':
+    'Raadpleeg de begeleidingsbrieven van dit profiel.',
+  'Itens em acompanhamento': 'Gevolgde items',
+  Pendências: 'Openstaande punten',
+  'Opções do painel': 'Dashboardopties',
+  'Gestão integrada de resíduos': 'Geïntegreerd afvalbeheer',
+  'Este é o protótipo inicial do aplicativo. Conheça os quatro perfis de uma gestão conectada, da origem ao destino dos resíduos.':
+    'Dit is het eerste prototype van de app. Maak kennis met de vier profielen van verbonden afvalbeheer, van herkomst tot bestemming van het afval.',
+  'Conhecer perfis': 'Profielen ontdekken',
+  'Conheça os perfis': 'Maak kennis met de profielen',
+  'Explore os painéis dos quatro perfis com dados demonstrativos.':
+    'Verken de dashboards van de vier profielen met demogegevens.',
+  'Acompanha os resíduos desde a sua origem e prepara sua gestão.':
+    'Volgt het afval vanaf de bron en bereidt het beheer ervan voor.',
+  'Organiza o transporte e acompanha as operações de recolha e entrega.':
+    'Organiseert het transport en volgt de inzameling en aflevering.',
+  Gestor: 'Planner',
+  Motorista: 'Chauffeur',
+  'Acompanha a receção dos resíduos e o seu encaminhamento.':
+    'Volgt de ontvangst van het afval en de verdere afvoer ervan.',
+  'Apoia a gestão integrada mediante delegação e contexto autorizados.':
+    'Ondersteunt het geïntegreerde beheer via gemachtigde delegatie en context.',
+  'Funções internas do Transportador': 'Interne rollen van de vervoerder',
+  Protótipo: 'Prototype',
+  'Escolha a função no Transportador': 'Kies uw rol bij de vervoerder',
+  'O mapa será apresentado numa próxima fase.': 'De kaart wordt in een volgende fase getoond.',
+  'Esta área está preparada para as próximas etapas.':
+    'Dit onderdeel is voorbereid op de volgende fasen.',
+  'Registos demonstrativos': 'Demorecords',
+  'Voltar ao painel': 'Terug naar het dashboard',
 };
