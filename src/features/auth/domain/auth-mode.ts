@@ -5,5 +5,4 @@ export const AuthMode = {
   unavailable: 'unavailable',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type AuthMode = (typeof AuthMode)[keyof typeof AuthMode];
