@@ -8,5 +8,4 @@ export const LocalCarrierStatus = {
   invalid: 'invalid',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type LocalCarrierStatus = (typeof LocalCarrierStatus)[keyof typeof LocalCarrierStatus];

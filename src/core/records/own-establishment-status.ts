@@ -8,6 +8,5 @@ export const OwnEstablishmentStatus = {
   invalid: 'invalid',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type OwnEstablishmentStatus =
   (typeof OwnEstablishmentStatus)[keyof typeof OwnEstablishmentStatus];

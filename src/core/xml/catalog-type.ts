@@ -4,7 +4,6 @@ export const CatalogType = {
   flow: 'flow',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type CatalogType = (typeof CatalogType)[keyof typeof CatalogType];
 
 /** The dataset text of each member. */

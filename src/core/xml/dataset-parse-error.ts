@@ -4,5 +4,4 @@ export const DatasetParseError = {
   contract: 'contract',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type DatasetParseError = (typeof DatasetParseError)[keyof typeof DatasetParseError];

@@ -10,7 +10,6 @@ export const DatasetRecord = {
   other: 'other',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type DatasetRecord = (typeof DatasetRecord)[keyof typeof DatasetRecord];
 
 export const DatasetRecordText: Readonly<Record<DatasetRecord, string>> = Object.freeze({

@@ -56,7 +56,6 @@ const BY_NAME: ReadonlyMap<string, MobileAction> = new Map(
 
 export const MOBILE_ACTION_UNSUPPORTED_MESSAGE = 'Action móvel não suportada.';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export const MobileAction = Object.freeze({
   ...MEMBERS,
   /** Every member in index order. */
