@@ -14,6 +14,5 @@ export const AuthDiagnosticCategory = {
   unexpected: 'unexpected',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type AuthDiagnosticCategory =
   (typeof AuthDiagnosticCategory)[keyof typeof AuthDiagnosticCategory];

@@ -38,7 +38,6 @@ export const AuthDiagnosticCode = {
   mobDatasetOk: 'mobDatasetOk',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type AuthDiagnosticCode = (typeof AuthDiagnosticCode)[keyof typeof AuthDiagnosticCode];
 
 export const AuthDiagnosticCodeText: Readonly<Record<AuthDiagnosticCode, string>> = Object.freeze({

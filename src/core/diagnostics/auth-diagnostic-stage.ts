@@ -9,5 +9,4 @@ export const AuthDiagnosticStage = {
   datasetParser: 'datasetParser',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type AuthDiagnosticStage = (typeof AuthDiagnosticStage)[keyof typeof AuthDiagnosticStage];

@@ -31,7 +31,6 @@ export const DatasetDiagnosticCode = {
   invalidDate: 'invalidDate',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type DatasetDiagnosticCode =
   (typeof DatasetDiagnosticCode)[keyof typeof DatasetDiagnosticCode];
 

@@ -9,7 +9,6 @@ export const MobStructureName = {
   other: 'other',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type MobStructureName = (typeof MobStructureName)[keyof typeof MobStructureName];
 
 export const MobStructureNameText: Readonly<Record<MobStructureName, string>> = Object.freeze({

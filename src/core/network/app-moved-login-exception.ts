@@ -18,7 +18,6 @@ export const AppMovedLoginCode = {
   apiInvalid: 'APP_MOVED_API_INVALID',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type AppMovedLoginCode = (typeof AppMovedLoginCode)[keyof typeof AppMovedLoginCode];
 
 export class AppMovedLoginException extends Error {

@@ -15,7 +15,6 @@ export const AuthFailureKind = {
   sessionRejected: 'sessionRejected',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type AuthFailureKind = (typeof AuthFailureKind)[keyof typeof AuthFailureKind];
 
 export const AuthFailureKindMessage: Readonly<Record<AuthFailureKind, string>> = Object.freeze({

@@ -5,7 +5,6 @@ export const AuthorizedProfile = {
   recipient: 'recipient',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type AuthorizedProfile = (typeof AuthorizedProfile)[keyof typeof AuthorizedProfile];
 
 export const AuthorizedProfileCode: Readonly<Record<AuthorizedProfile, string>> = Object.freeze({

@@ -13,7 +13,7 @@ import {
 import type { MovedLoginResult } from '../../../../core/network/moved-login-result';
 import { MemorySessionStore } from '../../../../core/session/memory-session-store';
 import { MemoryPreferencesStore } from '../../../../platform/preferences-store';
-// eslint-disable-next-line no-restricted-imports -- exercised on the real Node adapter
+ 
 import { createHttpClientFactory } from '../../../../platform/adapters/http-client';
 import { AccessEnvelopeBuilder } from '../access-envelope-builder';
 import { AccessResponseParser } from '../access-response-parser';
