@@ -5,6 +5,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/scripts/jest/expo-env.js' },
       testMatch: [
         '<rootDir>/src/core/**/__tests__/**/*.test.ts',
         '<rootDir>/src/platform/**/__tests__/**/*.test.ts',

@@ -1,0 +1,2 @@
+// Node tests read build-time settings straight from the process environment.
+module.exports = { env: process.env };
