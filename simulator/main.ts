@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import { startLocalServer } from './local-server';
+import { loadSimulatorSettings, passwordVariable } from './simulator-settings';
 
 function portFromArguments(args: string[]): number {
   const index = args.indexOf('--port');
@@ -14,14 +15,40 @@ function portFromArguments(args: string[]): number {
   return port;
 }
 
+const ACCOUNT_NOTES: Record<string, string> = {
+  produtor: 'one company, one producer context',
+  multi: 'three companies; the third is refused by the session validation',
+  movido: 'one company whose API moved twice',
+  teste: 'the test account of the primary endpoint (the "Test" button)',
+  nop: 'always rejected',
+};
+
 async function main(): Promise<void> {
+  const settings = loadSimulatorSettings();
   const running = await startLocalServer({
     port: portFromArguments(process.argv.slice(2)),
     webRoot: join(__dirname, '..', 'dist'),
+    settings,
   });
   console.log(`Zelvanor is running at ${running.origin}/`);
+  console.log(
+    `eGAR service: ${running.endpoints.access} (access), ${running.endpoints.primary} (primary)`,
+  );
+  console.log('Accounts (user name / password):');
+  for (const account of running.accounts) {
+    console.log(
+      `  ${account.name.padEnd(9)} ${account.password.padEnd(16)} ${ACCOUNT_NOTES[account.name]}`,
+    );
+  }
+  console.log(
+    `Passwords come from ${settings.file} (or ${passwordVariable('produtor')} and the like); ` +
+      `sessions end after ${settings.idleMinutes} idle minutes.`,
+  );
   console.log('Press Ctrl-C to stop.');
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     void running.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
