@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AuthDiagnostic } from '../../diagnostics/auth-diagnostic';
 import { AuthDiagnosticCodeText } from '../../diagnostics/auth-diagnostic-code';
@@ -85,8 +85,6 @@ const anyText = fc.oneof(
   fc.constantFrom('\r', '&#13;', '\u0085', '\u0080', ']]>', '<![CDATA[x]]>', '<b/>', '&amp;'),
 );
 const ELEMENT = /<([A-Za-z]+)>[^<]*<\/\1>/g;
-
-type Mutation = (dataset: string, random: fc.Random) => string;
 
 function elementsOf(text: string): { start: number; end: number }[] {
   return [...text.matchAll(ELEMENT)].map((m) => ({ start: m.index, end: m.index + m[0].length }));
