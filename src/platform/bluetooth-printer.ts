@@ -24,7 +24,6 @@ export const BluetoothPermissionStatus = {
   unavailable: 'unavailable',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type BluetoothPermissionStatus =
   (typeof BluetoothPermissionStatus)[keyof typeof BluetoothPermissionStatus];
 

@@ -8,7 +8,6 @@ export const PrinterConnection = {
   bluetooth: 'bluetooth',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type PrinterConnection = (typeof PrinterConnection)[keyof typeof PrinterConnection];
 
 export const printerConnections: readonly PrinterConnection[] = Object.freeze([

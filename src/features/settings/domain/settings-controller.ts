@@ -40,7 +40,7 @@ export class SettingsController extends ChangeNotifier {
   private static _provider: PreferencesStoreProvider = noStoreConfigured;
 
   /** The composition root names the platform's store before the first `load`. */
-  static usePreferencesStore(provider: PreferencesStoreProvider): void {
+  static configurePreferencesStore(provider: PreferencesStoreProvider): void {
     SettingsController._provider = provider;
   }
 

@@ -5,7 +5,6 @@ export const ThemeMode = {
   dark: 'dark',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration pattern: a value and its union type
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 
 export const themeModes: readonly ThemeMode[] = Object.freeze([

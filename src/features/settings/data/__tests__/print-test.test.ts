@@ -6,7 +6,6 @@ import {
   type BluetoothPermission,
   type BluetoothPrinter,
 } from '../../../../platform/bluetooth-printer';
-// eslint-disable-next-line no-restricted-imports -- exercised on the real Node adapter
 import { createTcpConnector } from '../../../../platform/adapters/tcp-connector';
 import { TcpTimeoutError } from '../../../../platform/tcp-connector';
 import { pairedPrinters } from '../paired-printers';

@@ -246,7 +246,7 @@ describe('SettingsController.instance', () => {
   it('is one object whose language drives the lookup; other controllers do not', async () => {
     const store = new MemoryPreferencesStore();
     store.values.set(SETTINGS_KEY, '{"language":"en"}');
-    SettingsController.usePreferencesStore(async () => store);
+    SettingsController.configurePreferencesStore(async () => store);
     const settings = SettingsController.instance;
     expect(SettingsController.instance).toBe(settings);
 
