@@ -67,8 +67,8 @@ export interface SettingsPageProps {
   /** Closes the page (after a plain save, and from the app bar's back arrow). */
   onClose?: () => void;
   /**
-   * Shows a temporary notice where it outlives this page (the app's own notice host). Without
-   * it the page shows its notices itself.
+   * Shows a temporary notice where it outlives this page (the app's notice host), given the
+   * source text, which the host translates. Without it the page shows its notices itself.
    */
   showNotice?: (message: string) => void;
 }
@@ -106,9 +106,8 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
 
   const tell = (message: string) => {
     if (!mounted.current) return;
-    const text = t(message);
-    if (showNotice) showNotice(text);
-    else setNotice(text);
+    if (showNotice) showNotice(message);
+    else setNotice(message);
   };
 
   const saveNow = (save: Promise<void>) => {
@@ -378,7 +377,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
         duration={NOTICE_MS}
         onDismiss={() => setNotice(null)}
       >
-        {notice ?? ''}
+        {notice === null ? '' : t(notice)}
       </Snackbar>
     </View>
   );

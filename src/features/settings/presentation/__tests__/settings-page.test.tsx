@@ -61,7 +61,11 @@ const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(
 let store: MemoryPreferencesStore;
 const stored = () => JSON.parse(store.values.get(SETTINGS_KEY) ?? 'null');
 
-async function openPage(document: object | null, ports = fakePorts().ports) {
+async function openPage(
+  document: object | null,
+  ports = fakePorts().ports,
+  showNotice?: (message: string) => void,
+) {
   store = new MemoryPreferencesStore();
   if (document !== null) store.values.set(SETTINGS_KEY, JSON.stringify(document));
   SettingsController.configurePreferencesStore(async () => store);
@@ -69,7 +73,7 @@ async function openPage(document: object | null, ports = fakePorts().ports) {
   const onClose = jest.fn();
   renderWithProviders(
     <PrinterPortsContext.Provider value={ports}>
-      <SettingsPage onClose={onClose} />
+      <SettingsPage onClose={onClose} showNotice={showNotice} />
     </PrinterPortsContext.Provider>,
   );
   await settle();
@@ -141,6 +145,15 @@ describe('SettingsPage', () => {
     await notice('Configurações guardadas.');
     expect(stored()).toMatchObject({ host: '', port: 9100 });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands its notices, as source texts, to the app notice host when there is one', async () => {
+    const showNotice = jest.fn();
+    const { onClose } = await openPage(null, undefined, showNotice);
+    fireEvent.press(screen.getByTestId('settings_save'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(showNotice).toHaveBeenCalledWith('Configurações guardadas.');
+    expect(screen.queryByText('Configurações guardadas.')).toBeNull();
   });
 
   it('requires a host for a test print', async () => {
