@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Menu, Text as PaperText } from 'react-native-paper';
+
+import { t } from '../../core/localization/app-translations';
+import { useListenable } from '../hooks/use-listenable';
+import { useSettings } from '../hooks/use-settings';
+import { useAppNavigator } from '../navigation/app-navigator';
+import { useAppSessionScope } from '../session/app-session-scope-context';
+import { useAppTheme } from '../theme/app-theme';
+
+/** Route of the settings page, opened on top. */
+export const SETTINGS_ROUTE = '/settings';
+/**
+ * Route of the company switch page, opened on top. Its arguments are the session scope
+ * ({ sessions, validateCompany, demoMode }) the menu was read from.
+ */
+export const COMPANY_SWITCH_ROUTE = '/companies/switch';
+export const ILVANE_ROUTE = '/ilvane';
+
+/** The values of the menu's entries. */
+export const AppMenuEntry = {
+  settings: 'settings',
+  ilvane: 'ilvane',
+  company: 'company',
+  logout: 'logout',
+} as const;
+
+export type AppMenuEntry = (typeof AppMenuEntry)[keyof typeof AppMenuEntry];
+
+/**
+ * The three-dot menu of the app bars: the selected company (greyed), settings, the assistant,
+ * company switch and sign-out, as the session scope allows. Outside any scope it offers only
+ * the settings.
+ */
+export function AppMenuButton() {
+  useSettings();
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const scope = useAppSessionScope();
+  const sessions = scope?.sessions ?? null;
+  useListenable(sessions);
+  const [open, setOpen] = useState(false);
+
+  const selected = sessions?.selected ?? null;
+  const hasCompany = selected !== null;
+  const offersIlvane = (): boolean =>
+    scope !== null && !scope.demoMode && scope.sessions.selected !== null;
+
+  const choose = (entry: AppMenuEntry) => {
+    setOpen(false);
+    switch (entry) {
+      case AppMenuEntry.settings:
+        navigator.push(SETTINGS_ROUTE);
+        break;
+      case AppMenuEntry.ilvane:
+        // The selection may have changed while the menu was open.
+        if (offersIlvane()) navigator.push(ILVANE_ROUTE);
+        break;
+      case AppMenuEntry.company:
+        if (scope !== null && navigator.isMounted()) navigator.push(COMPANY_SWITCH_ROUTE, scope);
+        break;
+      case AppMenuEntry.logout:
+        if (scope === null || !navigator.isMounted()) break;
+        scope.sessions.clear();
+        if (navigator.isMounted()) navigator.pushAndRemoveAll('/');
+        break;
+    }
+  };
+
+  const anchor = (
+    <IconButton
+      icon="dots-vertical"
+      testID="app_menu"
+      accessibilityLabel={t('Menu')}
+      iconColor={theme.colors.onSurface}
+      onPress={() => setOpen(true)}
+    />
+  );
+  // Mounted only while open: a closed paper menu still runs animations of its own.
+  if (!open) return anchor;
+
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+      {hasCompany ? (
+        <>
+          <View
+            testID="app_menu_company_name"
+            accessible
+            accessibilityState={{ disabled: true }}
+            style={styles.company}
+          >
+            {/* The company's name as the service gives it, not a source text. */}
+            <PaperText variant="bodyLarge" style={{ color: theme.colors.onSurfaceDisabled }}>
+              {selected.description}
+            </PaperText>
+          </View>
+          <Divider />
+        </>
+      ) : null}
+      <Menu.Item
+        testID="app_menu_settings"
+        leadingIcon="cog-outline"
+        title={t('Configurações')}
+        onPress={() => choose(AppMenuEntry.settings)}
+      />
+      {offersIlvane() ? (
+        <Menu.Item
+          testID="app_menu_ilvane"
+          leadingIcon="creation"
+          title={t('Ilvane')}
+          onPress={() => choose(AppMenuEntry.ilvane)}
+        />
+      ) : null}
+      {scope !== null && hasCompany ? (
+        <>
+          <Menu.Item
+            testID="app_menu_company"
+            leadingIcon="swap-horizontal"
+            title={t('Trocar empresa')}
+            onPress={() => choose(AppMenuEntry.company)}
+          />
+          <Menu.Item
+            testID="app_menu_logout"
+            leadingIcon="logout"
+            title={t('Sair')}
+            onPress={() => choose(AppMenuEntry.logout)}
+          />
+        </>
+      ) : null}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  company: { minHeight: 48, maxWidth: 280, paddingHorizontal: 12, justifyContent: 'center' },
+});

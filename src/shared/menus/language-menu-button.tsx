@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import { IconButton, Menu, Portal, Snackbar } from 'react-native-paper';
+
+import { t } from '../../core/localization/app-translations';
+import { AppLanguage } from '../../features/settings/domain/app-language';
+import { useSettings } from '../hooks/use-settings';
+import { useAppTheme } from '../theme/app-theme';
+
+const NOTICE_MS = 4000;
+
+/**
+ * The globe menu of the app bars: every interface language in menu order, the current one
+ * checked; choosing one saves it, and a refused save is told for four seconds.
+ */
+export function LanguageMenuButton() {
+  const settings = useSettings();
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const [notice, setNotice] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const choose = (code: string) => {
+    setOpen(false);
+    settings.setLanguage(code).catch(() => {
+      if (mounted.current) setNotice(true);
+    });
+  };
+
+  const current = settings.languageCode;
+  const anchor = (
+    <IconButton
+      icon="web"
+      testID="language_menu"
+      accessibilityLabel={t('Idioma')}
+      iconColor={theme.colors.onSurface}
+      onPress={() => setOpen(true)}
+    />
+  );
+  return (
+    <>
+      {/* Mounted only while open: a closed paper menu still runs animations of its own. */}
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+          {AppLanguage.all.map((language) => {
+            const isCurrent = language.code === current;
+            return (
+              <Menu.Item
+                key={language.code}
+                testID={`language_${language.code}`}
+                // A language's own name is shown as it is, in every interface language.
+                title={language.label}
+                trailingIcon={isCurrent ? 'check' : undefined}
+                accessibilityState={{ checked: isCurrent }}
+                onPress={() => choose(language.code)}
+              />
+            );
+          })}
+        </Menu>
+      ) : (
+        anchor
+      )}
+      {notice ? (
+        <Portal>
+          {/* The snackbar is a polite live region, so the notice is announced. */}
+          <Snackbar
+            testID="language_save_failed"
+            visible
+            duration={NOTICE_MS}
+            onDismiss={() => setNotice(false)}
+          >
+            {t('Não foi possível guardar as configurações.')}
+          </Snackbar>
+        </Portal>
+      ) : null}
+    </>
+  );
+}

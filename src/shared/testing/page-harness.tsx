@@ -1,0 +1,97 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+// Test-only: pages are rendered in the real stack, as the app root renders them.
+import { AppNavigation } from '../../app/app-navigation';
+import {
+  useAppNavigator,
+  type AppNavigator,
+  type RouteSettings,
+} from '../navigation/app-navigator';
+import {
+  AppSessionScopeContext,
+  type AppSessionScopeValue,
+} from '../session/app-session-scope-context';
+import { AppTheme } from '../theme/app-theme';
+
+export interface PageHarnessOptions {
+  /** The route table of the test: a page per route. */
+  generate: (settings: RouteSettings) => ReactNode;
+  /** The first page (default "/"). */
+  initialRoute?: RouteSettings;
+  /** The session scope around every page; none when absent. */
+  scope?: AppSessionScopeValue | null;
+  dark?: boolean;
+}
+
+export interface PageHarness {
+  /** Names of the pages in the history, bottom first. */
+  stack(): string[];
+  /** The navigator of the last page built for a route name. */
+  navigatorOf(name: string): AppNavigator | undefined;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 720 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders the stack with the app's paper theme and, when given, a session scope. */
+export function renderPages(options: PageHarnessOptions): PageHarness {
+  let navigation: NavigationProp<ParamListBase> | null = null;
+  const navigators = new Map<string, AppNavigator>();
+
+  function Probe({ children }: { children: ReactNode }): ReactElement {
+    navigation = useNavigation();
+    const navigator = useAppNavigator();
+    navigators.set(navigator.route.name, navigator);
+    return <>{children}</>;
+  }
+
+  const scope = options.scope ?? null;
+  const wrapPage = (page: ReactNode) => (
+    <Probe>
+      {scope === null ? (
+        page
+      ) : (
+        <AppSessionScopeContext.Provider value={scope}>{page}</AppSessionScopeContext.Provider>
+      )}
+    </Probe>
+  );
+  const themes = AppTheme.of(options.dark ?? false);
+  // Menus and notices animate for no one in a test; their end would land outside act.
+  const paper = { ...themes.paper, animation: { ...themes.paper.animation, scale: 0 } };
+
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={paper}>
+        <AppNavigation
+          generate={options.generate}
+          initialRoute={options.initialRoute}
+          theme={themes.navigation}
+          wrapPage={wrapPage}
+        />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+
+  return {
+    stack() {
+      const current = navigation as NavigationProp<ParamListBase> | null;
+      if (current === null) return [];
+      return current
+        .getState()
+        .routes.map((route) => (route.params as RouteSettings | undefined)?.name ?? '/');
+    },
+    navigatorOf: (name) => navigators.get(name),
+  };
+}
+
+/** Opens a menu by its anchor button and lets it settle. */
+export async function openMenu(anchorTestID: string): Promise<void> {
+  fireEvent.press(await screen.findByTestId(anchorTestID));
+  await act(async () => {});
+}

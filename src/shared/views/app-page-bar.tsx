@@ -1,0 +1,69 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { t } from '../../core/localization/app-translations';
+import { useSettings } from '../hooks/use-settings';
+import { useAppTheme } from '../theme/app-theme';
+import { Text } from './text';
+
+export interface AppPageBarProps {
+  /** A source text, shown translated; may wrap to two lines on narrow screens. */
+  title?: string;
+  /** Controls at the end of the bar (menus, actions). */
+  actions?: ReactNode;
+  /** Defaults to the page background of the current theme. */
+  backgroundColor?: string;
+  /** Whether a back arrow shows when there is a page below (default true). */
+  showBack?: boolean;
+}
+
+/**
+ * The app bar of every page: page background, on-surface text, no elevation, title at the
+ * start. Its back arrow goes back like the system button, so pages that intercept back see it.
+ */
+export function AppPageBar({ title, actions, backgroundColor, showBack = true }: AppPageBarProps) {
+  useSettings();
+  const theme = useAppTheme();
+  const navigation = useContext(NavigationContext);
+  const canGoBack = showBack && navigation !== undefined && navigation.canGoBack();
+  return (
+    <Appbar.Header
+      mode="small"
+      elevated={false}
+      style={[styles.bar, { backgroundColor: backgroundColor ?? theme.colors.background }]}
+    >
+      {canGoBack ? (
+        <Appbar.BackAction
+          accessibilityLabel={t('Voltar')}
+          color={theme.colors.onSurface}
+          onPress={() => navigation.goBack()}
+        />
+      ) : null}
+      <Appbar.Content
+        title={
+          title === undefined ? (
+            ''
+          ) : (
+            <Text
+              variant="titleLarge"
+              accessibilityRole="header"
+              numberOfLines={2}
+              maxFontSizeMultiplier={1.6}
+              style={{ color: theme.colors.onSurface }}
+            >
+              {title}
+            </Text>
+          )
+        }
+      />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Two-line titles at large font scales need the bar to grow.
+  bar: { height: 'auto', minHeight: 64 },
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppNavigator } from '../navigation/app-navigator';
+import type { AppIconName } from './app-icon';
+import { ProfileMenuCard } from './profile-menu-card';
+import { Text } from './text';
+
+interface AuxiliaryTable {
+  readonly key: string;
+  readonly title: string;
+  readonly icon: AppIconName;
+  readonly route: string;
+}
+
+const tables: readonly AuxiliaryTable[] = [
+  {
+    key: 'states_catalog',
+    title: 'Estados',
+    icon: 'format-list-bulleted',
+    route: '/catalogs/states',
+  },
+  { key: 'ler_catalog', title: 'Códigos LER', icon: 'magnify', route: '/catalogs/ler' },
+  { key: 'operations_catalog', title: 'Operações', icon: 'recycle', route: '/catalogs/operations' },
+  {
+    key: 'groups_flows_catalog',
+    title: 'Grupos e fluxos',
+    icon: 'shape',
+    route: '/catalogs/groups-flows',
+  },
+];
+
+export interface AuxiliaryTablesSectionProps {
+  testID?: string;
+}
+
+/** The heading "Tabelas auxiliares" and one card per catalog, each opening its route. */
+export function AuxiliaryTablesSection({ testID }: AuxiliaryTablesSectionProps) {
+  const navigator = useAppNavigator();
+  return (
+    <View testID={testID} style={styles.section}>
+      <Text variant="titleLarge" accessibilityRole="header" testID="auxiliary_tables_heading">
+        Tabelas auxiliares
+      </Text>
+      {tables.map((table) => (
+        <ProfileMenuCard
+          key={table.key}
+          testID={table.key}
+          title={table.title}
+          icon={table.icon}
+          onPress={() => navigator.push(table.route)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+});
