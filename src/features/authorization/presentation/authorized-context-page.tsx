@@ -1,0 +1,308 @@
+import { useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+
+import { t } from '../../../core/localization/app-translations';
+import type { AuthorizedContext } from '../../../core/session/authorized-context';
+import { AuthorizedProfile } from '../../../core/session/authorized-profile';
+import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
+import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useSettings } from '../../../shared/hooks/use-settings';
+import { AppMenuButton } from '../../../shared/menus/app-menu-button';
+import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { useBackInterception } from '../../../shared/navigation/use-back-interception';
+import { useAppSessionScope } from '../../../shared/session/app-session-scope-context';
+import { accentShade, useAppTheme, type AccentColor } from '../../../shared/theme/app-theme';
+import type { AppIconName } from '../../../shared/views/app-icon';
+import { AppButton } from '../../../shared/views/app-button';
+import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { AuxiliaryTablesSection } from '../../../shared/views/auxiliary-tables-section';
+import { IlvaneFloatingButton } from '../../../shared/views/ilvane-floating-button';
+import { NeutralBadge } from '../../../shared/views/neutral-badge';
+import { PageBody } from '../../../shared/views/page-body';
+import { PageScaffold } from '../../../shared/views/page-scaffold';
+import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
+import { Text } from '../../../shared/views/text';
+import type { AuthorizedContextController } from '../domain/authorized-context-controller';
+import { AuthorizedContextStatus } from '../domain/authorized-context-status';
+
+export interface AuthorizedContextPageProps {
+  controller: AuthorizedContextController;
+  /** Clears the session and returns to the start page. */
+  onLogout: () => void;
+  /**
+   * Set when the page is reached from the company choice or the login: it loads at once, and
+   * going back signs out instead of leaving.
+   */
+  autoLoad: boolean;
+}
+
+/** The dashboard that a chosen context opens. */
+export function dashboardRouteFor(context: AuthorizedContext): string {
+  if (context.isTransporterManager) return '/transporter/manager';
+  if (context.profile === AuthorizedProfile.recipient) return '/recipient';
+  return '/producer';
+}
+
+interface ProfileLook {
+  readonly title: string;
+  readonly description: string;
+  readonly icon: AppIconName;
+  readonly accent: AccentColor;
+}
+
+const looks: Readonly<Record<AuthorizedProfile, ProfileLook>> = {
+  producer: {
+    title: 'Produtor',
+    description: 'Consulte as guias relacionadas à produção.',
+    icon: 'factory',
+    accent: 'green',
+  },
+  transporter: {
+    title: 'Transportador — Gestor',
+    description: 'Acompanhe as guias vinculadas ao transporte.',
+    icon: 'truck',
+    accent: 'orange',
+  },
+  recipient: {
+    title: 'Destinatário',
+    description: 'Consulte as guias destinadas à entidade.',
+    icon: 'inbox',
+    accent: 'blue',
+  },
+};
+
+// A phone in portrait with enlarged text cannot fit "Sair" beside the title and the menu.
+const NARROW_WIDTH = 400;
+const LARGE_TEXT = 24;
+
+/** Loads the contexts granted within the selected company and offers them as profile cards. */
+export function AuthorizedContextPage({
+  controller,
+  onLogout,
+  autoLoad,
+}: AuthorizedContextPageProps) {
+  useSettings();
+  useListenable(controller);
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const scope = useAppSessionScope();
+  const { width } = useWindowDimensions();
+  const compactLogout = width < NARROW_WIDTH && 16 * PixelRatio.getFontScale() > LARGE_TEXT;
+  // Only the flag the page started with decides the automatic load.
+  const [loadsAtStart] = useState(autoLoad);
+
+  useEffect(() => {
+    if (loadsAtStart) void controller.load();
+  }, [controller, loadsAtStart]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  useBackInterception(autoLoad, onLogout);
+
+  const { status, busy } = controller;
+  const failed = status === AuthorizedContextStatus.failure;
+  const message = failed ? controller.message : '';
+  useEffect(() => {
+    // Android and the web read the live region; iOS needs the announcement spelled out.
+    if (message !== '' && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(t(message));
+    }
+  }, [message]);
+
+  const supported = controller.contexts.filter((context) => context.isSupportedOperational);
+  const choose = async (context: AuthorizedContext) => {
+    const ok = await controller.selectOperationalContext(context);
+    if (ok && navigator.isMounted()) navigator.replace(dashboardRouteFor(context));
+  };
+
+  const logout = compactLogout ? (
+    <Tooltip title={t('Sair')}>
+      <IconButton
+        icon="logout"
+        testID="logout"
+        accessibilityLabel={t('Sair')}
+        iconColor={theme.colors.onSurface}
+        onPress={onLogout}
+      />
+    </Tooltip>
+  ) : (
+    <AppButton
+      mode="text"
+      label="Sair"
+      testID="logout"
+      onPress={onLogout}
+      style={styles.logoutText}
+    />
+  );
+
+  const showsAssistant = scope !== null && !scope.demoMode;
+
+  // A refused selection spends the offer, so the contexts must be loaded again from here too.
+  const offersLoad = !autoLoad || failed || controller.selectionFailed;
+
+  return (
+    <PageScaffold
+      appBar={
+        <AppPageBar
+          title="Zelvanor"
+          actions={
+            <>
+              <AppMenuButton />
+              {logout}
+            </>
+          }
+        />
+      }
+      floatingButton={
+        <IlvaneFloatingButton testID="main_ilvane_floating" requireLiveSelection={false} />
+      }
+    >
+      <PageBody maxWidth={720} paddingBottom={showsAssistant ? 96 : undefined}>
+        <Text variant="bodyLarge">
+          Consulte as tabelas auxiliares ou selecione um perfil autorizado.
+        </Text>
+        <Text variant="headlineSmall" accessibilityRole="header">
+          Perfis autorizados
+        </Text>
+
+        {offersLoad ? (
+          <AppButton
+            label={autoLoad ? 'Tentar novamente' : 'Carregar contextos autorizados'}
+            testID="load_authorized_contexts"
+            disabled={busy}
+            onPress={() => void controller.load()}
+          />
+        ) : null}
+
+        {busy ? <ActivityIndicator testID="authorized_contexts_progress" /> : null}
+
+        {controller.selectionFailed ? (
+          <Text
+            variant="bodyMedium"
+            style={{ color: theme.colors.error }}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+          >
+            Não foi possível selecionar este contexto. Carregue os contextos novamente.
+          </Text>
+        ) : null}
+
+        {status === AuthorizedContextStatus.initial && !autoLoad ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            Toque no botão para iniciar a consulta.
+          </Text>
+        ) : null}
+
+        {failed ? (
+          <View style={styles.failure}>
+            <Text
+              testID="authorized_contexts_message"
+              variant="bodyMedium"
+              style={{ color: theme.colors.error }}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+            >
+              {message}
+            </Text>
+            {controller.sessionInvalid || controller.failure === MobFailureKind.sessionMissing ? (
+              <AppButton
+                mode="outlined"
+                label="Voltar ao login"
+                testID="authorized_login"
+                onPress={onLogout}
+              />
+            ) : null}
+          </View>
+        ) : null}
+
+        {status === AuthorizedContextStatus.success ? (
+          <View style={styles.cards}>
+            <Text variant="titleMedium" testID="authorized_contexts_count">
+              {countLine(controller.contexts.length, supported.length, autoLoad)}
+            </Text>
+            {supported.map((context) => (
+              <ProfileCard
+                key={context.sequence}
+                context={context}
+                option={optionOf(context, supported)}
+                busy={busy}
+                onPress={() => void choose(context)}
+              />
+            ))}
+          </View>
+        ) : null}
+
+        <AuxiliaryTablesSection testID="fixed_tables" />
+
+        <Text variant="bodySmall" style={styles.centred}>
+          Você poderá trocar de perfil depois.
+        </Text>
+      </PageBody>
+    </PageScaffold>
+  );
+}
+
+/** The count line, already translated. */
+function countLine(all: number, supported: number, autoLoad: boolean): string {
+  if (all === 0) {
+    return t(autoLoad ? 'Não existem perfis autorizados.' : 'Não existem contextos autorizados.');
+  }
+  return autoLoad
+    ? `${t('Acessos disponíveis')}: ${supported}`
+    : `${t('Contextos disponíveis')}: ${all}`;
+}
+
+/** The 1-based position among the offered cards of the same profile, when it has company. */
+function optionOf(
+  context: AuthorizedContext,
+  supported: readonly AuthorizedContext[],
+): number | null {
+  const same = supported.filter((other) => other.profile === context.profile);
+  return same.length >= 2 ? same.indexOf(context) + 1 : null;
+}
+
+interface ProfileCardProps {
+  context: AuthorizedContext;
+  option: number | null;
+  busy: boolean;
+  onPress: () => void;
+}
+
+function ProfileCard({ context, option, busy, onPress }: ProfileCardProps) {
+  const theme = useAppTheme();
+  const look = looks[context.profile];
+  return (
+    <View
+      style={[styles.card, busy ? styles.cardBusy : null]}
+      pointerEvents={busy ? 'none' : 'auto'}
+    >
+      {option === null ? null : <NeutralBadge text={`Opção ${option}`} />}
+      <ProfileMenuCard
+        testID={`select_authorized_${context.sequence}`}
+        title={look.title}
+        description={look.description}
+        icon={look.icon}
+        accentColor={accentShade(look.accent, theme.dark)}
+        highlighted
+        onPress={() => {
+          if (!busy) onPress();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoutText: { marginRight: 8 },
+  failure: { gap: 12 },
+  cards: { gap: 12 },
+  card: { gap: 8 },
+  cardBusy: { opacity: 0.6 },
+  centred: { textAlign: 'center' },
+});
