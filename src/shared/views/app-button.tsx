@@ -115,7 +115,12 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: AppShape.buttonRadius, overflow: 'hidden', alignSelf: 'flex-start' },
+  frame: {
+    borderRadius: AppShape.buttonRadius,
+    overflow: 'hidden',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+  },
   outlined: {
     minWidth: AppShape.outlinedButtonMinWidth,
     minHeight: AppShape.outlinedButtonMinHeight,
