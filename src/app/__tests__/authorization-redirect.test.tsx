@@ -1,0 +1,108 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  useAppNavigator,
+  type AppNavigator,
+  type RouteSettings,
+} from '../../shared/navigation/app-navigator';
+import { AppNavigation } from '../app-navigation';
+import {
+  AuthorizationRedirect,
+  AuthorizedEntry,
+  type RedirectNavigator,
+} from '../authorization-redirect';
+
+const pages: { name: string; args: unknown; navigator: AppNavigator }[] = [];
+
+function Page({ settings }: { settings: RouteSettings }) {
+  const navigator = useAppNavigator();
+  if (!pages.some((p) => p.navigator === navigator)) {
+    pages.push({ name: settings.name, args: settings.arguments, navigator });
+  }
+  return <Text>page {settings.name}</Text>;
+}
+
+function generate(settings: RouteSettings) {
+  if (settings.name === '/guarded') {
+    const to = settings.arguments as { routeName: string; entry?: AuthorizedEntry };
+    return <AuthorizationRedirect routeName={to.routeName} entry={to.entry} />;
+  }
+  return <Page settings={settings} />;
+}
+
+const live = () => pages.filter((p) => p.navigator.isMounted()).map((p) => p.name);
+const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+async function stackOf(...names: string[]) {
+  pages.length = 0;
+  render(<AppNavigation generate={generate} />);
+  await screen.findByText('page /');
+  for (const name of names) {
+    const top = pages[pages.length - 1].navigator;
+    act(() => top.push(name));
+    await screen.findByText(`page ${name}`);
+  }
+  return pages[pages.length - 1].navigator;
+}
+
+function recorder(current = true): RedirectNavigator & { calls: unknown[][] } {
+  const calls: unknown[][] = [];
+  return {
+    calls,
+    isCurrent: () => current,
+    pushAndRemoveAll: (...args) => void calls.push(['pushAndRemoveAll', ...args]),
+    replace: (...args) => void calls.push(['replace', ...args]),
+  };
+}
+
+describe('AuthorizationRedirect', () => {
+  it('to "/" leaves only a new start page in the history', async () => {
+    const top = await stackOf('/a');
+    act(() => top.push('/guarded', { routeName: '/' }));
+    expect(await screen.findByTestId('authorization_redirect')).toBeTruthy();
+    await nextFrame();
+    expect(live()).toEqual(['/']);
+    expect(pages.filter((p) => p.name === '/')).toHaveLength(2);
+    expect(pages[pages.length - 1].navigator.isCurrent()).toBe(true);
+  });
+
+  it('to another name replaces only the redirect page and passes the entry on', async () => {
+    const top = await stackOf('/a');
+    act(() =>
+      top.push('/guarded', {
+        routeName: '/authorization/contexts',
+        entry: AuthorizedEntry.manualRecovery,
+      }),
+    );
+    expect(await screen.findByText('page /authorization/contexts')).toBeTruthy();
+    expect(live()).toEqual(['/', '/a', '/authorization/contexts']);
+    expect(pages[pages.length - 1].args).toBe(AuthorizedEntry.manualRecovery);
+    expect(screen.queryByTestId('authorization_redirect')).toBeNull();
+  });
+
+  it('waits for the first frame and does nothing unless it is the topmost page', async () => {
+    const topmost = recorder(true);
+    render(<AuthorizationRedirect routeName="/authorization/contexts" navigator={topmost} />);
+    expect(topmost.calls).toEqual([]);
+    await nextFrame();
+    expect(topmost.calls).toEqual([['replace', '/authorization/contexts', undefined]]);
+
+    const covered = recorder(false);
+    render(<AuthorizationRedirect routeName="/" navigator={covered} />);
+    await nextFrame();
+    expect(covered.calls).toEqual([]);
+  });
+
+  it('does nothing once taken off the screen before its first frame, or outside the routes', async () => {
+    const navigator = recorder(true);
+    const view = render(<AuthorizationRedirect routeName="/" navigator={navigator} />);
+    view.unmount();
+    await nextFrame();
+    expect(navigator.calls).toEqual([]);
+
+    render(<AuthorizationRedirect routeName="/" />);
+    await nextFrame();
+    expect(screen.getByTestId('authorization_redirect')).toBeTruthy();
+  });
+});
