@@ -45,6 +45,11 @@ const TOPICS: readonly Topic[] = [
   },
 ];
 
+const LER_WORDS = new Set(['ler', 'codigo', 'codigos', 'code', 'codes', 'residuo', 'waste']);
+const STOP_WORDS = new Set(
+  'qual quais que das dos para com uma umas uns por sao the what which for and with are'.split(' '),
+);
+
 const FALLBACK = {
   pt:
     'Posso ajudar com guias de acompanhamento de resíduos, códigos LER e operações de tratamento. ' +
@@ -60,14 +65,11 @@ export function ilvaneAnswer(question: string, language: string): string {
   const words = searchKey(question)
     .split(/[^a-z0-9*]+/)
     .filter((word) => word.length > 2);
-  const lerWords = words.filter(
-    (word) => !['ler', 'codigo', 'code', 'qual', 'what'].includes(word),
-  );
-  const lerAsked = words.some((word) =>
-    ['ler', 'codigo', 'code', 'residuo', 'waste'].includes(word),
-  );
-  if (lerAsked && lerWords.length > 0) {
-    const found = searchLerCodes(lerWords.slice(0, 3).join(' ')).slice(0, 3);
+  const lerAsked = words.some((word) => LER_WORDS.has(word));
+  const subject = words.filter((word) => !LER_WORDS.has(word) && !STOP_WORDS.has(word));
+  // The first run of up to four subject words that names some codes.
+  for (let start = 0; lerAsked && start < subject.length; start += 1) {
+    const found = searchLerCodes(subject.slice(start, start + 4).join(' ')).slice(0, 3);
     if (found.length > 0) {
       const list = found.map((entry) => `${entry.code} (${entry.description})`).join('; ');
       return english

@@ -38,6 +38,18 @@ export interface EgarSimulatorOptions {
   readonly controlApi?: boolean;
 }
 
+/** One request the service answered, as kept in its log. */
+export interface RequestRecord {
+  readonly endpoint: ServiceEndpoint | 'stream';
+  readonly operation: string;
+  /** The mobile action of a `Mob` request. */
+  readonly action?: string;
+  /** The account the request belongs to, when it names one. */
+  readonly account: string | null;
+}
+
+const LOG_SIZE = 500;
+
 /** The request header and query parameter that inject a fault into one request. */
 export const FAULT_HEADER = 'x-zel-sim-fault';
 export const FAULT_QUERY = 'zelSimFault';
@@ -82,6 +94,8 @@ export class EgarSimulator {
   readonly accounts: readonly SimulatorAccount[];
   readonly namespace: string;
   readonly mob: MobService;
+  /** The latest requests, oldest first, for tests. */
+  readonly log: RequestRecord[] = [];
   private readonly _access: AccessService;
   private readonly _stream: StreamService;
   private readonly _controlApi: boolean;
@@ -153,6 +167,11 @@ export class EgarSimulator {
     return typeof switched === 'string' && switched !== '' ? parseFaultSpec(switched) : null;
   }
 
+  private _record(record: RequestRecord): void {
+    this.log.push(record);
+    if (this.log.length > LOG_SIZE) this.log.shift();
+  }
+
   /** Where a moved company's address points: the origin the client used to reach us. */
   private _origin(req: IncomingMessage): string {
     const host = req.headers.host ?? '';
@@ -208,6 +227,11 @@ export class EgarSimulator {
         fields,
         origin: this._origin(req),
       });
+      this._record({
+        endpoint,
+        operation: request.operation,
+        account: answer.account?.name ?? null,
+      });
       return {
         answer: { status: answer.status, contentType: XML_CONTENT_TYPE, body: answer.body },
         fault: fault(answer.account?.name ?? null, request.operation as AccessOperation),
@@ -230,6 +254,7 @@ export class EgarSimulator {
     const accountName = lookup.status === 'notFound' ? null : lookup.session.account.name;
     const reading = readMobJob(jobRoots[0]);
     if (!reading.ok) return clientFault(reading.reason);
+    this._record({ endpoint, operation: 'Mob', action: reading.job.action, account: accountName });
     const dataset = this.mob.answer(reading.job, lookup, this.sessions.now());
     if (lookup.status === 'active') this.sessions.touch(lookup.session);
     const carriage = lookup.status === 'notFound' ? 'text' : lookup.session.account.carriage;
@@ -260,6 +285,7 @@ export class EgarSimulator {
     }
     const question = this._stream.read(req.headers['content-type'], text);
     const account = question.ok ? question.account.name : (question.account?.name ?? null);
+    this._record({ endpoint: 'stream', operation: 'stream', account });
     await this._stream.answer(req, res, question, this._fault(req, url, account, 'stream'));
     return null;
   }

@@ -1,0 +1,165 @@
+import type { AccessContext } from '../../src/core/session/access-context';
+import type { XmlDocument } from '../../src/core/xml/xml-node';
+import type { RunningLocalServer } from '../local-server';
+import {
+  checkCarriers,
+  checkEstablishments,
+  checkGuideDetail,
+  checkGuideList,
+  type Checked,
+} from './dataset-contracts';
+import {
+  AppSignIn,
+  CapturingParser,
+  MobileAction,
+  PASSWORDS,
+  startSimulator,
+} from './simulator-fixture';
+
+interface Signed {
+  readonly account: string;
+  readonly app: AppSignIn;
+  readonly company: AccessContext;
+}
+
+// Every company of every account that can sign in, each signed in by the app itself.
+async function signInAll(server: RunningLocalServer): Promise<Signed[]> {
+  const signed: Signed[] = [];
+  for (const account of ['produtor', 'multi', 'movido', 'teste'] as const) {
+    const probe = new AppSignIn(server);
+    const first =
+      account === 'teste'
+        ? await probe.test().signIn('', '')
+        : await probe.real().signIn(account, PASSWORDS[account]);
+    expect(first.failure).toBeNull();
+    for (const [index] of probe.store.companies.entries()) {
+      // One app per company, so that each keeps its own selection.
+      const app = index === 0 ? probe : new AppSignIn(server);
+      if (index > 0) await app.real().signIn(account, PASSWORDS[account]);
+      const company = app.store.companies[index];
+      app.store.select(company);
+      signed.push({ account, app, company });
+    }
+  }
+  return signed;
+}
+
+// The mobile jobs go through the app's own client, transport, response and dataset parsers.
+describe("every answer is accepted by the app's own protocol code", () => {
+  let server: RunningLocalServer;
+  let signed: Signed[];
+  let active: Signed[];
+  beforeAll(async () => {
+    server = await startSimulator();
+    signed = await signInAll(server);
+    active = signed.filter((s) => s.company.company !== 'TXL');
+  });
+  afterAll(() => server.close());
+
+  it('signs in six companies over four accounts', () => {
+    expect(signed.map((s) => `${s.account}/${s.company.company}`)).toEqual([
+      'produtor/MVA',
+      'multi/CPN',
+      'multi/GRA',
+      'multi/TXL',
+      'movido/LSM',
+      'teste/ZEL-TESTE',
+    ]);
+  });
+
+  it('answers the session and catalog actions of every active company', async () => {
+    for (const { app, company } of active) {
+      const client = app.client();
+      const validation = await client.call(MobileAction.validateSession);
+      expect(validation.result.validation?.companyCode).toBe(company.company);
+      expect((await client.call(MobileAction.listCompanies)).result.success).toBe(true);
+      const states = await client.call(MobileAction.listStates);
+      expect(states.states.map((s) => s.code)).toEqual([
+        'RS',
+        'EM',
+        'TR',
+        'RC',
+        'CP',
+        'CF',
+        'RJ',
+        'AN',
+      ]);
+      expect((await client.call(MobileAction.listOperations)).operations).toHaveLength(28);
+      const catalog = await client.call(MobileAction.listGroupsAndFlows);
+      expect([catalog.groups.length, catalog.flows.length]).toEqual([20, 11]);
+      const ler = await client.call(MobileAction.listLerCodes, { page: 2, pageSize: 25 });
+      expect(ler.lerCodes.map((c) => c.sequence)).toEqual(
+        Array.from({ length: 25 }, (_, i) => 26 + i),
+      );
+      expect(ler.result.pagination?.totalRecords).toBeGreaterThanOrEqual(300);
+      const contexts = await client.call(MobileAction.listAuthorized);
+      expect(contexts.authorizedContexts.length).toBeGreaterThan(0);
+      expect(contexts.authorizedContexts.every((c) => c.isSupportedOperational)).toBe(true);
+    }
+  });
+
+  it('offers multi a producer, a transport-manager and a recipient context in its second company', async () => {
+    const gra = signed.find((s) => s.company.company === 'GRA')!;
+    const contexts = (await gra.app.client().call(MobileAction.listAuthorized)).authorizedContexts;
+    expect(contexts.map((c) => [c.profile, c.functionCode])).toEqual([
+      ['producer', null],
+      ['transporter', 'MANAGER'],
+      ['recipient', null],
+    ]);
+  });
+
+  it('refuses the third company of multi in the session validation and the context list', async () => {
+    const { app } = signed.find((s) => s.company.company === 'TXL')!;
+    await expect(app.client().call(MobileAction.validateSession)).rejects.toMatchObject({
+      kind: 'business',
+    });
+    const contexts = await app.client().call(MobileAction.listAuthorized);
+    expect([contexts.result.success, contexts.result.code]).toEqual([false, 'COMPANY_INACTIVE']);
+  });
+
+  it('answers guides, details, establishments and carriers of every context to contract', async () => {
+    let contextsSeen = 0;
+    for (const { app } of active) {
+      for (const context of (await app.client().call(MobileAction.listAuthorized))
+        .authorizedContexts) {
+        contextsSeen += 1;
+        const contextId = context.contextId;
+        const capture = new CapturingParser();
+        const page = (n: number) =>
+          app.send(MobileAction.listGuides, { contextId, page: n, pageSize: 25 }, capture);
+        await page(1);
+        const first = checkGuideList(capture.document!, 1, 25);
+        expect(first.violations).toEqual([]);
+        expect(first.guides).toHaveLength(25);
+        expect(first.total).toBeGreaterThanOrEqual(60);
+        await page(3);
+        const third = checkGuideList(capture.document!, 3, 25);
+        expect(third.violations).toEqual([]);
+        expect(third.guides).toHaveLength(Math.min(25, first.total - 50));
+        const guideId = Number(first.guides[0].get('GuideId'));
+        await app.send(MobileAction.getGuide, { contextId, guideId }, capture);
+        const detail = checkGuideDetail(capture.document!, guideId);
+        expect(detail.violations).toEqual([]);
+        expect(detail.guide).not.toBeNull();
+        await app.send(MobileAction.getGuide, { contextId, guideId: 1 }, capture);
+        const missing = checkGuideDetail(capture.document!, 1);
+        expect([missing.violations, missing.guide]).toEqual([[], null]);
+        for (const [action, check] of [
+          [MobileAction.listOwnEstablishments, (d: XmlDocument) => checkEstablishments(d, false)],
+          [
+            MobileAction.listRecipientEstablishments,
+            (d: XmlDocument) => checkEstablishments(d, true),
+          ],
+          [MobileAction.listLocalCarriers, checkCarriers],
+        ] as const) {
+          await app.send(action, { contextId }, capture);
+          const checked: Checked = check(capture.document!);
+          expect(checked.violations).toEqual([]);
+          // Only producers have registries of their own; other contexts are refused.
+          if (context.profile !== 'producer') expect(checked.rows).toEqual([]);
+        }
+      }
+    }
+    expect(contextsSeen).toBe(7);
+  });
+});
