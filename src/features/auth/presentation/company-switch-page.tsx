@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { List, ProgressBar, Text as PaperText } from 'react-native-paper';
+
+import { AppTranslations } from '../../../core/localization/app-translations';
+import type { AccessContext } from '../../../core/session/access-context';
+import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useSettings } from '../../../shared/hooks/use-settings';
+import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { useBackInterception } from '../../../shared/navigation/use-back-interception';
+import { useAppTheme } from '../../../shared/theme/app-theme';
+import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { PageBody } from '../../../shared/views/page-body';
+import { PageScaffold } from '../../../shared/views/page-scaffold';
+import { Text } from '../../../shared/views/text';
+import { CompanySwitchOutcome } from '../domain/company-switch-outcome';
+import { CompanySwitchService, type ValidateCompany } from '../domain/company-switch-service';
+
+export const RESTORED_NOTICE =
+  'Não foi possível trocar de empresa. A empresa anterior foi restaurada.';
+export const SWITCH_FAILED_MESSAGE = 'Não foi possível trocar de empresa.';
+
+export interface CompanySwitchPageProps {
+  store: MemorySessionStore;
+  /** The session scope's check of a company's session with the service. */
+  validateCompany: ValidateCompany;
+  demoMode: boolean;
+  /**
+   * Shows a temporary notice where it outlives this page (the app's notice host), given the
+   * source text, which the host translates: a restored company is told after the page has
+   * been left for the contexts page.
+   */
+  showNotice?: (message: string) => void;
+}
+
+/** Switching to another of the published companies, once the service confirms its session. */
+export function CompanySwitchPage({
+  store,
+  validateCompany,
+  demoMode,
+  showNotice,
+}: CompanySwitchPageProps) {
+  useSettings();
+  useListenable(store);
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const [service] = useState(() => new CompanySwitchService());
+  // A ref as well as state: a second tap must be refused before the re-render disables it.
+  const busyRef = useRef(false);
+  const [busy, setBusyState] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+
+  // Back is refused only while a switch runs. A cancelled switch closes the page once the
+  // re-render has lifted that refusal, or its own pop would be refused too.
+  const [closing, setClosing] = useState(false);
+  useBackInterception(busy && !closing, () => {});
+  useEffect(() => {
+    if (closing && navigator.isMounted()) navigator.pop();
+  }, [closing, navigator]);
+
+  const select = async (context: AccessContext) => {
+    if (busyRef.current) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const outcome = await service.switchTo(demoMode, store, context, validateCompany);
+      if (!mounted.current || !navigator.isMounted()) return;
+      switch (outcome) {
+        case CompanySwitchOutcome.signedOut:
+          navigator.pushAndRemoveAll('/');
+          break;
+        case CompanySwitchOutcome.cancelled:
+          setClosing(true);
+          break;
+        case CompanySwitchOutcome.switched:
+        case CompanySwitchOutcome.restored:
+          navigator.pushAndRemoveAll(demoMode ? '/demo' : '/authorization/contexts');
+          if (outcome === CompanySwitchOutcome.restored) {
+            showNotice?.(RESTORED_NOTICE);
+          }
+          break;
+      }
+    } catch {
+      if (mounted.current) setError(SWITCH_FAILED_MESSAGE);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const companies = store.companies;
+  const selected = store.selected;
+  const errorText = AppTranslations.maybe(error);
+  const titleColor = busy ? theme.colors.onSurfaceDisabled : theme.colors.onSurface;
+
+  return (
+    <PageScaffold testID="company_switch_page" appBar={<AppPageBar title="Trocar empresa" />}>
+      <PageBody maxWidth={640}>
+        <Text variant="titleMedium" accessibilityRole="header">
+          Escolha a empresa para continuar
+        </Text>
+        {companies.length <= 1 ? (
+          <Text variant="bodyMedium" testID="company_switch_single">
+            Só existe uma empresa disponível neste acesso.
+          </Text>
+        ) : null}
+        <View>
+          {companies.map((company, index) => {
+            const isSelected = company === selected;
+            return (
+              <List.Item
+                key={`${index}:${company.company}`}
+                testID={`company_switch_${company.company}`}
+                title={company.description}
+                titleNumberOfLines={3}
+                titleStyle={{ color: titleColor }}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy, selected: isSelected }}
+                onPress={() => void select(company)}
+                left={(props) => <List.Icon {...props} icon="domain" />}
+                right={(props) => (
+                  <List.Icon
+                    {...props}
+                    icon={isSelected ? 'check-circle' : 'chevron-right'}
+                    color={isSelected ? theme.colors.primary : props.color}
+                  />
+                )}
+              />
+            );
+          })}
+        </View>
+        {busy ? <ProgressBar testID="company_switch_busy" indeterminate /> : null}
+        <View accessibilityLiveRegion="polite">
+          {errorText !== null ? (
+            <PaperText
+              testID="company_switch_error"
+              variant="bodyMedium"
+              style={{ color: theme.colors.error }}
+            >
+              {errorText}
+            </PaperText>
+          ) : null}
+        </View>
+      </PageBody>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,314 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import {
+  Button,
+  Checkbox,
+  HelperText,
+  IconButton,
+  Text as PaperText,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
+
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
+import { AppTranslations, t } from '../../../core/localization/app-translations';
+import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useSettings } from '../../../shared/hooks/use-settings';
+import { LanguageMenuButton } from '../../../shared/menus/language-menu-button';
+import { SETTINGS_ROUTE } from '../../../shared/menus/app-menu-button';
+import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
+import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { NeutralPanel } from '../../../shared/views/neutral-panel';
+import { PageScaffold } from '../../../shared/views/page-scaffold';
+import { ProvisionalLogo } from '../../../shared/views/provisional-logo';
+import { Text } from '../../../shared/views/text';
+import { APP_VERSION } from '../../settings/presentation/settings-page';
+import { UnavailableAuthRepository } from '../data/unavailable-auth-repository';
+import type { AuthFailureKind } from '../domain/auth-failure-kind';
+import type { AuthRepository } from '../domain/auth-repository';
+import { AuthResult } from '../domain/auth-result';
+import { LoginController, type LoginResult } from '../domain/login-controller';
+
+export const LoginRoute = {
+  companies: '/companies',
+  contexts: '/authorization/contexts',
+  demo: '/demo',
+} as const;
+
+export interface LoginPageProps {
+  /** The main sign-in of the configured mode. */
+  repository: AuthRepository;
+  /** The automatic test sign-in, with credentials of its own. */
+  testRepository: AuthRepository;
+  demoMode: boolean;
+  /** A failure handed over by the route that opened the page, shown at once. */
+  initialFailure?: AuthFailureKind | null;
+  /** The run's sign-in recorder. */
+  diagnostic: AuthDiagnostic;
+}
+
+function initialResult(props: LoginPageProps): LoginResult | null {
+  if (props.initialFailure != null) return AuthResult.failed(props.initialFailure);
+  // A missing or invalid endpoint configuration is told before any attempt.
+  if (props.repository instanceof UnavailableAuthRepository) return props.repository.result;
+  return null;
+}
+
+/** One controller for the page's life, disposed with it. */
+function useLoginController(props: LoginPageProps): LoginController {
+  const [controller] = useState(
+    () => new LoginController(props.repository, props.diagnostic, initialResult(props)),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+/** The start page: user name and password, the test sign-in, language and settings. */
+export function LoginPage(props: LoginPageProps) {
+  const { testRepository, demoMode } = props;
+  useSettings();
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const controller = useLoginController(props);
+  useListenable(controller);
+
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordField = useRef<NativeTextInput>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const busy = controller.busy;
+  const message = AppTranslations.maybe(controller.result?.message);
+
+  // Android and the web read the live region; iOS is told explicitly.
+  useEffect(() => {
+    if (message !== null && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(message);
+    }
+  }, [message]);
+
+  const submit = async (test = false) => {
+    Keyboard.dismiss();
+    const result = test
+      ? await controller.submit('', '', { repository: testRepository, validate: false })
+      : await controller.submit(userName, password, { validate: true });
+    if (!mounted.current || !navigator.isMounted() || result === null) return;
+    if (result.success || result.failure !== null) setPassword('');
+    if (!result.success) return;
+    if (!controller.rememberUsername) setUserName('');
+    const contexts = result.access?.contexts ?? [];
+    if (contexts.length >= 2) navigator.replace(LoginRoute.companies, contexts);
+    else navigator.replace(demoMode ? LoginRoute.demo : LoginRoute.contexts);
+  };
+
+  const input = AppTheme.inputProps(theme);
+  const usernameError = AppTranslations.maybe(controller.usernameError);
+  const passwordError = AppTranslations.maybe(controller.passwordError);
+  const toggleLabel = t(passwordHidden ? 'Mostrar senha' : 'Ocultar senha');
+
+  return (
+    <PageScaffold
+      testID="login_page"
+      appBar={
+        <AppPageBar
+          showBack={false}
+          actions={
+            <>
+              <LanguageMenuButton />
+              <Tooltip title={t('Configurações')}>
+                <IconButton
+                  icon="cog-outline"
+                  testID="login_settings"
+                  accessibilityLabel={t('Configurações')}
+                  iconColor={theme.colors.onSurface}
+                  onPress={() => navigator.push(SETTINGS_ROUTE)}
+                />
+              </Tooltip>
+            </>
+          }
+        />
+      }
+    >
+      <ScrollView
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.column}>
+          <View style={styles.logo}>
+            <ProvisionalLogo />
+          </View>
+          <Text
+            variant="headlineMedium"
+            accessibilityRole="header"
+            maxFontSizeMultiplier={1.6}
+            style={[styles.title, { color: theme.colors.primary }]}
+          >
+            Zelvanor
+          </Text>
+          <Text variant="titleMedium" style={styles.centred}>
+            Acesso ao sistema
+          </Text>
+          <NeutralPanel style={styles.card}>
+            <View>
+              <TextInput
+                {...input}
+                testID="login_username"
+                label={t('Utilizador')}
+                value={userName}
+                onChangeText={(text) => {
+                  setUserName(text);
+                  controller.clearUsernameError();
+                }}
+                left={<TextInput.Icon icon="account-outline" />}
+                error={usernameError !== null}
+                disabled={busy}
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoComplete="username"
+                textContentType="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
+              {usernameError !== null ? (
+                <HelperText type="error" testID="login_username_error">
+                  {usernameError}
+                </HelperText>
+              ) : null}
+            </View>
+            <View>
+              <TextInput
+                {...input}
+                ref={passwordField}
+                testID="login_password"
+                label={t('Senha')}
+                value={password}
+                onChangeText={(text) => {
+                  setPassword(text);
+                  controller.clearPasswordError();
+                }}
+                left={<TextInput.Icon icon="lock-outline" />}
+                right={
+                  <TextInput.Icon
+                    icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                    testID="login_password_visibility"
+                    accessibilityLabel={toggleLabel}
+                    disabled={busy}
+                    forceTextInputFocus={false}
+                    onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  />
+                }
+                error={passwordError !== null}
+                disabled={busy}
+                secureTextEntry={passwordHidden}
+                autoCorrect={false}
+                spellCheck={false}
+                autoCapitalize="none"
+                autoComplete="password"
+                textContentType="password"
+                // A shown password gets no keyboard suggestions either.
+                keyboardType={
+                  !passwordHidden && Platform.OS === 'android' ? 'visible-password' : 'default'
+                }
+                returnKeyType="done"
+                onSubmitEditing={() => void submit()}
+              />
+              {passwordError !== null ? (
+                <HelperText type="error" testID="login_password_error">
+                  {passwordError}
+                </HelperText>
+              ) : null}
+            </View>
+            <Checkbox.Item
+              testID="login_remember"
+              label={t('Lembrar utilizador')}
+              status={controller.rememberUsername ? 'checked' : 'unchecked'}
+              onPress={() => controller.setRememberUsername(!controller.rememberUsername)}
+              disabled={busy}
+              mode="android"
+              position="leading"
+              labelVariant="bodyLarge"
+              labelStyle={styles.checkboxLabel}
+              style={styles.checkbox}
+            />
+            <View testID="login_message_region" accessibilityLiveRegion="polite">
+              {message !== null ? (
+                <PaperText
+                  testID="login_message"
+                  variant="bodyMedium"
+                  style={{ color: theme.colors.error }}
+                >
+                  {message}
+                </PaperText>
+              ) : null}
+            </View>
+            <Button
+              mode="contained"
+              testID="login_submit"
+              disabled={busy}
+              onPress={() => void submit()}
+              icon={
+                busy
+                  ? ({ size, color }) => (
+                      <ActivityIndicator
+                        size={size}
+                        color={color}
+                        accessibilityLabel={t('A iniciar sessão')}
+                      />
+                    )
+                  : undefined
+              }
+              contentStyle={styles.submit}
+            >
+              {t(busy ? 'A entrar…' : 'Entrar')}
+            </Button>
+          </NeutralPanel>
+          {demoMode ? null : (
+            <Button
+              mode="outlined"
+              testID="login_test"
+              disabled={busy}
+              onPress={() => void submit(true)}
+              contentStyle={styles.submit}
+            >
+              {t('Test')}
+            </Button>
+          )}
+          <Text variant="bodySmall" style={styles.centred} testID="login_version">
+            {`Versão ${APP_VERSION}`}
+          </Text>
+        </View>
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 480, gap: 16 },
+  logo: { alignItems: 'center' },
+  title: { fontWeight: '700', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  card: { gap: 12 },
+  checkbox: { paddingHorizontal: 0 },
+  checkboxLabel: { textAlign: 'left' },
+  submit: { minHeight: 48 },
+});
