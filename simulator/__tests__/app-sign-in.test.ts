@@ -2,7 +2,8 @@ import { AuthDiagnosticCode } from '../../src/core/diagnostics/auth-diagnostic-c
 import { COMPANY_API_ROUTES_KEY } from '../../src/core/network/app-moved-login';
 import { AuthFailureKind } from '../../src/features/auth/domain/auth-failure-kind';
 import type { RunningLocalServer } from '../local-server';
-import { AppSignIn, PASSWORDS, startSimulator } from './simulator-fixture';
+import { DEFAULT_SERVICE_NAMESPACE } from '../service/service-endpoint';
+import { appConfig, AppSignIn, PASSWORDS, startSimulator } from './simulator-fixture';
 
 // The app's own sign-in repositories, unchanged, against the simulator.
 describe('sign-in with the app against the simulator', () => {
@@ -11,6 +12,14 @@ describe('sign-in with the app against the simulator', () => {
     server = await startSimulator();
   });
   afterAll(() => server.close());
+
+  it('is reached by the local build on the page origin, under the namespace the app uses', () => {
+    const config = appConfig(server);
+    expect(config.apiUrl).toBe(server.endpoints.access);
+    expect(config.access.primaryServiceEndpoint).toBe(server.endpoints.primary);
+    expect(config.ilvaneEndpoint).toBe(server.endpoints.stream);
+    expect(config.access.serviceNamespace).toBe(DEFAULT_SERVICE_NAMESPACE);
+  });
 
   it('gives produtor its one company, selected, on the access endpoint', async () => {
     const app = new AppSignIn(server);

@@ -26,8 +26,9 @@ import {
   type RunningLocalServer,
 } from '../local-server';
 import type { SimulatorSettings } from '../simulator-settings';
+import { readConfig, type AppConfig } from '../../src/app/config';
+import { localBuildEnvironment } from '../build-environment';
 import { DEFAULT_SERVICE_NAMESPACE } from '../service/service-endpoint';
-import { TEST_COMPANY_CODE } from '../service/simulator-account';
 
 export const PASSWORDS = {
   produtor: 'Produtor-1',
@@ -59,15 +60,12 @@ export function startSimulator(
   });
 }
 
-/** What the app's local build uses to reach the simulator. */
-export function appSettings(server: RunningLocalServer): AccessSettings {
-  return {
-    defaultAccessEndpoint: server.endpoints.access,
-    primaryServiceEndpoint: server.endpoints.primary,
-    serviceNamespace: DEFAULT_SERVICE_NAMESPACE,
-    programIdentifier: 'Zelvanor.Mobile',
-    allowLoopbackHttp: true,
-  };
+/**
+ * The app's configuration as the local web build reads it (the simulator's build variables),
+ * on a page served by `server`.
+ */
+export function appConfig(server: RunningLocalServer): AppConfig {
+  return readConfig(localBuildEnvironment(SETTINGS), server.origin);
 }
 
 /** The app's own sign-in, wired as the app shell wires it, against the simulator. */
@@ -80,7 +78,8 @@ export class AppSignIn {
   readonly factory: AuthRepositoryFactory;
 
   constructor(server: RunningLocalServer, options: { accessTimeoutMs?: number } = {}) {
-    this.settings = appSettings(server);
+    const config = appConfig(server);
+    this.settings = config.access;
     this.movedLogin = new AppMovedLogin(this.settings, this.preferences);
     this.factory = new AuthRepositoryFactory({
       settings: this.settings,
@@ -90,11 +89,7 @@ export class AppSignIn {
       }),
       movedLogin: this.movedLogin,
       demoCredentials: null,
-      testCredentials: {
-        userName: 'teste',
-        password: PASSWORDS.teste,
-        companyCode: TEST_COMPANY_CODE,
-      },
+      testCredentials: config.testCredentials,
       accessTimeoutMs: options.accessTimeoutMs,
     });
   }
