@@ -22,5 +22,5 @@ export function ProvisionalLogo({ testID }: { testID?: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   mark: { borderRadius: 16, padding: 12 },
-  name: { fontWeight: '700', flexShrink: 1 },
+  name: { fontWeight: '700', flexShrink: 1, minWidth: 0 },
 });

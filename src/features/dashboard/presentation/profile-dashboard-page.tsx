@@ -130,6 +130,7 @@ function RealDashboard({
                 label="Trocar perfil"
                 icon="swap-horizontal"
                 testID="switch_profile"
+                style={styles.inRow}
                 onPress={onSwitchContext}
               />
             ) : null}
@@ -139,6 +140,7 @@ function RealDashboard({
                 label="Sair"
                 icon="logout"
                 testID="logout"
+                style={styles.inRow}
                 onPress={onLogout}
               />
             ) : null}
@@ -182,10 +184,18 @@ function DemonstrationPanel({ panel, onLogout }: ProfileDashboardPageProps) {
             label="Trocar perfil"
             icon="swap-horizontal"
             testID="switch_profile"
+            style={styles.inRow}
             onPress={() => navigator.pushAndRemoveUntil('/profiles', undefined, '/demo')}
           />
           {onLogout ? (
-            <AppButton mode="text" label="Sair" icon="logout" testID="logout" onPress={onLogout} />
+            <AppButton
+              mode="text"
+              label="Sair"
+              icon="logout"
+              testID="logout"
+              style={styles.inRow}
+              onPress={onLogout}
+            />
           ) : null}
         </View>
         <View style={styles.summaries}>
@@ -224,7 +234,8 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, minWidth: 0, gap: 4 },
   bold: { fontWeight: '700' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  inRow: { alignSelf: 'center' },
   summaries: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   // Side by side when there is room, stacked on a narrow phone.
-  summary: { flexGrow: 1, flexBasis: 200 },
+  summary: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
 });
