@@ -1,1 +1,6 @@
-export { createSecureRandom } from './secure-random';
+import type { SecureRandom } from '../secure-random';
+import { WebCryptoSecureRandom } from './web-crypto-secure-random';
+
+export function createSecureRandom(): SecureRandom {
+  return new WebCryptoSecureRandom();
+}

@@ -1,6 +1,6 @@
 import { MemoryPreferencesStore } from '../../preferences-store';
 import { createDeviceIdentity } from '../device-identity';
-import { WebCryptoSecureRandom } from '../secure-random';
+import { WebCryptoSecureRandom } from '../web-crypto-secure-random';
 
 describe('Node device identity', () => {
   const dependencies = {

@@ -1,6 +1,6 @@
 import { MemoryPreferencesStore } from '../../preferences-store';
 import type { SecureRandom } from '../../secure-random';
-import { WebCryptoSecureRandom } from '../secure-random';
+import { WebCryptoSecureRandom } from '../web-crypto-secure-random';
 import { DEVICE_ID_KEY, StoredDeviceIdentity } from '../device-identity.web';
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
