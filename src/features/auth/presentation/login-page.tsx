@@ -302,7 +302,13 @@ export function LoginPage(props: LoginPageProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+  },
   column: { width: '100%', maxWidth: 480, gap: 16 },
   logo: { alignItems: 'center' },
   title: { fontWeight: '700', textAlign: 'center' },
