@@ -34,7 +34,8 @@ const STRUCTURE_NAMES: ReadonlyMap<string, MobStructureName> = new Map(
  * values, quotes and white space written as references. Without these, the tree is exactly what
  * writing and parsing again would give, and its written form is no longer than the received one.
  */
-const RECEIVED_DIFFERS = /[\u007F-\u0084\u0086-\u009F]|&#(?:x0*[dD]|0*13);/;
+const EXPANDING_CHARACTERS = /[\u007F-\u0084\u0086-\u009F]/;
+const CARRIAGE_RETURN_REFERENCE = /&#(?:x0*[dD]|0*13);/;
 const ATTRIBUTE_DIFFERS = /["\t\n\r\u007F-\u0084\u0086-\u009F]/;
 
 function isBlank(text: string): boolean {
@@ -198,7 +199,7 @@ export class MobResponseParser {
    * Checks the dataset root and every element below it for names and namespaces and removes the
    * empty "xmlns" declarations, in place: the tree is this call's own. Returns true when the
    * dataset must go to its parser as written text: when writing may change it (see
-   * RECEIVED_DIFFERS) or a prefixed attribute may lose its declaration. Otherwise the parser
+   * EXPANDING_CHARACTERS) or a prefixed attribute may lose its declaration. Otherwise the parser
    * gets the tree, which is what it would read from the written text, and nothing is parsed
    * twice.
    */
@@ -226,7 +227,11 @@ export class MobResponseParser {
       }
       for (const child of element.children) if (child.kind === 'element') pending.push(child);
     }
-    return literal || RECEIVED_DIFFERS.test(received);
+    return (
+      literal ||
+      EXPANDING_CHARACTERS.test(received) ||
+      (received.includes('&#') && CARRIAGE_RETURN_REFERENCE.test(received))
+    );
   }
 
   /** True when `element` has the local name `name` in namespace `namespace`. */

@@ -33,6 +33,7 @@ const ROW = 'Empresa';
 const ROOT = 'Message';
 const INT64_MIN = -9223372036854775808n;
 const INT64_MAX = 9223372036854775807n;
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const INTEGER = /^-?[0-9]+$/;
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,7}))?(?:(Z)|([+-])(\d{2}):(\d{2}))?$/;
@@ -80,6 +81,14 @@ const AUTHORIZED_FAILURE_CODES: ReadonlySet<string> = new Set([
   'COMPANY_USER_INVALID',
   'INTERNAL_ERROR',
 ]);
+
+/** `text.trim()`, without the copy when there is nothing to trim (the usual case). */
+function trimmed(text: string): string {
+  if (text.length === 0) return text;
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  return first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f ? text : text.trim();
+}
 
 function isBlank(text: string): boolean {
   return text.length === 0 || text.trim().length === 0;
@@ -217,6 +226,8 @@ export class DatasetParser {
     if (value === undefined && optional) return null;
     if (value === undefined || value === '') return this._missing(row, name);
     if (!INTEGER.test(value)) return this._contract(DatasetDiagnosticCode.invalidNumber);
+    // Up to 15 digits is a safe number, and converting from one is cheaper than from text.
+    if (value.length <= 15) return BigInt(Number(value));
     const integer = BigInt(value);
     if (integer < INT64_MIN || integer > INT64_MAX) {
       return this._contract(DatasetDiagnosticCode.invalidNumber);
@@ -226,9 +237,12 @@ export class DatasetParser {
 
   /** Required; "1"/"true" and "0"/"false" in any letter case. */
   protected _boolean(row: DatasetRow, name: string): boolean {
-    const value = this._required(row, name).toLowerCase();
+    const value = this._required(row, name);
     if (value === 'true' || value === '1') return true;
     if (value === 'false' || value === '0') return false;
+    const lower = value.toLowerCase();
+    if (lower === 'true') return true;
+    if (lower === 'false') return false;
     return this._contract(DatasetDiagnosticCode.invalidBoolean);
   }
 
@@ -297,7 +311,7 @@ export class DatasetParser {
     throw new DatasetParseException(DatasetParseError.contract, new DatasetDiagnostic(code));
   }
 
-  /** The root, checked with every element below it for names, namespaces and attributes. */
+  /** The document's only element, named "Message" without a prefix. */
   private _root(document: XmlDocument): XmlElement {
     let root: XmlElement | null = null;
     for (const child of document.children) {
@@ -308,55 +322,78 @@ export class DatasetParser {
     if (root === null || root.prefix !== null || root.localName !== ROOT) {
       return this._contract(DatasetDiagnosticCode.datasetStructureInvalid);
     }
+    return root;
+  }
+
+  /** No prefix and no namespace on the element, no prefixed or "xmlns" attribute on it. */
+  private _checkNames(element: XmlElement): void {
+    if (element.prefix !== null || element.namespaceUri !== null) {
+      this._contract(DatasetDiagnosticCode.datasetStructureInvalid);
+    }
+    for (const attribute of element.attributes) {
+      if (attribute.prefix !== null || attribute.localName === 'xmlns') {
+        this._contract(DatasetDiagnosticCode.datasetStructureInvalid);
+      }
+    }
+  }
+
+  /**
+   * Fails with `code`, unless an element anywhere breaks the name rules, which come first. The
+   * rows are read in one pass that checks names as it goes; only a failure needs the whole walk.
+   */
+  private _structureFailure(root: XmlElement, code: DatasetDiagnosticCode): never {
     const pending: XmlElement[] = [root];
     while (pending.length > 0) {
       const element = pending.pop() as XmlElement;
-      if (element.prefix !== null || element.namespaceUri !== null) {
-        this._contract(DatasetDiagnosticCode.datasetStructureInvalid);
-      }
-      for (const attribute of element.attributes) {
-        if (attribute.prefix !== null || attribute.localName === 'xmlns') {
-          this._contract(DatasetDiagnosticCode.datasetStructureInvalid);
-        }
-      }
+      this._checkNames(element);
       for (const child of element.children) if (child.kind === 'element') pending.push(child);
     }
-    return root;
+    return this._contract(code);
   }
 
   /** The rows in document order, each as a map of its fields. */
   private _rows(root: XmlElement, authorized: boolean): Map<string, string>[] {
-    if (hasText(root)) this._contract(DatasetDiagnosticCode.rowStructureInvalid);
+    this._checkNames(root);
+    if (hasText(root)) this._structureFailure(root, DatasetDiagnosticCode.rowStructureInvalid);
     const rows: Map<string, string>[] = [];
     for (const element of root.children) {
       if (element.kind !== 'element') continue;
+      this._checkNames(element);
       if (element.localName !== ROW || hasText(element)) {
-        this._contract(DatasetDiagnosticCode.rowStructureInvalid);
+        this._structureFailure(root, DatasetDiagnosticCode.rowStructureInvalid);
       }
       const row = new Map<string, string>();
       for (const field of element.children) {
         if (field.kind !== 'element') continue;
-        if (row.has(field.localName)) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+        this._checkNames(field);
+        if (row.has(field.localName)) {
+          this._structureFailure(root, DatasetDiagnosticCode.fieldStructureInvalid);
+        }
         let value = '';
         for (const part of field.children) {
-          if (part.kind === 'element') this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+          if (part.kind === 'element') {
+            this._structureFailure(root, DatasetDiagnosticCode.fieldStructureInvalid);
+          }
           if (part.kind === 'text' || part.kind === 'cdata') value += part.value;
         }
-        row.set(field.localName, value.trim());
+        row.set(field.localName, trimmed(value));
       }
-      if (authorized) this._authorizedStructure(element, row);
+      if (authorized && !this._authorizedStructure(element, row)) {
+        this._structureFailure(root, DatasetDiagnosticCode.fieldStructureInvalid);
+      }
       rows.push(row);
     }
     return rows;
   }
 
-  private _authorizedStructure(element: XmlElement, row: DatasetRow): void {
-    let invalid = element.attributes.length > 0;
+  /** No attribute on the row or its fields, and only the known field names. */
+  private _authorizedStructure(element: XmlElement, row: DatasetRow): boolean {
+    if (element.attributes.length > 0) return false;
     for (const field of element.children) {
-      if (field.kind === 'element' && field.attributes.length > 0) invalid = true;
+      if (field.kind === 'element' && field.attributes.length > 0) return false;
     }
-    for (const name of row.keys()) if (!AUTHORIZED_FIELDS.has(name)) invalid = true;
-    if (invalid) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+    for (const name of row.keys()) if (!AUTHORIZED_FIELDS.has(name)) return false;
+    return true;
   }
 
   private _authorizedResult(
@@ -387,7 +424,8 @@ export class DatasetParser {
     const operations: RecyclingOperation[] = [];
     const catalogItems: CatalogItem[] = [];
     const authorizedContexts: AuthorizedContext[] = [];
-    const sequences = new Set<bigint>();
+    // Numbers where they are exact, which hash faster than big integers.
+    const sequences = new Set<number | bigint>();
     const contextIds = new Set<string>();
 
     for (const row of items) {
@@ -395,10 +433,11 @@ export class DatasetParser {
         this._contract(DatasetDiagnosticCode.recordTypeInvalid);
       }
       const sequence = this._integer(row, 'Sequence', false) as bigint;
-      if (sequence < 1n || sequences.has(sequence)) {
+      const key = sequence <= MAX_SAFE ? Number(sequence) : sequence;
+      if (sequence < 1n || sequences.has(key)) {
         this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
       }
-      sequences.add(sequence);
+      sequences.add(key);
       if (!this._boolean(row, 'Success')) this._contract(DatasetDiagnosticCode.itemSuccessInvalid);
       const code = this._required(row, 'Code');
 

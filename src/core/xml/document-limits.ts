@@ -4,8 +4,11 @@ export const DOCUMENT_LIMIT = 2097152;
 /** A document type or entity declaration anywhere; such documents are never parsed. */
 export const DECLARATION_PATTERN = /<!\s*(DOCTYPE|ENTITY)/i;
 
-/** The length of `text` in UTF-8, counting up to `limit + 1` at most. */
-function utf8LengthUpTo(text: string, limit: number): number {
+/**
+ * The length of `text` in UTF-8 (a lone surrogate as the three bytes of U+FFFD), counted up to
+ * just past `limit`; the fallback where the platform cannot encode into a buffer.
+ */
+export function utf8LengthUpTo(text: string, limit: number): number {
   let bytes = 0;
   for (let i = 0; i < text.length && bytes <= limit; i += 1) {
     const unit = text.charCodeAt(i);
@@ -22,10 +25,18 @@ function utf8LengthUpTo(text: string, limit: number): number {
   return bytes;
 }
 
+const encoder: TextEncoder | null =
+  typeof TextEncoder === 'function' && typeof TextEncoder.prototype.encodeInto === 'function'
+    ? new TextEncoder()
+    : null;
+
 /** True when `text` has more than `limit` UTF-16 code units or UTF-8 bytes. */
 export function exceedsLimit(text: string, limit: number = DOCUMENT_LIMIT): boolean {
   if (text.length > limit) return true;
   // Every code unit is at most three bytes: short texts need no counting.
   if (text.length * 3 <= limit) return false;
-  return utf8LengthUpTo(text, limit) > limit;
+  if (encoder === null) return utf8LengthUpTo(text, limit) > limit;
+  // Native encoding is several times faster than counting; it stops where the bytes no longer
+  // fit, so text left over means more than `limit` bytes.
+  return encoder.encodeInto(text, new Uint8Array(limit)).read < text.length;
 }
