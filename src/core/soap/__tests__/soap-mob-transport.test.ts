@@ -194,8 +194,15 @@ describe('SoapMobTransport against a loopback server', () => {
       res.write('<soap:Envelope');
       res.on('close', () => (closed = true));
     };
-    expect(await send()).toMatchObject({ kind: 'timeout', code: 'MOB_TIMEOUT', httpStatus: 200 });
+    const diagnostic = new AuthDiagnostic();
+    await expect(transport.send(ENVELOPE, MobileAction.listStates, diagnostic)).rejects.toEqual(
+      new MobException('timeout'),
+    );
     await waitFor(() => closed);
+    // The abandoned exchange reports nothing after the time limit.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(diagnostic).toMatchObject({ code: 'mobTimeout', httpStatus: 200, category: 'timeout' });
+    expect(factory.closed).toBe(factory.made);
   });
 
   it('cancels an endless body at the limit without reading on', async () => {

@@ -1,11 +1,17 @@
-import { DatasetDiagnosticCodeText } from '../../diagnostics/dataset-diagnostic-code';
+import {
+  DatasetDiagnosticCode,
+  DatasetDiagnosticCodeText,
+} from '../../diagnostics/dataset-diagnostic-code';
 import { AuthorizedProfile } from '../../session/authorized-profile';
 import { CatalogType } from '../catalog-type';
 import { DatasetParseError } from '../dataset-parse-error';
 import { DatasetParseException } from '../dataset-parse-exception';
 import { DatasetParser } from '../dataset-parser';
 import { MobileAction } from '../mobile-action';
-import type { ParsedDataset } from '../parsed-dataset';
+import { ActionResult } from '../action-result';
+import { ParsedDataset } from '../parsed-dataset';
+import { LocalCarrierResult } from '../../records/local-carrier-result';
+import type { XmlDocument, XmlElement } from '../xml-node';
 import {
   CONTEXT_A,
   CONTEXT_B,
@@ -244,6 +250,18 @@ describe('DatasetParser refuses', () => {
       S,
       datasetXml(validRows(S)).replace('<Code>OK</Code>', '<Code>OK</Code><Code>OK</Code>'),
       'FIELD_STRUCTURE_INVALID',
+    ],
+    [
+      'a namespaced field after a row named Row',
+      S,
+      `<Message><Row/>${rowXml({ RecordType: 'RESULT', Code: '<c xmlns="urn:c"/>' })}</Message>`,
+      'DATASET_STRUCTURE_INVALID',
+    ],
+    [
+      'a prefixed attribute after text in the root',
+      S,
+      `<Message>x${rowXml({ RecordType: 'RESULT' }).replace('<Empresa>', '<Empresa xml:lang="pt">')}</Message>`,
+      'DATASET_STRUCTURE_INVALID',
     ],
     // Record types and the RESULT row.
     [
@@ -492,5 +510,48 @@ describe('DatasetParser dates', () => {
       '2024-03-01T12:00:00.500Z',
     );
     expect(probe.date('0001-01-01T00:00:00Z')?.getUTCFullYear()).toBe(1);
+  });
+});
+
+describe('DatasetParser extended by a feature parser', () => {
+  /** A minimal carrier parser: its own action through its own rules, the rest to the base. */
+  class CarrierProbe extends DatasetParser {
+    protected override checkAction(action: MobileAction): void {
+      if (action !== MobileAction.listLocalCarriers) super.checkAction(action);
+    }
+
+    protected override interpret(document: XmlDocument, action: MobileAction): ParsedDataset {
+      if (action !== MobileAction.listLocalCarriers) return super.interpret(document, action);
+      const root = document.children.find((child) => child.kind === 'element') as XmlElement;
+      const [first] = root.children.filter((child) => child.kind === 'element') as XmlElement[];
+      const row = new Map(
+        (first.children.filter((child) => child.kind === 'element') as XmlElement[]).map(
+          (field) => [field.localName, (field.children[0] as { value?: string })?.value ?? ''],
+        ),
+      );
+      if (this._integer(row, 'ItemCount', false) !== 0n)
+        this._contract(DatasetDiagnosticCode.itemCountMismatch);
+      const code = this._required(row, 'Code');
+      return new ParsedDataset(new ActionResult(this._boolean(row, 'Success'), code), {
+        carrierResult: new LocalCarrierResult(code),
+      });
+    }
+  }
+  const probe = new CarrierProbe();
+  const carriers = datasetXml([
+    { RecordType: 'RESULT', Success: 'true', Code: 'OK', ItemCount: '0' },
+  ]);
+
+  it('reads its own action and hands the others to the general contract', () => {
+    expect(probe.parse(carriers, MobileAction.listLocalCarriers).carrierResult?.code).toBe('OK');
+    expect(
+      probe.parse(datasetXml(validRows(MobileAction.listStates)), MobileAction.listStates).states,
+    ).toHaveLength(2);
+    expect(() => probe.parse(carriers, MobileAction.listGuides)).toThrow(DatasetParseException);
+    expect(() =>
+      probe.parse(carriers.replace('<ItemCount>0', '<ItemCount>x'), MobileAction.listLocalCarriers),
+    ).toThrow(
+      expect.objectContaining({ diagnostic: expect.objectContaining({ code: 'invalidNumber' }) }),
+    );
   });
 });
