@@ -6,11 +6,14 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The local build: every endpoint on the loopback service that serves the page itself. */
-export const localBuildEnvironment = {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-};
+function localBuildEnvironment() {
+  const result = spawnSync('npx', ['tsx', 'simulator/build-environment.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`Local build settings failed:\n${result.stderr}`);
+  return { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...JSON.parse(result.stdout) };
+}
 
 export function buildWeb() {
   console.log('Building the web app...');
@@ -20,7 +23,7 @@ export function buildWeb() {
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...localBuildEnvironment },
+      env: { ...process.env, ...localBuildEnvironment() },
     },
   );
   if (result.status !== 0) {

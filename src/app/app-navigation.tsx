@@ -83,11 +83,9 @@ function PageHost(props: PageProps): ReactElement {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const navigator = useMemo(() => createNavigator(props), [navigation, route.key, route.params]);
   if (!generate) throw new Error('PageHost needs a route generator.');
-  return (
-    <AppNavigatorContext.Provider value={navigator}>
-      {generate(navigator.route)}
-    </AppNavigatorContext.Provider>
-  );
+  // A route is made once, like its guards' side effects; its page re-renders on its own.
+  const page = useMemo(() => generate(navigator.route), [generate, navigator]);
+  return <AppNavigatorContext.Provider value={navigator}>{page}</AppNavigatorContext.Provider>;
 }
 
 export interface AppNavigationProps {

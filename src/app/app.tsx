@@ -1,19 +1,41 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-/** Placeholder start page until the login flow arrives. */
-export function App() {
-  return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.title} testID="app_title">
-        Zelvanor
-      </Text>
-      <StatusBar style="auto" />
-    </View>
-  );
+import { SettingsController } from '../features/settings/domain/settings-controller';
+import type { AppServices } from './app-services';
+import { ZelvanorApp } from './zelvanor-app';
+
+/**
+ * Loads the stored settings before the first page, so the first frame already has the chosen
+ * language and theme. A failed load is no reason not to start: the defaults stay.
+ */
+async function loadSettings(services: AppServices): Promise<void> {
+  try {
+    SettingsController.configurePreferencesStore(async () => services.preferences);
+    await SettingsController.instance.load();
+  } catch {
+    // Start with the defaults.
+  }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 32, fontWeight: '600', color: '#1b5e20' },
-});
+/** The entry point: one set of services for the run, settings first, then the app. */
+export function App({ services }: { services: AppServices }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void loadSettings(services).then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [services]);
+  if (!ready) return <View style={{ flex: 1 }} testID="app_loading" />;
+  return (
+    <>
+      <ZelvanorApp services={services} />
+      <StatusBar style="auto" />
+    </>
+  );
+}

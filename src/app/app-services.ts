@@ -1,0 +1,54 @@
+import { AppMovedLogin } from '../core/network/app-moved-login';
+import { AccessConfiguration } from '../core/network/access-configuration';
+import { MobClient } from '../core/soap/mob-client';
+import type { MemorySessionStore } from '../core/session/memory-session-store';
+import { AndroidDeviceIdentityProvider } from '../features/auth/data/android-device-identity-provider';
+import { AuthRepositoryFactory } from '../features/auth/data/auth-repository-factory';
+import type { PrinterPorts } from '../features/settings/data/printer-ports';
+import type { DeviceIdentity } from '../platform/device-identity';
+import type { HttpClientFactory } from '../platform/http-client';
+import type { PreferencesStore } from '../platform/preferences-store';
+import type { SecureRandom } from '../platform/secure-random';
+import type { AppConfig } from './config';
+
+/** A new mobile-job client on the store's endpoint; raises when the session has none. */
+export type MobClientFactory = (store: MemorySessionStore) => MobClient;
+
+/** What the platform gives the run: one adapter per port. */
+export interface PlatformAdapters {
+  readonly preferences: PreferencesStore;
+  readonly random: SecureRandom;
+  readonly httpClients: HttpClientFactory;
+  readonly deviceIdentity: DeviceIdentity;
+  readonly printerPorts: PrinterPorts;
+}
+
+/** The run-wide services over the platform's adapters. */
+export interface AppServices extends PlatformAdapters {
+  readonly config: AppConfig;
+  /** The confirmed company APIs of moved logins; one table for the whole run. */
+  readonly movedLogin: AppMovedLogin;
+  readonly repositories: AuthRepositoryFactory;
+  readonly createMobClient: MobClientFactory;
+}
+
+export function createAppServices(config: AppConfig, adapters: PlatformAdapters): AppServices {
+  const { preferences, random, httpClients } = adapters;
+  const movedLogin = new AppMovedLogin(config.access, preferences);
+  const repositories = new AuthRepositoryFactory({
+    settings: config.access,
+    httpClients,
+    deviceIdentity: new AndroidDeviceIdentityProvider(adapters.deviceIdentity),
+    movedLogin,
+    demoCredentials: config.demoCredentials,
+    testCredentials: config.testCredentials,
+  });
+  return {
+    ...adapters,
+    config,
+    movedLogin,
+    repositories,
+    createMobClient: (store) =>
+      new MobClient(store, AccessConfiguration.forSession(store, movedLogin), httpClients, random),
+  };
+}

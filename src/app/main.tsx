@@ -1,0 +1,11 @@
+import { App } from './app';
+import { createAppServices } from './app-services';
+import { config } from './config';
+import { createPlatformAdapters } from './platform-adapters';
+
+const services = createAppServices(config, createPlatformAdapters());
+
+/** The process entry point: the platform's adapters, created once for the run. */
+export function Main() {
+  return <App services={services} />;
+}

@@ -1,0 +1,27 @@
+import {
+  createBluetoothPermission,
+  createBluetoothPrinter,
+} from '../platform/adapters/bluetooth-printer';
+import { createDeviceIdentity } from '../platform/adapters/device-identity';
+import { createHttpClientFactory } from '../platform/adapters/http-client';
+import { createPreferencesStore } from '../platform/adapters/preferences-store';
+import { createSecureRandom } from '../platform/adapters/secure-random';
+import { createTcpConnector } from '../platform/adapters/tcp-connector';
+import type { PlatformAdapters } from './app-services';
+
+/** The one place that picks adapters; the file-extension split picks the platform's own. */
+export function createPlatformAdapters(): PlatformAdapters {
+  const preferences = createPreferencesStore();
+  const random = createSecureRandom();
+  return {
+    preferences,
+    random,
+    httpClients: createHttpClientFactory(),
+    deviceIdentity: createDeviceIdentity({ preferences, random }),
+    printerPorts: {
+      tcp: createTcpConnector(),
+      bluetooth: createBluetoothPrinter(),
+      permission: createBluetoothPermission(),
+    },
+  };
+}

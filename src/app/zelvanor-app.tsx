@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { AuthDiagnostic } from '../core/diagnostics/auth-diagnostic';
+import { AuthFailureKind } from '../core/network/auth-failure-kind';
+import { AccessConfiguration } from '../core/network/access-configuration';
+import { MobClient } from '../core/soap/mob-client';
+import type { AccessContext } from '../core/session/access-context';
+import { MemorySessionStore } from '../core/session/memory-session-store';
+import { MobileAction } from '../core/xml/mobile-action';
+import type { AutomaticTestAuthRepository } from '../features/auth/data/automatic-test-auth-repository';
+import { AuthMode } from '../features/auth/domain/auth-mode';
+import { AuthModeConfiguration } from '../features/auth/domain/auth-mode-configuration';
+import type { AuthRepository } from '../features/auth/domain/auth-repository';
+import { ThemeMode } from '../features/settings/domain/theme-mode';
+import { PrinterPortsContext } from '../features/settings/presentation/printer-ports-context';
+import { useSettings } from '../shared/hooks/use-settings';
+import type { RouteSettings } from '../shared/navigation/app-navigator';
+import { AppTheme } from '../shared/theme/app-theme';
+import { Text } from '../shared/views/text';
+import { AppNavigation } from './app-navigation';
+import { AppRoutes } from './app-routes';
+import type { AppServices } from './app-services';
+import { AppSessionScope } from './app-session-scope';
+import { NoticeHost, useShowNotice } from './notice-host';
+
+/**
+ * The objects that live for the whole run. Each is set once, at creation; the state owns the
+ * store and the diagnostic and ends them on dispose.
+ */
+export class _ZelvanorAppState {
+  readonly _diagnostic: AuthDiagnostic;
+  readonly _sessions: MemorySessionStore;
+  readonly _configuration: AuthModeConfiguration;
+  readonly _repository: AuthRepository;
+  readonly _testRepository: AutomaticTestAuthRepository;
+  private _lifecycle: { remove(): void } | null = null;
+
+  constructor(readonly services: AppServices) {
+    this._diagnostic = new AuthDiagnostic();
+    this._sessions = new MemorySessionStore();
+    this._configuration = AuthModeConfiguration.fromEnvironment(services.config);
+    this._repository = services.repositories.create(
+      this._configuration,
+      this._diagnostic,
+      this._sessions,
+    );
+    this._testRepository = services.repositories.test(this._diagnostic, this._sessions);
+  }
+
+  get demo(): boolean {
+    return this._configuration.mode === AuthMode.demo;
+  }
+
+  /** Pausing, resuming and hiding keep the sign-in; nothing to do until the app goes away. */
+  observeLifecycle(): void {
+    this._lifecycle ??= AppState.addEventListener('change', () => {});
+  }
+
+  /**
+   * Whether the service still knows the company's session as that company's. Works on a
+   * store of its own so the application store is never disturbed; never throws.
+   */
+  readonly _validateCompany = async (company: AccessContext): Promise<boolean> => {
+    const temporary = new MemorySessionStore();
+    try {
+      temporary.publishCompanies([company], { apiUrl: this._sessions.apiUrl });
+      temporary.select(company);
+      const client = new MobClient(
+        temporary,
+        AccessConfiguration.forSession(temporary, this.services.movedLogin),
+        this.services.httpClients,
+        this.services.random,
+      );
+      const dataset = await client.call(MobileAction.validateSession);
+      const code = dataset.result.validation?.companyCode ?? null;
+      return code === null || code === company.company;
+    } catch {
+      return false;
+    } finally {
+      temporary.dispose();
+    }
+  };
+
+  dispose(): void {
+    this._lifecycle?.remove();
+    this._lifecycle = null;
+    this._diagnostic.close();
+    this._sessions.clear();
+  }
+}
+
+// Until the platform reports its own, lay out for a phone in portrait without insets.
+const PHONE_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 720 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function BlockedDemonstration() {
+  return (
+    <View style={styles.blocked}>
+      <Text variant="titleMedium" style={styles.centred}>
+        O modo de demonstração não está disponível nesta versão release.
+      </Text>
+    </View>
+  );
+}
+
+function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
+  const showNotice = useShowNotice();
+  const services = state.services;
+  const generate = useCallback(
+    (settings: RouteSettings): ReactNode =>
+      AppRoutes.generate(
+        settings,
+        state._repository,
+        state._diagnostic,
+        state.demo,
+        state._sessions,
+        state._testRepository,
+        {
+          validateCompany: state._validateCompany,
+          createMobClient: services.createMobClient,
+          showNotice,
+        },
+      ) ?? AppRoutes.unknown(settings),
+    [state, services, showNotice],
+  );
+  const wrapPage = useCallback(
+    (page: ReactNode) => (
+      <AppSessionScope
+        sessions={state._sessions}
+        demoMode={state.demo}
+        validateCompany={state._validateCompany}
+      >
+        {page}
+      </AppSessionScope>
+    ),
+    [state],
+  );
+  return (
+    <AppNavigation
+      generate={generate}
+      wrapPage={wrapPage}
+      theme={dark ? AppTheme.navigationDark : AppTheme.navigationLight}
+    />
+  );
+}
+
+/** The root of the interface: rebuilt on every settings change (theme, language). */
+export function ZelvanorApp({ services }: { services: AppServices }) {
+  const [state] = useState(() => new _ZelvanorAppState(services));
+  useEffect(() => {
+    state.observeLifecycle();
+    return () => state.dispose();
+  }, [state]);
+  const settings = useSettings();
+  const scheme = useColorScheme();
+  const dark =
+    settings.themeMode === ThemeMode.dark ||
+    (settings.themeMode === ThemeMode.system && scheme === 'dark');
+  const theme = dark ? AppTheme.dark : AppTheme.light;
+
+  const content = useMemo(
+    () =>
+      state._configuration.failure === AuthFailureKind.demoReleaseBlocked ? (
+        <BlockedDemonstration />
+      ) : (
+        <PrinterPortsContext.Provider value={state.services.printerPorts}>
+          <NoticeHost>
+            <Routes state={state} dark={dark} />
+          </NoticeHost>
+        </PrinterPortsContext.Provider>
+      ),
+    [state, dark],
+  );
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? PHONE_METRICS}>
+      <PaperProvider theme={theme}>{content}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blocked: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+});
