@@ -5,7 +5,6 @@ import { AuthFailureKind } from '../core/network/auth-failure-kind';
 import { AccessContext } from '../core/session/access-context';
 import type { AuthorizedContext } from '../core/session/authorized-context';
 import { AuthorizedProfile } from '../core/session/authorized-profile';
-import { isUuid } from '../core/session/is-uuid';
 import type { MemorySessionStore } from '../core/session/memory-session-store';
 import type { AuthRepository } from '../features/auth/domain/auth-repository';
 import { CompanySelectionPage } from '../features/auth/presentation/company-selection-page';
@@ -23,20 +22,28 @@ import { TransportRolePage } from '../features/profiles/presentation/transport-r
 import { SettingsPage } from '../features/settings/presentation/settings-page';
 import { useListenable } from '../shared/hooks/use-listenable';
 import {
+  AuthorizationRedirect,
+  AuthorizedEntry,
+} from '../shared/navigation/authorization-redirect';
+import type { FeatureRouteContext, FeatureRoutes } from '../shared/navigation/feature-routes';
+import { guidesFor, isOperational, isSignedIn } from '../shared/navigation/session-guards';
+import {
   useAppNavigator,
   type AppNavigator,
   type RouteSettings,
 } from '../shared/navigation/app-navigator';
 import type { MobClientFactory } from './app-services';
-import { AuthorizationRedirect, AuthorizedEntry } from './authorization-redirect';
 import { NotFoundPage } from './not-found-page';
 
 /** What the routes need besides the store and the sign-in objects of the run. */
 export interface RouteServices {
   readonly validateCompany: (company: AccessContext) => Promise<boolean>;
-  readonly createMobClient: MobClientFactory;
+  readonly protocol: FeatureRouteContext['services'];
   readonly showNotice: (message: string) => void;
 }
+
+/** The features' own routes, tried before the table below, each for its own names. */
+const FEATURE_ROUTES: readonly FeatureRoutes[] = [];
 
 /** Route names that only the demonstration mode offers. */
 const DEMONSTRATION_ROUTES = new Set([
@@ -54,20 +61,6 @@ const CLEARING_ROUTES = new Set(['/', '/profiles', '/profiles/transport', '/dash
 /** The settings page and the company switch open on top of any page. */
 export const SETTINGS_ROUTE = '/settings';
 export const COMPANY_SWITCH_ROUTE = '/companies/switch';
-
-function isSignedIn(store: MemorySessionStore): boolean {
-  return store.selected !== null && store.session !== null;
-}
-
-function isOperational(store: MemorySessionStore): boolean {
-  const context = store.operationalContext;
-  return (
-    store.hasLiveSelection &&
-    context !== null &&
-    context.isSupportedOperational &&
-    isUuid(context.contextId)
-  );
-}
 
 function isAuthFailureKind(value: unknown): value is AuthFailureKind {
   return Object.values(AuthFailureKind).includes(value as AuthFailureKind);
@@ -201,6 +194,18 @@ export const AppRoutes = {
     const args = settings.arguments;
     const guard = { store, diagnostic, demo };
 
+    const context: FeatureRouteContext = {
+      store,
+      diagnostic,
+      demo,
+      services: services.protocol,
+      showNotice: services.showNotice,
+    };
+    for (const routes of FEATURE_ROUTES) {
+      const page = routes(settings, context);
+      if (page !== undefined) return page;
+    }
+
     if (!demo && DEMONSTRATION_ROUTES.has(name)) {
       return (
         <AuthorizationRedirect
@@ -247,7 +252,11 @@ export const AppRoutes = {
         );
       case '/authorization/contexts':
         return (
-          <AuthorizedRoute {...guard} createMobClient={services.createMobClient} entry={args} />
+          <AuthorizedRoute
+            {...guard}
+            createMobClient={services.protocol.createMobClient}
+            entry={args}
+          />
         );
       case '/profiles':
         return <ProfileOverviewPage />;
@@ -284,10 +293,5 @@ export const AppRoutes = {
   },
 
   /** The guide list of the store's operational context. */
-  guidesFor(store: MemorySessionStore): string {
-    if (store.activeTransporterManager !== null) return '/transporter/manager/guides';
-    if (store.operationalContext?.profile === AuthorizedProfile.recipient)
-      return '/recipient/guides';
-    return '/producer/guides';
-  },
+  guidesFor,
 };

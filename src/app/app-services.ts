@@ -30,6 +30,8 @@ export interface AppServices extends PlatformAdapters {
   readonly movedLogin: AppMovedLogin;
   readonly repositories: AuthRepositoryFactory;
   readonly createMobClient: MobClientFactory;
+  readonly accessConfigurationFor: (store: MemorySessionStore) => AccessConfiguration;
+  readonly ilvaneEndpoint: string;
 }
 
 export function createAppServices(config: AppConfig, adapters: PlatformAdapters): AppServices {
@@ -48,6 +50,8 @@ export function createAppServices(config: AppConfig, adapters: PlatformAdapters)
     config,
     movedLogin,
     repositories,
+    ilvaneEndpoint: config.ilvaneEndpoint,
+    accessConfigurationFor: (store) => AccessConfiguration.forSession(store, movedLogin),
     createMobClient: (store) =>
       new MobClient(store, AccessConfiguration.forSession(store, movedLogin), httpClients, random),
   };

@@ -124,11 +124,7 @@ function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
         state.demo,
         state._sessions,
         state._testRepository,
-        {
-          validateCompany: state._validateCompany,
-          createMobClient: services.createMobClient,
-          showNotice,
-        },
+        { validateCompany: state._validateCompany, protocol: services, showNotice },
       ) ?? AppRoutes.unknown(settings),
     [state, services, showNotice],
   );

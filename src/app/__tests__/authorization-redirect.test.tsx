@@ -11,7 +11,7 @@ import {
   AuthorizationRedirect,
   AuthorizedEntry,
   type RedirectNavigator,
-} from '../authorization-redirect';
+} from '../../shared/navigation/authorization-redirect';
 
 const pages: { name: string; args: unknown; navigator: AppNavigator }[] = [];
 

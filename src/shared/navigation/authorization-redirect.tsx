@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { useMaybeAppNavigator, type AppNavigator } from '../shared/navigation/app-navigator';
+import { useMaybeAppNavigator, type AppNavigator } from './app-navigator';
 
 /** How the authorized-context page was reached, passed to it as the route arguments. */
 export const AuthorizedEntry = {
