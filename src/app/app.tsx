@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { SettingsController } from '../features/settings/domain/settings-controller';
+import { SettingsController } from '../core/settings/settings-controller';
 import type { AppServices } from './app-services';
 import { ZelvanorApp } from './zelvanor-app';
 

@@ -18,7 +18,7 @@ import type { AutomaticTestAuthRepository } from '../features/auth/data/automati
 import { AuthMode } from '../features/auth/domain/auth-mode';
 import { AuthModeConfiguration } from '../features/auth/domain/auth-mode-configuration';
 import type { AuthRepository } from '../features/auth/domain/auth-repository';
-import { ThemeMode } from '../features/settings/domain/theme-mode';
+import { ThemeMode } from '../core/settings/theme-mode';
 import { PrinterPortsContext } from '../features/settings/presentation/printer-ports-context';
 import { useSettings } from '../shared/hooks/use-settings';
 import type { RouteSettings } from '../shared/navigation/app-navigator';

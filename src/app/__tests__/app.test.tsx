@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SettingsController } from '../../features/settings/domain/settings-controller';
+import { SettingsController } from '../../core/settings/settings-controller';
 import {
   FetchHttpClientFactory,
   type FetchFunction,

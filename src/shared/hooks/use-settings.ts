@@ -1,4 +1,4 @@
-import { SettingsController } from '../../features/settings/domain/settings-controller';
+import { SettingsController } from '../../core/settings/settings-controller';
 import { useListenable } from './use-listenable';
 
 /**

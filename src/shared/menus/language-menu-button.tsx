@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IconButton, Menu, Portal, Snackbar } from 'react-native-paper';
 
 import { t } from '../../core/localization/app-translations';
-import { AppLanguage } from '../../features/settings/domain/app-language';
+import { AppLanguage } from '../../core/settings/app-language';
 import { useSettings } from '../hooks/use-settings';
 import { useAppTheme } from '../theme/app-theme';
 

@@ -1,6 +1,6 @@
 import { BluetoothPermissionStatus } from '../../../platform/bluetooth-printer';
-import { PrinterConnection } from '../domain/printer-connection';
-import type { SettingsController } from '../domain/settings-controller';
+import { PrinterConnection } from '../../../core/settings/printer-connection';
+import type { SettingsController } from '../../../core/settings/settings-controller';
 import { BLUETOOTH_PERMISSION_MESSAGE } from './paired-printers';
 import type { PrinterPorts } from './printer-ports';
 

@@ -17,10 +17,10 @@ import { Text } from '../../../shared/views/text';
 import type { PairedPrinter } from '../data/paired-printer';
 import { pairedPrinters } from '../data/paired-printers';
 import { printTest } from '../data/print-test';
-import { AppLanguage } from '../domain/app-language';
-import { PrinterConnection } from '../domain/printer-connection';
-import { SettingsController, type PaperWidth } from '../domain/settings-controller';
-import { ThemeMode } from '../domain/theme-mode';
+import { AppLanguage } from '../../../core/settings/app-language';
+import { PrinterConnection } from '../../../core/settings/printer-connection';
+import { SettingsController, type PaperWidth } from '../../../core/settings/settings-controller';
+import { ThemeMode } from '../../../core/settings/theme-mode';
 import { ChoiceField } from './choice-field';
 import { usePrinterPorts } from './printer-ports-context';
 

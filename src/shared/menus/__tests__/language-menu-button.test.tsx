@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppLanguage } from '../../../features/settings/domain/app-language';
-import {
-  SETTINGS_KEY,
-  SettingsController,
-} from '../../../features/settings/domain/settings-controller';
+import { AppLanguage } from '../../../core/settings/app-language';
+import { SETTINGS_KEY, SettingsController } from '../../../core/settings/settings-controller';
 import { MemoryPreferencesStore } from '../../../platform/preferences-store';
 import { openMenu, renderPages } from '../../testing/page-harness';
 import { AppPageBar } from '../../views/app-page-bar';

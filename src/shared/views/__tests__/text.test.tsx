@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text as NativeText } from 'react-native';
 
-import { SettingsController } from '../../../features/settings/domain/settings-controller';
+import { SettingsController } from '../../../core/settings/settings-controller';
 import { MemoryPreferencesStore } from '../../../platform/preferences-store';
 import { Text } from '../text';
 

@@ -3,7 +3,7 @@ import { AuthDiagnosticCode as Code } from '../../../../core/diagnostics/auth-di
 import { AccessConfiguration } from '../../../../core/network/access-configuration';
 import { AccessProtocolException } from '../../../../core/network/access-protocol-exception';
 import { AuthFailureKind as Kind } from '../../../../core/network/auth-failure-kind';
- 
+
 import { createHttpClientFactory } from '../../../../platform/adapters/http-client';
 import { AccessResponseParser } from '../access-response-parser';
 import { SoapAccessTransport } from '../soap-access-transport';

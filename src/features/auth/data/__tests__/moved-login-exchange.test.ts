@@ -13,7 +13,7 @@ import {
 import type { MovedLoginResult } from '../../../../core/network/moved-login-result';
 import { MemorySessionStore } from '../../../../core/session/memory-session-store';
 import { MemoryPreferencesStore } from '../../../../platform/preferences-store';
- 
+
 import { createHttpClientFactory } from '../../../../platform/adapters/http-client';
 import { AccessEnvelopeBuilder } from '../access-envelope-builder';
 import { AccessResponseParser } from '../access-response-parser';

@@ -7,7 +7,7 @@ import { AccessProtocolException } from '../../../../core/network/access-protoco
 import type { AccessSettings } from '../../../../core/network/access-settings';
 import { AuthFailureKind } from '../../../../core/network/auth-failure-kind';
 import type { HttpClientFactory } from '../../../../platform/http-client';
- 
+
 import { createHttpClientFactory } from '../../../../platform/adapters/http-client';
 import { ACCESS_RESPONSE_LIMIT, SoapAccessTransport } from '../soap-access-transport';
 import { LoopbackServer, startSelfSignedServer, waitFor } from './loopback-server';

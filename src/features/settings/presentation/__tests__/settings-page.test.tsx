@@ -8,7 +8,7 @@ import {
 import { TcpTimeoutError, type TcpConnection } from '../../../../platform/tcp-connector';
 import { renderWithProviders } from '../../../../shared/testing/render-with-providers';
 import type { PrinterPorts } from '../../data/printer-ports';
-import { SETTINGS_KEY, SettingsController } from '../../domain/settings-controller';
+import { SETTINGS_KEY, SettingsController } from '../../../../core/settings/settings-controller';
 import { PrinterPortsContext } from '../printer-ports-context';
 import { SettingsPage } from '../settings-page';
 

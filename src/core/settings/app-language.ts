@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../../../core/localization/language-code';
+import type { LanguageCode } from '../localization/language-code';
 
 /** A platform locale: a language and, where the language needs one, a country. */
 export interface AppLocale {

@@ -1,9 +1,6 @@
-import { t } from '../../../../core/localization/app-translations';
-import { CurrentLanguage } from '../../../../core/localization/current-language';
-import {
-  MemoryPreferencesStore,
-  type PreferencesStore,
-} from '../../../../platform/preferences-store';
+import { t } from '../../localization/app-translations';
+import { CurrentLanguage } from '../../localization/current-language';
+import { MemoryPreferencesStore, type PreferencesStore } from '../../../platform/preferences-store';
 import { AppLanguage } from '../app-language';
 import {
   SETTINGS_KEY,

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/change-notifier';
-import { CurrentLanguage } from '../../../core/localization/current-language';
-import type { PreferencesStore } from '../../../platform/preferences-store';
+import { ChangeNotifier } from '../change-notifier';
+import { CurrentLanguage } from '../localization/current-language';
+import type { PreferencesStore } from '../../platform/preferences-store';
 import { AppLanguage } from './app-language';
 import { PrinterConnection, printerConnections } from './printer-connection';
 import { ThemeMode, themeModes } from './theme-mode';
