@@ -1,4 +1,4 @@
-// Builds the web app for the local service into dist/.
+// Builds the web app for the local service into dist/ (or ZEL_WEB_DIST).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,7 +19,15 @@ export function buildWeb() {
   console.log('Building the web app...');
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      process.env.ZEL_WEB_DIST ?? 'dist',
+      '--clear',
+    ],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -33,7 +33,9 @@ export interface BrowserSession {
 }
 
 export async function openBrowserSession(): Promise<BrowserSession> {
-  const server = await startLocalServer({ webRoot: join(root, 'dist') });
+  const server = await startLocalServer({
+    webRoot: process.env.ZEL_WEB_DIST ?? join(root, 'dist'),
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
