@@ -19,7 +19,9 @@ module.exports = defineConfig([
       // Framework-free layers: no user-interface imports, ports only.
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '**/adapters/*'] },
+        {
+          patterns: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '**/adapters/*'],
+        },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
