@@ -119,7 +119,8 @@ describe('printTest against a printer that does not accept the connection', () =
         `const s = require('node:net').createServer();
          s.listen({ host: '127.0.0.1', port: 0, backlog: 1 }, () => {
            process.stdout.write(s.address().port + '\\n');
-           setTimeout(() => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0), 0);
+           // Block at once, in the same tick: no connection may be accepted before.
+           Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0);
          });`,
       ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
@@ -132,7 +133,8 @@ describe('printTest against a printer that does not accept the connection', () =
       socket.on('error', () => undefined);
       fillers.push(socket);
       const connected = await new Promise<boolean>((resolve) => {
-        const timer = setTimeout(() => resolve(false), 300);
+        // The kernel completes queued connections at once; only a full queue leaves one waiting.
+        const timer = setTimeout(() => resolve(false), 1500);
         socket.once('connect', () => {
           clearTimeout(timer);
           resolve(true);
