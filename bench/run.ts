@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import { DOMParser } from '@xmldom/xmldom';
 import { XMLParser } from 'fast-xml-parser';
@@ -166,43 +167,103 @@ const gc: () => void = (() => {
   return runInNewContext('gc') as () => void;
 })();
 
-/** Medians in ms of each reader, rounds interleaved so that drift hits all alike. */
-function measure(
-  readers: Record<string, (bytes: Uint8Array) => number>,
-  bytes: Uint8Array,
-  rounds: number,
-): Record<string, number> {
-  const times: Record<string, number[]> = {};
-  for (const name in readers) {
-    times[name] = [];
-    for (let i = 0; i < 5; i += 1) readers[name](bytes);
+const READERS = ['full path', 'bare saxes', 'fast-xml-parser', '@xmldom/xmldom'] as const;
+type ReaderName = (typeof READERS)[number];
+
+function reader(name: ReaderName, action: MobileAction): (bytes: Uint8Array) => number {
+  switch (name) {
+    case 'full path':
+      return (bytes) => fullPath(bytes, action);
+    case 'bare saxes':
+      return bareSaxes;
+    case 'fast-xml-parser':
+      return fastXmlParser;
+    case '@xmldom/xmldom':
+      return xmldom;
   }
-  for (let round = 0; round < rounds; round += 1) {
-    for (const name in readers) {
-      gc();
-      const start = performance.now();
-      readers[name](bytes);
-      times[name].push(performance.now() - start);
-    }
-  }
-  const medians: Record<string, number> = {};
-  for (const name in times) medians[name] = median(times[name]);
-  return medians;
 }
 
-function report(title: string, bytes: Uint8Array, action: MobileAction, rounds: number): void {
-  const readers = {
-    'full path': (b: Uint8Array) => fullPath(b, action),
-    'bare saxes': bareSaxes,
-    'fast-xml-parser': fastXmlParser,
-    '@xmldom/xmldom': xmldom,
-  };
-  const medians = measure(readers, bytes, rounds);
+interface WorkerInput {
+  readonly reader: ReaderName;
+  readonly action: string;
+  readonly bytes: SharedArrayBuffer;
+}
+
+/** A worker reads the shared bytes `repeat` times per request and answers the mean time. */
+function serveReads(input: WorkerInput): void {
+  const read = reader(input.reader, MobileAction.fromName(input.action));
+  const bytes = new Uint8Array(input.bytes);
+  parentPort?.on('message', (repeat: number) => {
+    const start = performance.now();
+    for (let i = 0; i < repeat; i += 1) read(bytes);
+    parentPort?.postMessage((performance.now() - start) / repeat);
+  });
+}
+
+/**
+ * Medians in ms of each reader over the same bytes. Each reader runs in a worker of its own, so
+ * that the readers do not share compiled code: in one isolate saxes would be driven with four
+ * different handler sets and slow down for all of them alike. Samples are taken one at a time,
+ * in a rotating order, so that drift hits all readers alike; small answers are read several
+ * times per sample.
+ */
+async function measure(
+  action: MobileAction,
+  bytes: Uint8Array,
+  rounds: number,
+): Promise<Record<ReaderName, number>> {
+  const shared = new SharedArrayBuffer(bytes.length);
+  new Uint8Array(shared).set(bytes);
+  const repeat = Math.max(1, Math.min(50, Math.floor(LIMIT / 4 / bytes.length)));
+  const workers = READERS.map(
+    (name) =>
+      // The worker runs this same TypeScript file.
+      new Worker(`require('tsx/cjs'); require(${JSON.stringify(__filename)});`, {
+        eval: true,
+        workerData: { reader: name, action: action.actionName, bytes: shared } as WorkerInput,
+      }),
+  );
+  let failure: unknown = null;
+  for (const worker of workers) {
+    worker.on('error', (error) => (failure = error));
+    worker.on('exit', () => (failure ??= new Error('A reader stopped.')));
+  }
+  const ask = (worker: Worker, times: number): Promise<number> =>
+    new Promise((resolve, reject) => {
+      if (failure !== null) reject(failure);
+      worker.once('message', resolve);
+      worker.postMessage(times);
+    });
+  try {
+    for (const worker of workers) await ask(worker, 5 * repeat);
+    const samples: number[][] = READERS.map(() => []);
+    for (let round = 0; round < rounds; round += 1) {
+      for (let k = 0; k < READERS.length; k += 1) {
+        const index = (round + k) % READERS.length;
+        samples[index].push(await ask(workers[index], repeat));
+      }
+    }
+    return Object.fromEntries(READERS.map((name, i) => [name, median(samples[i])])) as Record<
+      ReaderName,
+      number
+    >;
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
+}
+
+async function report(
+  title: string,
+  bytes: Uint8Array,
+  action: MobileAction,
+  rounds: number,
+): Promise<void> {
+  const medians = await measure(action, bytes, rounds);
   const floor = medians['bare saxes'];
   console.log(
     `\n${title}: ${bytes.length} bytes, ${rounds} rounds (median ms, ratio to bare saxes)`,
   );
-  for (const name in medians) {
+  for (const name of READERS) {
     const ms = medians[name];
     console.log(
       `  ${name.padEnd(16)} ${ms.toFixed(2).padStart(9)} ms  ${(ms / floor).toFixed(2)}x`,
@@ -368,17 +429,26 @@ async function main(): Promise<void> {
     }
     fullPath(bytes, action);
   }
-  report('LER answer of 200 rows', ler200, MobileAction.listLerCodes, 200);
-  report(
+  await report('LER answer of 200 rows', ler200, MobileAction.listLerCodes, 200);
+  await report(
     'Largest LER answer: 200 rows (the page limit) of long descriptions',
     lerMax,
     MobileAction.listLerCodes,
     25,
   );
-  report('Largest companies answer: many short rows', companiesMax, MobileAction.listCompanies, 15);
+  await report(
+    'Largest companies answer: many short rows',
+    companiesMax,
+    MobileAction.listCompanies,
+    15,
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (isMainThread) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+} else {
+  serveReads(workerData as WorkerInput);
+}

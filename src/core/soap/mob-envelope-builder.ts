@@ -1,6 +1,6 @@
 import { SOAP_ENVELOPE_NAMESPACE } from '../network/access-settings';
 import { NIL_UUID, UUID_PATTERN } from '../session/is-uuid';
-import { DECLARATION_PATTERN, exceedsLimit } from '../xml/document-limits';
+import { exceedsLimit, hasDeclaration } from '../xml/document-limits';
 import { MobileAction } from '../xml/mobile-action';
 import { MobileJobBuilder, type MobileJobOptions } from '../xml/mobile-job-builder';
 import { XMLNS_NAMESPACE_URI, type XmlElement } from '../xml/xml-node';
@@ -99,7 +99,7 @@ export class MobEnvelopeBuilder {
   }
 
   private _readJob(job: string): XmlElement {
-    if (exceedsLimit(job, JOB_LIMIT) || DECLARATION_PATTERN.test(job)) refuse();
+    if (exceedsLimit(job, JOB_LIMIT) || hasDeclaration(job)) refuse();
     const document = parseXml(job);
     const [root] = document.children;
     if (document.children.length !== 1 || root.kind !== 'element') refuse();

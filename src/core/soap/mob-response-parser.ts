@@ -7,7 +7,7 @@ import { SOAP_ENVELOPE_NAMESPACE } from '../network/access-settings';
 import { DatasetParseError } from '../xml/dataset-parse-error';
 import { DatasetParseException } from '../xml/dataset-parse-exception';
 import type { DatasetParser } from '../xml/dataset-parser';
-import { DECLARATION_PATTERN, exceedsLimit } from '../xml/document-limits';
+import { exceedsLimit, hasDeclaration } from '../xml/document-limits';
 import type { MobileAction } from '../xml/mobile-action';
 import type { ParsedDataset } from '../xml/parsed-dataset';
 import type { XmlDocument, XmlElement } from '../xml/xml-node';
@@ -160,8 +160,12 @@ export class MobResponseParser {
 
   /** Size and declaration checks before the parser runs, then the parse. */
   private _document(text: string, stage: Stage, trace: AuthDiagnostic | null): XmlDocument {
-    if (exceedsLimit(text)) this._contract(trace, AuthDiagnosticCode.mobResponseLimit, stage);
-    if (DECLARATION_PATTERN.test(text)) this._contract(trace, AuthDiagnosticCode.mobDtd, stage);
+    // A dataset carried as text is never longer than the answer it was read from, in code units
+    // or in bytes: every reference decodes to at most its own length. The answer has passed.
+    if (stage === AuthDiagnosticStage.mobSoapParser && exceedsLimit(text)) {
+      this._contract(trace, AuthDiagnosticCode.mobResponseLimit, stage);
+    }
+    if (hasDeclaration(text)) this._contract(trace, AuthDiagnosticCode.mobDtd, stage);
     let document: XmlDocument;
     try {
       document = parseXml(text);

@@ -14,7 +14,7 @@ import { CatalogPagination } from './catalog-pagination';
 import { catalogTypeFromText } from './catalog-type';
 import { DatasetParseError } from './dataset-parse-error';
 import { DatasetParseException } from './dataset-parse-exception';
-import { DECLARATION_PATTERN, exceedsLimit } from './document-limits';
+import { exceedsLimit, hasDeclaration } from './document-limits';
 import { LerCode } from './ler-code';
 import { MobileAction } from './mobile-action';
 import { codePointLength } from './mobile-job-builder';
@@ -140,7 +140,7 @@ export class DatasetParser {
   /** Size and declaration checks, then the XML parse. */
   protected readDocument(text: string, _action: MobileAction): XmlDocument {
     if (exceedsLimit(text)) this._contract(DatasetDiagnosticCode.datasetLimit);
-    if (DECLARATION_PATTERN.test(text)) this._contract(DatasetDiagnosticCode.datasetDtd);
+    if (hasDeclaration(text)) this._contract(DatasetDiagnosticCode.datasetDtd);
     try {
       return parseXml(text);
     } catch (error) {

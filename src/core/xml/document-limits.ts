@@ -4,6 +4,11 @@ export const DOCUMENT_LIMIT = 2097152;
 /** A document type or entity declaration anywhere; such documents are never parsed. */
 export const DECLARATION_PATTERN = /<!\s*(DOCTYPE|ENTITY)/i;
 
+/** `DECLARATION_PATTERN` found in `text`; most texts are passed over by a plain search. */
+export function hasDeclaration(text: string): boolean {
+  return text.includes('<!') && DECLARATION_PATTERN.test(text);
+}
+
 /**
  * The length of `text` in UTF-8 (a lone surrogate as the three bytes of U+FFFD), counted up to
  * just past `limit`; the fallback where the platform cannot encode into a buffer.
