@@ -1,4 +1,4 @@
-/** The state of a establishment list controller; `invalid` is final. */
+/** The state of an establishment list controller; `invalid` is final. */
 export const OwnEstablishmentStatus = {
   initial: 'initial',
   loading: 'loading',
