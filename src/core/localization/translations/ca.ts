@@ -484,4 +484,6 @@ export const ca: Readonly<Record<string, string>> = {
     'Aquesta àrea està preparada per a les properes fases.',
   'Registos demonstrativos': 'Registres de demostració',
   'Voltar ao painel': 'Torna al tauler',
+  'A carregar estabelecimentos': 'Carregant els establiments',
+  'A carregar transportadores': 'Carregant els transportistes',
 };

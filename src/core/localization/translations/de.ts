@@ -497,4 +497,6 @@ export const de: Readonly<Record<string, string>> = {
     'Dieser Bereich ist für die nächsten Schritte vorbereitet.',
   'Registos demonstrativos': 'Demo-Einträge',
   'Voltar ao painel': 'Zurück zum Dashboard',
+  'A carregar estabelecimentos': 'Standorte werden geladen',
+  'A carregar transportadores': 'Beförderer werden geladen',
 };

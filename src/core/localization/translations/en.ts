@@ -480,4 +480,6 @@ export const en: Readonly<Record<string, string>> = {
   'Esta área está preparada para as próximas etapas.': 'This area is ready for the next stages.',
   'Registos demonstrativos': 'Demo records',
   'Voltar ao painel': 'Back to dashboard',
+  'A carregar estabelecimentos': 'Loading establishments',
+  'A carregar transportadores': 'Loading carriers',
 };

@@ -488,4 +488,6 @@ export const es: Readonly<Record<string, string>> = {
     'Esta área está preparada para las próximas fases.',
   'Registos demonstrativos': 'Registros de demostración',
   'Voltar ao painel': 'Volver al panel',
+  'A carregar estabelecimentos': 'Cargando establecimientos',
+  'A carregar transportadores': 'Cargando transportistas',
 };

@@ -479,4 +479,6 @@ export const eu: Readonly<Record<string, string>> = {
     'Eremu hau hurrengo faseetarako prestatuta dago.',
   'Registos demonstrativos': 'Demo-erregistroak',
   'Voltar ao painel': 'Itzuli panelera',
+  'A carregar estabelecimentos': 'Establezimenduak kargatzen',
+  'A carregar transportadores': 'Garraiolariak kargatzen',
 };

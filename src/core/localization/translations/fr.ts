@@ -488,4 +488,6 @@ export const fr: Readonly<Record<string, string>> = {
     'Cet espace est prêt pour les prochaines étapes.',
   'Registos demonstrativos': 'Enregistrements de démonstration',
   'Voltar ao painel': 'Retour au tableau de bord',
+  'A carregar estabelecimentos': 'Chargement des établissements',
+  'A carregar transportadores': 'Chargement des transporteurs',
 };

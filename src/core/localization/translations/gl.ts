@@ -482,4 +482,6 @@ export const gl: Readonly<Record<string, string>> = {
     'Esta área está preparada para as próximas fases.',
   'Registos demonstrativos': 'Rexistros de demostración',
   'Voltar ao painel': 'Volver ao panel',
+  'A carregar estabelecimentos': 'Cargando establecementos',
+  'A carregar transportadores': 'Cargando transportistas',
 };

@@ -484,4 +484,6 @@ export const it: Readonly<Record<string, string>> = {
   'Esta área está preparada para as próximas etapas.': 'Questa area è pronta per le prossime fasi.',
   'Registos demonstrativos': 'Record dimostrativi',
   'Voltar ao painel': 'Torna al pannello',
+  'A carregar estabelecimentos': 'Caricamento delle unità locali',
+  'A carregar transportadores': 'Caricamento dei trasportatori',
 };

@@ -493,4 +493,6 @@ export const nl: Readonly<Record<string, string>> = {
     'Dit onderdeel is voorbereid op de volgende fasen.',
   'Registos demonstrativos': 'Demorecords',
   'Voltar ao painel': 'Terug naar het dashboard',
+  'A carregar estabelecimentos': 'Vestigingen worden geladen',
+  'A carregar transportadores': 'Vervoerders worden geladen',
 };

@@ -480,4 +480,6 @@ export const ptBR: Readonly<Record<string, string>> = {
     'Esta área está preparada para as próximas etapas.',
   'Registos demonstrativos': 'Registros demonstrativos',
   'Voltar ao painel': 'Voltar ao painel',
+  'A carregar estabelecimentos': 'Carregando estabelecimentos',
+  'A carregar transportadores': 'Carregando transportadores',
 };

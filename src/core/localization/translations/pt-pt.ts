@@ -479,4 +479,6 @@ export const ptPT: Readonly<Record<string, string>> = {
     'Esta área está preparada para as próximas etapas.',
   'Registos demonstrativos': 'Registos demonstrativos',
   'Voltar ao painel': 'Voltar ao painel',
+  'A carregar estabelecimentos': 'A carregar estabelecimentos',
+  'A carregar transportadores': 'A carregar transportadores',
 };
