@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
+import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -157,6 +157,13 @@ export function ZelvanorApp({ services }: { services: AppServices }) {
     return () => state.dispose();
   }, [state]);
   const settings = useSettings();
+  const languageTag = settings.language.languageTag;
+  useEffect(() => {
+    // Screen readers on the web pick their voice from the page's language.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = languageTag;
+    }
+  }, [languageTag]);
   const scheme = useColorScheme();
   const dark =
     settings.themeMode === ThemeMode.dark ||
