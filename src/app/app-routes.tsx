@@ -13,6 +13,7 @@ import { LoginPage } from '../features/auth/presentation/login-page';
 import { AuthorizedContextController } from '../features/authorization/domain/authorized-context-controller';
 import { AuthorizedContextPage } from '../features/authorization/presentation/authorized-context-page';
 import { ProfileDashboardPage } from '../features/dashboard/presentation/profile-dashboard-page';
+import { ilvaneRoutes } from '../features/ilvane/presentation/ilvane-routes';
 import { ProjectStartPage } from '../features/presentation/presentation/project-start-page';
 import { ProfileMenuSelection } from '../features/profiles/domain/profile-menu-selection';
 import { ProfilePanel } from '../features/profiles/domain/profile-panel';
@@ -43,7 +44,7 @@ export interface RouteServices {
 }
 
 /** The features' own routes, tried before the table below, each for its own names. */
-const FEATURE_ROUTES: readonly FeatureRoutes[] = [];
+const FEATURE_ROUTES: readonly FeatureRoutes[] = [ilvaneRoutes];
 
 /** Route names that only the demonstration mode offers. */
 const DEMONSTRATION_ROUTES = new Set([
