@@ -1,0 +1,59 @@
+import type { GuideSummary } from '../../../core/records/guide-summary';
+import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import type { GuideListController } from './guide-list-controller';
+import { GuideListStatus } from './guide-list-status';
+
+/**
+ * The one-time ticket the guide list hands to the guide detail. It stays valid only while the
+ * list still shows, in the same session, the page the guide was chosen from; it can be claimed
+ * once, by the detail route.
+ */
+export class GuideDetailSelection {
+  private _claimed = false;
+  /** Installed by the detail controller, to forget its detail when the list goes away. */
+  clearHook: (() => void) | null = null;
+
+  constructor(
+    readonly listController: GuideListController,
+    /** One of the list's guides when the ticket was made (the very object). */
+    readonly summary: GuideSummary,
+    /** The list's request generation when the ticket was made. */
+    readonly requestGeneration: number,
+  ) {}
+
+  get claimed(): boolean {
+    return this._claimed;
+  }
+
+  get valid(): boolean {
+    const list = this.listController;
+    return (
+      !list.disposed &&
+      list.valid &&
+      list.status === GuideListStatus.success &&
+      !list.loading &&
+      list.requestGeneration === this.requestGeneration &&
+      list.selection === this &&
+      list.guides.includes(this.summary) &&
+      this.summary.guideId >= 1n
+    );
+  }
+
+  /** A source text; empty when not valid. */
+  get profileLabel(): string {
+    return this.valid ? this.listController.profileLabel : '';
+  }
+
+  /** True once, for the list's own store, while the ticket is valid. */
+  claim(store: MemorySessionStore): boolean {
+    if (this._claimed || this.listController.store !== store) return false;
+    if (!this.valid) return false;
+    this._claimed = true;
+    return true;
+  }
+
+  /** Lets the list hand out another ticket. */
+  release(): void {
+    this.listController.releaseSelection(this);
+  }
+}
