@@ -1,0 +1,80 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text as PaperText } from 'react-native-paper';
+
+import { AuthDiagnostic } from '../../../../core/diagnostics/auth-diagnostic';
+import type { MemorySessionStore } from '../../../../core/session/memory-session-store';
+import type { MobClient } from '../../../../core/soap/mob-client';
+import { MobException } from '../../../../core/soap/mob-exception';
+import type { ParsedDataset } from '../../../../core/xml/parsed-dataset';
+import type { RouteSettings } from '../../../../shared/navigation/app-navigator';
+import type {
+  FeatureRouteContext,
+  ProtocolServices,
+} from '../../../../shared/navigation/feature-routes';
+import { renderPages, type PageHarness } from '../../../../shared/testing/page-harness';
+import { scopeOf, signedInStore } from '../../../../shared/testing/session-fixtures';
+import { deferredClient } from '../../domain/__tests__/catalog-test-support';
+import { catalogRoutes } from '../catalog-routes';
+
+export interface OpenedCatalog {
+  store: MemorySessionStore;
+  harness: PageHarness;
+  client: ReturnType<typeof deferredClient>;
+  diagnostic: AuthDiagnostic;
+  /** Answers the latest request and lets the page settle. */
+  answer(answer: ParsedDataset | MobException): Promise<void>;
+}
+
+export interface OpenOptions {
+  store?: MemorySessionStore;
+  demo?: boolean;
+  /** Open the route above "/" instead of as the only page. */
+  above?: boolean;
+  dark?: boolean;
+}
+
+/** Opens a catalog route through the feature's own route table, on a fake client. */
+export async function openCatalog(name: string, options: OpenOptions = {}): Promise<OpenedCatalog> {
+  const store = options.store ?? signedInStore().store;
+  const client = deferredClient();
+  const diagnostic = new AuthDiagnostic();
+  const services: Partial<ProtocolServices> = {
+    createMobClient: () => client as unknown as MobClient,
+  };
+  const context: FeatureRouteContext = {
+    store,
+    diagnostic,
+    demo: options.demo ?? false,
+    services: services as ProtocolServices,
+    showNotice: () => undefined,
+  };
+  const generate = (settings: RouteSettings) =>
+    catalogRoutes(settings, context) ?? <PaperText>{`page ${settings.name}`}</PaperText>;
+  const harness = renderPages({
+    generate,
+    initialRoute: { name: options.above ? '/' : name },
+    scope: scopeOf(store, options.demo ?? false),
+    dark: options.dark,
+  });
+  if (options.above) {
+    await screen.findByText('page /');
+    act(() => harness.navigatorOf('/')!.push(name));
+  }
+  await act(async () => {});
+  return {
+    store,
+    harness,
+    client,
+    diagnostic,
+    async answer(answer) {
+      const call = client.calls[client.calls.length - 1];
+      await act(async () => {
+        if (answer instanceof MobException) call.reject(answer);
+        else call.resolve(answer);
+      });
+    },
+  };
+}
+
+/** Lets the redirect page's first frame pass. */
+export const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
