@@ -12,6 +12,7 @@ import { CompanySwitchPage } from '../features/auth/presentation/company-switch-
 import { LoginPage } from '../features/auth/presentation/login-page';
 import { AuthorizedContextController } from '../features/authorization/domain/authorized-context-controller';
 import { AuthorizedContextPage } from '../features/authorization/presentation/authorized-context-page';
+import { catalogRoutes } from '../features/catalogs/presentation/catalog-routes';
 import { ProfileDashboardPage } from '../features/dashboard/presentation/profile-dashboard-page';
 import { ilvaneRoutes } from '../features/ilvane/presentation/ilvane-routes';
 import { ProjectStartPage } from '../features/presentation/presentation/project-start-page';
@@ -44,7 +45,7 @@ export interface RouteServices {
 }
 
 /** The features' own routes, tried before the table below, each for its own names. */
-const FEATURE_ROUTES: readonly FeatureRoutes[] = [ilvaneRoutes];
+const FEATURE_ROUTES: readonly FeatureRoutes[] = [ilvaneRoutes, catalogRoutes];
 
 /** Route names that only the demonstration mode offers. */
 const DEMONSTRATION_ROUTES = new Set([
