@@ -1,0 +1,125 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { openBrowserSession, type BrowserSession } from './support/browser';
+
+let session: BrowserSession;
+
+beforeAll(async () => {
+  session = await openBrowserSession();
+});
+afterAll(() => session?.close());
+
+/** Something shown now: pages below the top one stay in the document, hidden. */
+function visible(page: Page, testId: string): Locator {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+function password(name: string): string {
+  const account = session.server.accounts.find((a) => a.name === name);
+  if (account === undefined) throw new Error(`No simulator account ${name}`);
+  return account.password;
+}
+
+function questionsAsked(): number {
+  return session.server.simulator.log.filter((r) => r.operation === 'stream').length;
+}
+
+async function signInToDashboard(page: Page): Promise<void> {
+  await page.goto(`${session.server.origin}/`);
+  await visible(page, 'login_username').fill('produtor');
+  await visible(page, 'login_password').fill(password('produtor'));
+  await visible(page, 'login_submit').click();
+  await chooseProducer(page);
+}
+
+async function chooseProducer(page: Page): Promise<void> {
+  await visible(page, 'select_authorized_1').click();
+  await visible(page, 'real_panel_header').waitFor();
+}
+
+/** Every text the turn's growing answer showed, in order, until its final answer came. */
+async function watchAnswer(page: Page, turn: number): Promise<{ grew: string[]; final: string }> {
+  const grew: string[] = [];
+  const answer = visible(page, `ilvane_answer_${turn}`);
+  const streaming = visible(page, `ilvane_streaming_${turn}`);
+  const deadline = Date.now() + 15000;
+  while ((await answer.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`Turn ${turn} got no answer.`);
+    const text = (await streaming.count()) > 0 ? await streaming.innerText() : '';
+    if (text !== '' && text !== grew[grew.length - 1]) grew.push(text);
+    await page.waitForTimeout(40);
+  }
+  return { grew, final: await answer.innerText() };
+}
+
+function expectGrowing({ grew, final }: { grew: string[]; final: string }): void {
+  expect(grew.length).toBeGreaterThanOrEqual(2);
+  for (let i = 0; i < grew.length; i += 1) {
+    expect(final.startsWith(grew[i])).toBe(true);
+    if (i > 0) expect(grew[i].length).toBeGreaterThan(grew[i - 1].length);
+  }
+  expect(final.length).toBeGreaterThan(grew[grew.length - 1].length);
+}
+
+it('answers questions as they stream and forgets them when the context is chosen again', async () => {
+  const page = await session.newPage();
+  await signInToDashboard(page);
+
+  await visible(page, 'ilvane_floating').click();
+  await visible(page, 'ilvane_empty').waitFor();
+
+  // The first question by the button; the answer grows line by line.
+  await visible(page, 'ilvane_question').fill('  O que é uma guia e-GAR?  ');
+  await visible(page, 'ilvane_send').click();
+  expect(await visible(page, 'ilvane_question_0').innerText()).toBe('O que é uma guia e-GAR?');
+  expect(await visible(page, 'ilvane_question').inputValue()).toBe('');
+  expect(await visible(page, 'ilvane_send').getAttribute('aria-disabled')).toBe('true');
+  const first = await watchAnswer(page, 0);
+  expectGrowing(first);
+  expect(first.final).toContain('e-GAR');
+  await session.screenshot(page, 'ilvane-answer');
+
+  // The second by the keyboard's send key; both turns stay, the older first.
+  await visible(page, 'ilvane_question').fill('Quais são os prazos de confirmação?');
+  await visible(page, 'ilvane_question').press('Enter');
+  const second = await watchAnswer(page, 1);
+  expectGrowing(second);
+  expect(second.final).toContain('30 dias');
+  expect(await visible(page, 'ilvane_answer_0').innerText()).toBe(first.final);
+  expect(questionsAsked()).toBe(2);
+  await session.screenshot(page, 'ilvane-two-turns');
+
+  // A third one, left while it streams: back to the dashboard, choose the context again.
+  await visible(page, 'ilvane_question').fill('Que operações de valorização existem?');
+  await visible(page, 'ilvane_send').click();
+  await visible(page, 'ilvane_streaming_2').waitFor();
+  await page.locator('[aria-label="Voltar"]:visible').click();
+  await visible(page, 'switch_profile').click();
+  await chooseProducer(page);
+
+  // A fresh conversation: nothing of the last one, not even its late answer.
+  await visible(page, 'ilvane_floating').click();
+  await visible(page, 'ilvane_empty').waitFor();
+  await page.waitForTimeout(2500);
+  expect(await page.locator('[data-testid^="ilvane_turn_"]:visible').count()).toBe(0);
+  expect(await visible(page, 'ilvane_empty').count()).toBe(1);
+  expect(questionsAsked()).toBe(3);
+  await page.close();
+});
+
+it('shows the failure text for an answer cut before its final line, then answers again', async () => {
+  const page = await session.newPage();
+  await signInToDashboard(page);
+  session.server.faults.set('produtor', { kind: 'streamCut', operation: 'stream', times: 1 });
+  await visible(page, 'ilvane_floating').click();
+
+  await visible(page, 'ilvane_question').fill('O que é uma guia?');
+  await visible(page, 'ilvane_send').click();
+  await visible(page, 'ilvane_failed_0').waitFor({ timeout: 15000 });
+  expect(await visible(page, 'ilvane_streaming_0').count()).toBe(0);
+
+  await visible(page, 'ilvane_question').fill('O que é uma guia?');
+  await visible(page, 'ilvane_send').click();
+  expect((await watchAnswer(page, 1)).final).toContain('e-GAR');
+  await page.close();
+});
