@@ -11,7 +11,7 @@ import { LerCode } from '../../../../core/xml/ler-code';
 import { ParsedDataset } from '../../../../core/xml/parsed-dataset';
 import { RecyclingOperation } from '../../../../core/xml/recycling-operation';
 import { signedInStore } from '../../../../shared/testing/session-fixtures';
-import { openCatalog } from './catalog-page-support';
+import { nextFrame, openCatalog } from './catalog-page-support';
 
 const lerPage = (page: number, total: number, count: number) =>
   new ParsedDataset(
@@ -54,6 +54,8 @@ describe('ManualCatalogPage for the LER codes', () => {
     await press('next_catalog');
     expect(client.calls[1].options).toMatchObject({ search: 'óleos', page: 2 });
     await answer(lerPage(2, 60, 25));
+    // The list renders its further rows in a batch of its own.
+    await nextFrame();
     expect(screen.getByTestId('catalog_page')).toHaveTextContent('Página: 2');
     expect(isDisabled('previous_catalog')).toBe(false);
   });
