@@ -169,16 +169,16 @@ export function IlvanePage({ controller }: IlvanePageProps) {
   const follow = useFollowEnd(scroll);
   const { request } = follow;
 
+  // The controller lives as long as the page: only closing the page disposes it.
+  useEffect(() => () => controller.dispose(), [controller]);
+
   useEffect(() => {
     const listener = () => {
       if (!controller.valid) setQuestion('');
       request();
     };
     controller.addListener(listener);
-    return () => {
-      controller.removeListener(listener);
-      controller.dispose();
-    };
+    return () => controller.removeListener(listener);
   }, [controller, request]);
 
   const available = controller.available;
