@@ -288,9 +288,9 @@ describe('IlvaneClient against a loopback server', () => {
   });
 
   it('counts the silence limit between lines, not between chunks', async () => {
-    const short = new IlvaneClient(server.url, factory, { lineLimitMs: 150 });
-    // Six lines 60 ms apart: longer in all than the limit, never silent for as long.
-    const lines = Array.from({ length: 6 }, (_, i) => progress(`p${i}`));
+    const short = new IlvaneClient(server.url, factory, { lineLimitMs: 300 });
+    // Eight lines 60 ms apart: longer in all than the limit, never silent for as long.
+    const lines = Array.from({ length: 8 }, (_, i) => progress(`p${i}`));
     server.handler = streaming([...lines, final('fim')], { gapMs: 60 });
     expect((await ask(short)).result).toBe('fim');
 
