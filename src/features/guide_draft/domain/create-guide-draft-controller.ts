@@ -1,0 +1,64 @@
+import type { AccessConfiguration } from '../../../core/network/access-configuration';
+import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import type { MobClient } from '../../../core/soap/mob-client';
+import type { HttpClientFactory } from '../../../platform/http-client';
+import type { SecureRandom } from '../../../platform/secure-random';
+import { LocalCarrierRepository } from '../../carriers/data/local-carrier-repository';
+import { LocalCarrierController } from '../../carriers/domain/local-carrier-controller';
+import { ManualCatalog } from '../../catalogs/domain/manual-catalog';
+import { ManualCatalogController } from '../../catalogs/domain/manual-catalog-controller';
+import { OwnEstablishmentRepository } from '../../establishments/data/own-establishment-repository';
+import { OwnEstablishmentController } from '../../establishments/domain/own-establishment-controller';
+import type { AppGuideDraftController } from './app-guide-draft-controller';
+import { GuideDraftController } from './guide-draft-controller';
+
+/** What building the wizard's controllers needs of the run's protocol services. */
+export interface GuideDraftServices {
+  /** The endpoint of the store's session; raises when it has none that may be used. */
+  accessConfigurationFor(store: MemorySessionStore): AccessConfiguration;
+  /** A new mobile-job client on the store's endpoint. */
+  createMobClient(store: MemorySessionStore): MobClient;
+  readonly httpClients: HttpClientFactory;
+  readonly random: SecureRandom;
+}
+
+function configurationOf(
+  store: MemorySessionStore,
+  services: GuideDraftServices,
+): AccessConfiguration | null {
+  try {
+    return services.accessConfigurationFor(store);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The controllers of one wizard session. Without a usable endpoint for the session there is
+ * nothing to consult, and the wizard offers the placeholders only.
+ */
+export function createGuideDraftController(
+  store: MemorySessionStore,
+  services: GuideDraftServices,
+): AppGuideDraftController {
+  const configuration = configurationOf(store, services);
+  if (configuration === null) return new GuideDraftController(store);
+  const { httpClients, random } = services;
+  const establishments = (recipients: boolean) =>
+    new OwnEstablishmentController(
+      new OwnEstablishmentRepository(configuration, store, httpClients, random, { recipients }),
+      store,
+    );
+  const catalog = (kind: ManualCatalog) =>
+    new ManualCatalogController(kind, () => services.createMobClient(store), store);
+  return new GuideDraftController(store, {
+    establishments: establishments(false),
+    recipients: establishments(true),
+    carriers: new LocalCarrierController(
+      new LocalCarrierRepository(configuration, store, httpClients, random),
+      store,
+    ),
+    lerCatalog: catalog(ManualCatalog.ler),
+    operationCatalog: catalog(ManualCatalog.operations),
+  });
+}
