@@ -1,13 +1,9 @@
 import type { AccessContext } from '../../src/core/session/access-context';
-import type { XmlDocument } from '../../src/core/xml/xml-node';
+import type { DatasetParser } from '../../src/core/xml/dataset-parser';
+import { LocalCarrierParser } from '../../src/features/carriers/data/local-carrier-parser';
+import { OwnEstablishmentParser } from '../../src/features/establishments/data/own-establishment-parser';
 import type { RunningLocalServer } from '../local-server';
-import {
-  checkCarriers,
-  checkEstablishments,
-  checkGuideDetail,
-  checkGuideList,
-  type Checked,
-} from './dataset-contracts';
+import { checkGuideDetail, checkGuideList } from './dataset-contracts';
 import {
   AppSignIn,
   CapturingParser,
@@ -144,19 +140,21 @@ describe("every answer is accepted by the app's own protocol code", () => {
         await app.send(MobileAction.getGuide, { contextId, guideId: 1 }, capture);
         const missing = checkGuideDetail(capture.document!, 1);
         expect([missing.violations, missing.guide]).toEqual([[], null]);
-        for (const [action, check] of [
-          [MobileAction.listOwnEstablishments, (d: XmlDocument) => checkEstablishments(d, false)],
-          [
-            MobileAction.listRecipientEstablishments,
-            (d: XmlDocument) => checkEstablishments(d, true),
-          ],
-          [MobileAction.listLocalCarriers, checkCarriers],
-        ] as const) {
-          await app.send(action, { contextId }, capture);
-          const checked: Checked = check(capture.document!);
-          expect(checked.violations).toEqual([]);
+        for (const [action, parser] of [
+          [MobileAction.listOwnEstablishments, new OwnEstablishmentParser(false)],
+          [MobileAction.listRecipientEstablishments, new OwnEstablishmentParser(true)],
+          [MobileAction.listLocalCarriers, new LocalCarrierParser()],
+        ] as const satisfies readonly (readonly [MobileAction, DatasetParser])[]) {
+          const dataset = await app.send(action, { contextId }, parser);
+          const records = [...dataset.establishments, ...dataset.carriers];
+          const code = (dataset.establishmentResult ?? dataset.carrierResult)?.code;
+          expect(code).toBe(dataset.result.code);
           // Only producers have registries of their own; other contexts are refused.
-          if (context.profile !== 'producer') expect(checked.rows).toEqual([]);
+          if (context.profile === 'producer') {
+            expect(dataset.result.success).toBe(true);
+          } else {
+            expect([dataset.result.code, records]).toEqual(['CONTEXT_NOT_AUTHORIZED', []]);
+          }
         }
       }
     }
