@@ -121,7 +121,10 @@ describe('LocalCarrierPanel', () => {
   it('shows the choice but offers no clearing while the wizard is not editable', async () => {
     const { source, controller } = setUp(false);
     expect(loadButton()).toBeDisabled();
-    const loading = controller.load();
+    let loading: Promise<void> = Promise.resolve();
+    act(() => {
+      loading = controller.load();
+    });
     await act(async () => source.answer(CARRIERS));
     await act(() => loading);
     act(() => controller.select(controller.items[0]));

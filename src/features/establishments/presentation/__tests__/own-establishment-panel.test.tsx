@@ -180,7 +180,10 @@ describe('OwnEstablishmentPanel', () => {
     const { source, controller } = setUp(false, false);
     expect(loadButton()).toBeDisabled();
     // Loaded elsewhere: the list is shown but cannot be opened.
-    const loading = controller.load();
+    let loading: Promise<void> = Promise.resolve();
+    act(() => {
+      loading = controller.load();
+    });
     await act(async () => source.answer(SITES));
     await act(() => loading);
     expect(screen.getByTestId('own_establishments_empty_2')).toBeDisabled();
