@@ -1,0 +1,33 @@
+import { TextInput } from 'react-native-paper';
+
+import { t } from '../../../core/localization/app-translations';
+import { useSettings } from '../../../shared/hooks/use-settings';
+import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
+
+export interface DraftReadOnlyFieldProps {
+  /** A source text. */
+  label: string;
+  /** Shown as it is: translate a fixed text before. */
+  value: string;
+  testID?: string;
+  /** Greyed like a disabled input (the establishment data waiting for integration). */
+  disabled?: boolean;
+}
+
+/** An outlined field with a label, a lock and a value that cannot be changed. */
+export function DraftReadOnlyField({ label, value, testID, disabled }: DraftReadOnlyFieldProps) {
+  useSettings();
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...AppTheme.inputProps(theme)}
+      testID={testID}
+      label={t(label)}
+      value={value}
+      editable={false}
+      disabled={disabled}
+      multiline
+      right={<TextInput.Icon icon="lock-outline" disabled />}
+    />
+  );
+}

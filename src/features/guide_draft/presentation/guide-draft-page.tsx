@@ -1,0 +1,295 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dialog, Portal, ProgressBar } from 'react-native-paper';
+
+import { t } from '../../../core/localization/app-translations';
+import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useSettings } from '../../../shared/hooks/use-settings';
+import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { useBackInterception } from '../../../shared/navigation/use-back-interception';
+import { useAppTheme } from '../../../shared/theme/app-theme';
+import { AppButton } from '../../../shared/views/app-button';
+import { PageBody } from '../../../shared/views/page-body';
+import { PageScaffold } from '../../../shared/views/page-scaffold';
+import { Text } from '../../../shared/views/text';
+import type { AppGuideDraftController } from '../domain/app-guide-draft-controller';
+import { GuideDraftStep, GuideDraftSteps, GuideDraftStepTitle } from '../domain/guide-draft-step';
+import { DraftTitleBar } from './draft-title-bar';
+import type { GuideDraftFields } from './guide-draft-fields';
+import { GuideDraftStepContent } from './guide-draft-step-content';
+
+export interface GuideDraftPageProps {
+  /** Owned by the page: disposed with it, and with it every list and catalog it holds. */
+  controller: AppGuideDraftController;
+}
+
+const STEP_COUNT = GuideDraftSteps.length;
+
+/** Below this width, at a large text scale, the two bottom buttons are stacked. */
+const NARROW_BAR = 400;
+const LARGE_TEXT_SCALE = 1.5;
+
+const NEXT_LABEL: Readonly<Record<GuideDraftStep, string>> = {
+  participant: 'Avançar',
+  producer: 'Próximo',
+  transport: 'Próximo',
+  recipient: 'Próximo',
+  waste: 'Rever',
+  review: 'Guardar',
+};
+
+/** "Etapa {current} de {total}" for a step index. */
+export function stepPositionText(index: number): string {
+  return t('Etapa {current} de {total}')
+    .replaceAll('{current}', () => String(index + 1))
+    .replaceAll('{total}', () => String(STEP_COUNT));
+}
+
+/** The frame of the draft wizard: title bar, progress, the step, and the bottom navigation. */
+export function GuideDraftPage({ controller }: GuideDraftPageProps) {
+  useSettings();
+  useListenable(controller);
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const [barWidth, setBarWidth] = useState(windowWidth);
+
+  const [description, setDescription] = useState(() => controller.draft.description ?? '');
+  const [quantity, setQuantity] = useState(() => controller.draft.quantity ?? '');
+  const [lerSearch, setLerSearch] = useState('');
+  const [operationSearch, setOperationSearch] = useState('');
+  const [appliedLerSearch, setAppliedLerSearch] = useState<string | null>(null);
+  const [allowPop, setAllowPop] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const exiting = useRef(false);
+  const answer = useRef<((yes: boolean) => void) | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Nothing typed may outlive the session it was typed for.
+    const forget = () => {
+      if (controller.valid) return;
+      setDescription('');
+      setQuantity('');
+      setLerSearch('');
+      setOperationSearch('');
+      setAppliedLerSearch(null);
+      answer.current?.(false);
+    };
+    controller.addListener(forget);
+    forget();
+    return () => {
+      mounted.current = false;
+      controller.removeListener(forget);
+      answer.current?.(false);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  // Closes the page once the render without back interception is in place.
+  useEffect(() => {
+    if (!allowPop) return undefined;
+    const frame = requestAnimationFrame(() => navigator.pop());
+    return () => cancelAnimationFrame(frame);
+  }, [allowPop, navigator]);
+
+  const valid = controller.valid;
+  const mayLeave = allowPop || !controller.dirty || !valid;
+
+  const askDiscard = () =>
+    new Promise<boolean>((resolve) => {
+      answer.current = (yes) => {
+        answer.current = null;
+        if (mounted.current) setAsking(false);
+        resolve(yes);
+      };
+      setAsking(true);
+    });
+
+  const exit = async () => {
+    if (exiting.current) return;
+    exiting.current = true;
+    const yes = controller.dirty && controller.valid ? await askDiscard() : true;
+    exiting.current = false;
+    if (yes && mounted.current) setAllowPop(true);
+  };
+
+  useBackInterception(!mayLeave, () => void exit());
+
+  const fields: GuideDraftFields = {
+    description,
+    setDescription: (text) => {
+      setDescription(text);
+      controller.setDescription(text);
+    },
+    quantity,
+    setQuantity: (text) => {
+      setQuantity(text);
+      controller.setQuantity(text);
+    },
+    lerSearch,
+    setLerSearch,
+    operationSearch,
+    setOperationSearch,
+    appliedLerSearch,
+    setAppliedLerSearch,
+  };
+
+  const step = controller.step;
+  const index = controller.stepIndex;
+  const review = step === GuideDraftStep.review;
+  const stacked = barWidth < NARROW_BAR && fontScale > LARGE_TEXT_SCALE;
+
+  const backButton =
+    index > 0 ? (
+      <AppButton
+        testID="draft_back"
+        mode="outlined"
+        label={review ? 'Voltar' : 'Anterior'}
+        disabled={!controller.canEdit}
+        onPress={() => {
+          Keyboard.dismiss();
+          controller.back();
+        }}
+        style={stacked ? styles.stackedButton : styles.rowButton}
+      />
+    ) : null;
+  const primaryButton = review ? (
+    <AppButton
+      testID="draft_save"
+      label="Guardar"
+      disabled={!controller.canSave}
+      onPress={() => controller.save()}
+      style={stacked ? styles.stackedButton : styles.rowButton}
+    />
+  ) : (
+    <AppButton
+      testID="draft_next"
+      label={NEXT_LABEL[step]}
+      onPress={() => {
+        Keyboard.dismiss();
+        controller.next();
+      }}
+      style={stacked ? styles.stackedButton : styles.rowButton}
+    />
+  );
+
+  return (
+    <PageScaffold
+      testID="guide_draft_page"
+      appBar={
+        <DraftTitleBar
+          icon="close"
+          tooltip="Sair do rascunho"
+          testID="draft_exit"
+          title="Nova guia"
+          onPress={() => void exit()}
+        />
+      }
+    >
+      <PageBody key={valid ? step : 'cleared'} maxWidth={640} padding={20}>
+        {valid ? (
+          <>
+            <View style={styles.progress}>
+              <Text variant="labelLarge" testID="draft_step_position">
+                {stepPositionText(index)}
+              </Text>
+              <ProgressBar
+                testID="draft_progress"
+                progress={(index + 1) / STEP_COUNT}
+                accessibilityLabel={stepPositionText(index)}
+              />
+            </View>
+            <Text variant="headlineSmall" accessibilityRole="header" testID="draft_step_title">
+              {GuideDraftStepTitle[step]}
+            </Text>
+            <GuideDraftStepContent controller={controller} fields={fields} />
+          </>
+        ) : (
+          <Text
+            variant="bodyLarge"
+            testID="draft_cleared"
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+          >
+            O rascunho foi limpo. Volte ao painel para continuar.
+          </Text>
+        )}
+      </PageBody>
+      {valid ? (
+        <View
+          testID="draft_bottom_bar"
+          onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+          style={[
+            styles.bottomBar,
+            { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+          ]}
+        >
+          {review ? (
+            <View style={styles.saveNote}>
+              <Text variant="bodyMedium">
+                Será guardado como rascunho local e não será enviado à APA
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                Guardar ainda indisponível
+              </Text>
+            </View>
+          ) : null}
+          {stacked ? (
+            <View testID="draft_buttons_stacked" style={styles.stacked}>
+              {primaryButton}
+              {backButton}
+            </View>
+          ) : (
+            <View testID="draft_buttons_row" style={styles.row}>
+              {backButton}
+              {primaryButton}
+            </View>
+          )}
+        </View>
+      ) : null}
+      {asking ? (
+        <Portal>
+          <Dialog visible onDismiss={() => answer.current?.(false)} testID="draft_exit_dialog">
+            <Dialog.Title>
+              <Text variant="headlineSmall">Sair sem guardar?</Text>
+            </Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">As alterações deste rascunho serão perdidas.</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.dialogActions}>
+              <AppButton
+                testID="draft_continue"
+                mode="text"
+                label="Continuar a preencher"
+                onPress={() => answer.current?.(false)}
+              />
+              <AppButton
+                testID="draft_discard"
+                label="Descartar e sair"
+                onPress={() => answer.current?.(true)}
+              />
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { gap: 8 },
+  bottomBar: {
+    borderTopWidth: StyleSheet.hairlineWidth * 2,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 10,
+  },
+  saveNote: { gap: 2 },
+  row: { flexDirection: 'row', gap: 12 },
+  stacked: { gap: 10 },
+  rowButton: { flex: 1, alignSelf: 'stretch' },
+  stackedButton: { alignSelf: 'stretch' },
+  dialogActions: { flexWrap: 'wrap', gap: 8 },
+});

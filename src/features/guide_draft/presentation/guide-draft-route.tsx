@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+
+import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import {
+  createGuideDraftController,
+  type GuideDraftServices,
+} from '../domain/create-guide-draft-controller';
+import { GuideDraftPage } from './guide-draft-page';
+import type { GuideDraftWizardEntry } from './guide-draft-wizard-entry';
+
+export interface GuideDraftRouteProps {
+  store: MemorySessionStore;
+  services: GuideDraftServices;
+  /** Told when this wizard's page is gone; absent when nothing waits for it. */
+  entry?: GuideDraftWizardEntry | null;
+}
+
+/** One wizard session: its controllers live exactly as long as this page. */
+export function GuideDraftRoute({ store, services, entry = null }: GuideDraftRouteProps) {
+  const [controller] = useState(() => createGuideDraftController(store, services));
+  useEffect(() => () => entry?.closed(), [entry]);
+  return <GuideDraftPage controller={controller} />;
+}

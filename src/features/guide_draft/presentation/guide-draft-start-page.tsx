@@ -1,0 +1,121 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useSettings } from '../../../shared/hooks/use-settings';
+import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { useAppTheme } from '../../../shared/theme/app-theme';
+import { PageBody } from '../../../shared/views/page-body';
+import { PageScaffold } from '../../../shared/views/page-scaffold';
+import { Text } from '../../../shared/views/text';
+import { GuideDraftController } from '../domain/guide-draft-controller';
+import { DraftTitleBar } from './draft-title-bar';
+import { GuideDraftWizardEntry } from './guide-draft-wizard-entry';
+import { GuideStartOptionCard } from './guide-start-option-card';
+
+/** The route of the wizard pages pushed from the start screen. */
+export const GUIDE_DRAFT_WIZARD_ROUTE = '/producer/new-draft/wizard';
+
+export interface GuideDraftStartPageProps {
+  store: MemorySessionStore;
+}
+
+/** Where a producer chooses how to begin a new guide. */
+export function GuideDraftStartPage({ store }: GuideDraftStartPageProps) {
+  useSettings();
+  useListenable(store);
+  const { colors } = useAppTheme();
+  const navigator = useAppNavigator();
+  const navigation = useNavigation();
+  const [opening, setOpening] = useState(false);
+  // The state lags a render behind: a second tap in the same frame must see the first.
+  const openingNow = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setOpen = (value: boolean) => {
+    openingNow.current = value;
+    if (mounted.current) setOpening(value);
+  };
+
+  const create = () => {
+    if (openingNow.current || !GuideDraftController.canOpen(store)) return;
+    setOpen(true);
+    try {
+      navigator.push(GUIDE_DRAFT_WIZARD_ROUTE, new GuideDraftWizardEntry(() => setOpen(false)));
+    } catch {
+      setOpen(false);
+    }
+  };
+
+  const open = GuideDraftController.canOpen(store);
+  return (
+    <PageScaffold
+      testID="guide_start_page"
+      appBar={
+        <DraftTitleBar
+          icon="arrow-left"
+          tooltip="Voltar"
+          testID="guide_start_back"
+          title="Nova guia"
+          onPress={() => {
+            if (navigation.canGoBack()) navigator.pop();
+          }}
+        />
+      }
+    >
+      <PageBody maxWidth={640} padding={20}>
+        {open ? (
+          <>
+            <Text variant="titleLarge" accessibilityRole="header">
+              Escolha como deseja iniciar
+            </Text>
+            <GuideStartOptionCard
+              testID="guide_start_new"
+              title="Criar nova guia"
+              icon="file-document-plus-outline"
+              highlighted
+              disabled={opening}
+              onPress={create}
+            />
+            <GuideStartOptionCard
+              testID="guide_start_copy"
+              title="Copiar guia existente"
+              icon="content-copy"
+              help="Disponível numa próxima etapa"
+              disabled
+            />
+            <View style={styles.notes}>
+              <Text variant="bodyMedium" style={styles.bold}>
+                Observação:
+              </Text>
+              <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+                Os campos marcados com * são obrigatórios para emitir a eGAR.
+              </Text>
+              <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+                Os campos marcados com ** são obrigatórios segundo certas condições de acordo com o
+                manual da APA.
+              </Text>
+            </View>
+          </>
+        ) : (
+          <Text variant="bodyLarge" testID="guide_start_closed">
+            Volte ao painel para continuar.
+          </Text>
+        )}
+      </PageBody>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  notes: { gap: 6 },
+  bold: { fontWeight: '700' },
+});

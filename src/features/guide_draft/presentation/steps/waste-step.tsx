@@ -1,0 +1,218 @@
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+
+import { t } from '../../../../core/localization/app-translations';
+import type { LerCode } from '../../../../core/xml/ler-code';
+import type { RecyclingOperation } from '../../../../core/xml/recycling-operation';
+import { useSettings } from '../../../../shared/hooks/use-settings';
+import { AppShape, AppTheme, useAppTheme } from '../../../../shared/theme/app-theme';
+import { Text } from '../../../../shared/views/text';
+import type { AppGuideDraftController } from '../../domain/app-guide-draft-controller';
+import { DESCRIPTION_LENGTH_ERROR } from '../../domain/guide-draft-validation';
+import { DraftCatalogPanel } from '../draft-catalog-panel';
+import { DraftCollapsibleGroup } from '../draft-collapsible-group';
+import { DraftDropdown, type DraftDropdownEntry } from '../draft-dropdown';
+import { DraftNote } from '../draft-note';
+import { DraftPlaceholderField } from '../draft-placeholder-field';
+import type { GuideDraftFields } from '../guide-draft-fields';
+
+const DESCRIPTION_HELP = 'Até 250 caracteres compatíveis.';
+const PENDING = 'Os campos adicionais aguardam integração.';
+
+const CORRECTED: readonly (readonly [string, string])[] = [
+  ['quantity', 'Quantidade'],
+  ['ler', 'Código LER'],
+  ['operation', 'Operação'],
+  ['pgl', 'PGL'],
+  ['group', 'Grupo embalagem'],
+];
+
+const HAZARDOUS: readonly (readonly [string, string])[] = [
+  ['un', 'Código ONU'],
+  ['group', 'Grupo embalagem'],
+  ['observations', 'Observações'],
+  ['observations2', 'Observações 2'],
+  ['packages', 'Volumes/embalagens'],
+];
+
+/** "code — description", as the drop-downs and the review show a catalog entry. */
+export function catalogEntryText(entry: LerCode | RecyclingOperation): string {
+  return `${entry.code} — ${entry.description}`;
+}
+
+function entriesOf<T extends LerCode | RecyclingOperation>(
+  choices: readonly T[],
+): DraftDropdownEntry<T>[] {
+  return [
+    { key: 'none', title: t('Não informado'), value: null },
+    ...choices.map((choice) => ({
+      key: choice.code,
+      title: catalogEntryText(choice),
+      value: choice,
+    })),
+  ];
+}
+
+export interface WasteStepProps {
+  controller: AppGuideDraftController;
+  fields: GuideDraftFields;
+}
+
+/** The four fields a draft really holds, and the official ones waiting for integration. */
+export function WasteStep({ controller, fields }: WasteStepProps) {
+  useSettings();
+  const theme = useAppTheme();
+  const canEdit = controller.canEdit;
+  const showErrors = controller.advanceAttempted;
+  const descriptionError = showErrors ? controller.descriptionError : null;
+  const quantityError = showErrors ? controller.quantityError : null;
+  const lerCatalog = controller.lerCatalog;
+  const operationCatalog = controller.operationCatalog;
+  const lerChoices = controller.lerChoices;
+  const operationChoices = controller.operationChoices(fields.operationSearch);
+  const inputProps = AppTheme.inputProps(theme);
+
+  return (
+    <View style={styles.column}>
+      <DraftNote text="Os quatro campos são opcionais no rascunho." />
+
+      <View>
+        <TextInput
+          {...inputProps}
+          style={[inputProps.style, styles.description]}
+          testID="draft_description"
+          label={t('Designação *')}
+          value={fields.description}
+          onChangeText={fields.setDescription}
+          disabled={!canEdit}
+          multiline
+          numberOfLines={3}
+          error={descriptionError !== null}
+        />
+        <HelperText
+          type={descriptionError !== null ? 'error' : 'info'}
+          testID="draft_description_help"
+          numberOfLines={4}
+        >
+          {t(
+            descriptionError === null || descriptionError === DESCRIPTION_LENGTH_ERROR
+              ? DESCRIPTION_HELP
+              : descriptionError,
+          )}
+        </HelperText>
+      </View>
+
+      <View>
+        <TextInput
+          {...inputProps}
+          testID="draft_quantity"
+          label={t('Quantidade *')}
+          value={fields.quantity}
+          onChangeText={fields.setQuantity}
+          disabled={!canEdit}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          error={quantityError !== null}
+        />
+        <HelperText
+          type={quantityError !== null ? 'error' : 'info'}
+          testID="draft_quantity_help"
+          numberOfLines={4}
+        >
+          {t(quantityError ?? 'Até três casas decimais.')}
+        </HelperText>
+      </View>
+
+      {lerCatalog !== null ? (
+        <DraftCatalogPanel
+          catalog={lerCatalog}
+          enabled={canEdit}
+          searchText={fields.lerSearch}
+          onSearchTextChange={fields.setLerSearch}
+          appliedSearch={fields.appliedLerSearch}
+          onLoaded={(term) => {
+            if (controller.valid) fields.setAppliedLerSearch(term);
+          }}
+        />
+      ) : null}
+      <DraftDropdown<LerCode>
+        testID="draft_ler"
+        label="Código LER *"
+        entries={entriesOf(lerChoices)}
+        value={controller.draft.ler}
+        onChoose={(code) => controller.selectLer(code)}
+        disabled={lerChoices.length === 0 || !canEdit || (lerCatalog?.loading ?? false)}
+      />
+
+      {operationCatalog !== null ? (
+        <DraftCatalogPanel
+          catalog={operationCatalog}
+          enabled={canEdit}
+          searchText={fields.operationSearch}
+          onSearchTextChange={fields.setOperationSearch}
+          hasMatches={controller.matchingOperations(fields.operationSearch).length > 0}
+        />
+      ) : null}
+      <DraftDropdown<RecyclingOperation>
+        testID="draft_operation"
+        label="Operação *"
+        entries={entriesOf(operationChoices)}
+        value={controller.draft.operation}
+        onChoose={(operation) => controller.selectOperation(operation)}
+        disabled={operationChoices.length === 0 || !canEdit || (operationCatalog?.loading ?? false)}
+      />
+
+      <DraftPlaceholderField testID="draft_pgl" label="PGL **" />
+      <DraftPlaceholderField testID="draft_group" label="Grupo embalagem **" />
+      <View
+        accessible
+        accessibilityRole="checkbox"
+        accessibilityLabel={t('Abrangido por ADR')}
+        accessibilityState={{ disabled: true, checked: 'mixed' }}
+        style={[styles.adrFrame, { borderColor: theme.colors.outlineVariant }]}
+      >
+        <Text variant="labelLarge" style={styles.adrLabel}>
+          Abrangido por ADR
+        </Text>
+        <Checkbox testID="draft_adr" status="indeterminate" disabled />
+      </View>
+      <DraftPlaceholderField testID="draft_waste_plate" label="Matrícula **" icon="car" />
+      <DraftNote
+        text={
+          lerCatalog === null && operationCatalog === null
+            ? 'Os catálogos estarão disponíveis após integração segura.'
+            : PENDING
+        }
+        testID="draft_waste_note"
+      />
+
+      <DraftCollapsibleGroup testID="draft_corrected_section" title="Resíduo corrigido">
+        {CORRECTED.map(([id, label]) => (
+          <DraftPlaceholderField key={id} testID={`draft_corrected_${id}`} label={label} />
+        ))}
+        <DraftNote text={PENDING} />
+      </DraftCollapsibleGroup>
+      <DraftCollapsibleGroup testID="draft_hazardous_section" title="Resíduo perigoso">
+        {HAZARDOUS.map(([id, label]) => (
+          <DraftPlaceholderField key={id} testID={`draft_hazardous_${id}`} label={label} />
+        ))}
+        <DraftNote text={PENDING} />
+      </DraftCollapsibleGroup>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 16 },
+  description: { minHeight: 96, maxHeight: 168 },
+  adrFrame: {
+    borderWidth: 1,
+    borderRadius: AppShape.inputRadius,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  adrLabel: { flex: 1, minWidth: 0 },
+});
