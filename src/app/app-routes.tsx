@@ -14,6 +14,7 @@ import { AuthorizedContextController } from '../features/authorization/domain/au
 import { AuthorizedContextPage } from '../features/authorization/presentation/authorized-context-page';
 import { catalogRoutes } from '../features/catalogs/presentation/catalog-routes';
 import { ProfileDashboardPage } from '../features/dashboard/presentation/profile-dashboard-page';
+import { guideDraftRoutes } from '../features/guide_draft/presentation/guide-draft-routes';
 import { ilvaneRoutes } from '../features/ilvane/presentation/ilvane-routes';
 import { ProjectStartPage } from '../features/presentation/presentation/project-start-page';
 import { ProfileMenuSelection } from '../features/profiles/domain/profile-menu-selection';
@@ -45,7 +46,7 @@ export interface RouteServices {
 }
 
 /** The features' own routes, tried before the table below, each for its own names. */
-const FEATURE_ROUTES: readonly FeatureRoutes[] = [ilvaneRoutes, catalogRoutes];
+const FEATURE_ROUTES: readonly FeatureRoutes[] = [ilvaneRoutes, catalogRoutes, guideDraftRoutes];
 
 /** Route names that only the demonstration mode offers. */
 const DEMONSTRATION_ROUTES = new Set([
