@@ -121,10 +121,23 @@ function loadLabelOf(controller: ManualCatalogController): string {
  */
 export function ManualCatalogPage({ controller, onLogin }: ManualCatalogPageProps) {
   useSettings();
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <NeutralScaffold
+      testID="manual_catalog_page"
+      appBar={<AppPageBar title={controller.details.title} actions={<AppMenuButton />} />}
+    >
+      <ManualCatalogBody controller={controller} onLogin={onLogin} />
+    </NeutralScaffold>
+  );
+}
+
+/** Inside the neutral frame, so that its fields and texts take the neutral colours. */
+function ManualCatalogBody({ controller, onLogin }: ManualCatalogPageProps) {
+  useSettings();
   useListenable(controller);
   const theme = useAppTheme();
   const [text, setText] = useState('');
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const { catalog, details, status, dataset } = controller;
   const ler = catalog === ManualCatalog.ler;
@@ -272,26 +285,21 @@ export function ManualCatalogPage({ controller, onLogin }: ManualCatalogPageProp
     ) : null;
 
   return (
-    <NeutralScaffold
-      testID="manual_catalog_page"
-      appBar={<AppPageBar title={details.title} actions={<AppMenuButton />} />}
-    >
-      <FlatList
-        testID="catalog_list"
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item }) => <Row row={item} />}
-        ListHeaderComponent={header}
-        ListHeaderComponentStyle={styles.header}
-        ListFooterComponent={footer}
-        ListFooterComponentStyle={styles.footer}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
-      />
-    </NeutralScaffold>
+    <FlatList
+      testID="catalog_list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => <Row row={item} />}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={styles.header}
+      ListFooterComponent={footer}
+      ListFooterComponentStyle={styles.footer}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      windowSize={7}
+    />
   );
 }
 

@@ -33,9 +33,22 @@ const NO_STATES: readonly RecyclingState[] = Object.freeze([]);
 /** The guide states catalog, loaded whole, one card per state. */
 export function StatesCatalogPage({ controller, onLogin }: StatesCatalogPageProps) {
   useSettings();
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <NeutralScaffold
+      testID="states_catalog_page"
+      appBar={<AppPageBar title="Estados das guias" actions={<AppMenuButton />} />}
+    >
+      <StatesCatalogBody controller={controller} onLogin={onLogin} />
+    </NeutralScaffold>
+  );
+}
+
+/** Inside the neutral frame, so that its texts take the neutral colours. */
+function StatesCatalogBody({ controller, onLogin }: StatesCatalogPageProps) {
+  useSettings();
   useListenable(controller);
   const theme = useAppTheme();
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const { status } = controller;
   const loading = status === StatesCatalogStatus.loading;
@@ -99,21 +112,16 @@ export function StatesCatalogPage({ controller, onLogin }: StatesCatalogPageProp
   );
 
   return (
-    <NeutralScaffold
-      testID="states_catalog_page"
-      appBar={<AppPageBar title="Estados das guias" actions={<AppMenuButton />} />}
-    >
-      <FlatList
-        testID="states_list"
-        data={states}
-        keyExtractor={(_state, index) => String(index)}
-        renderItem={({ item, index }) => <StateCard state={item} index={index} />}
-        ListHeaderComponent={header}
-        ListHeaderComponentStyle={styles.header}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.content}
-      />
-    </NeutralScaffold>
+    <FlatList
+      testID="states_list"
+      data={states}
+      keyExtractor={(_state, index) => String(index)}
+      renderItem={({ item, index }) => <StateCard state={item} index={index} />}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={styles.header}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.content}
+    />
   );
 }
 
