@@ -37,17 +37,38 @@ async function chooseProducer(page: Page): Promise<void> {
   await visible(page, 'real_panel_header').waitFor();
 }
 
-/** Every text the turn's growing answer showed, in order, until its final answer came. */
-async function watchAnswer(page: Page, turn: number): Promise<{ grew: string[]; final: string }> {
-  const grew: string[] = [];
+type Growth = Record<number, string[]>;
+
+/**
+ * Starts recording every text a turn's growing answer shows, however fast it changes; call it
+ * before the question is sent.
+ */
+async function recordGrowth(page: Page, turn: number): Promise<void> {
+  await page.evaluate((n) => {
+    const holder = window as unknown as { ilvaneGrowth?: Growth };
+    const growth = (holder.ilvaneGrowth ??= {});
+    const seen: string[] = (growth[n] = []);
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector(`[data-testid="ilvane_streaming_${n}"]`);
+      const text = element instanceof HTMLElement ? element.innerText : '';
+      if (text !== '' && text !== seen[seen.length - 1]) seen.push(text);
+      if (document.querySelector(`[data-testid="ilvane_answer_${n}"]`)) observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, turn);
+}
+
+/** Waits for the turn's final answer; gives it with every text shown before it. */
+async function answerOf(page: Page, turn: number): Promise<{ grew: string[]; final: string }> {
   const answer = visible(page, `ilvane_answer_${turn}`);
-  const streaming = visible(page, `ilvane_streaming_${turn}`);
-  const deadline = Date.now() + 15000;
-  while ((await answer.count()) === 0) {
-    if (Date.now() > deadline) throw new Error(`Turn ${turn} got no answer.`);
-    const text = (await streaming.count()) > 0 ? await streaming.innerText() : '';
-    if (text !== '' && text !== grew[grew.length - 1]) grew.push(text);
-    await page.waitForTimeout(40);
+  const failed = visible(page, `ilvane_failed_${turn}`);
+  await answer.or(failed).waitFor({ timeout: 15000 });
+  const grew = await page.evaluate(
+    (n) => (window as unknown as { ilvaneGrowth: Growth }).ilvaneGrowth[n],
+    turn,
+  );
+  if ((await failed.count()) > 0) {
+    throw new Error(`Turn ${turn} failed after showing ${JSON.stringify(grew)}.`);
   }
   return { grew, final: await answer.innerText() };
 }
@@ -70,19 +91,22 @@ it('answers questions as they stream and forgets them when the context is chosen
 
   // The first question by the button; the answer grows line by line.
   await visible(page, 'ilvane_question').fill('  O que é uma guia e-GAR?  ');
+  await recordGrowth(page, 0);
   await visible(page, 'ilvane_send').click();
   expect(await visible(page, 'ilvane_question_0').innerText()).toBe('O que é uma guia e-GAR?');
+  // While it streams the field is empty and nothing can be sent.
+  await page.locator('[data-testid="ilvane_send"][aria-disabled="true"]:visible').waitFor();
   expect(await visible(page, 'ilvane_question').inputValue()).toBe('');
-  expect(await visible(page, 'ilvane_send').getAttribute('aria-disabled')).toBe('true');
-  const first = await watchAnswer(page, 0);
+  const first = await answerOf(page, 0);
   expectGrowing(first);
   expect(first.final).toContain('e-GAR');
   await session.screenshot(page, 'ilvane-answer');
 
   // The second by the keyboard's send key; both turns stay, the older first.
   await visible(page, 'ilvane_question').fill('Quais são os prazos de confirmação?');
+  await recordGrowth(page, 1);
   await visible(page, 'ilvane_question').press('Enter');
-  const second = await watchAnswer(page, 1);
+  const second = await answerOf(page, 1);
   expectGrowing(second);
   expect(second.final).toContain('30 dias');
   expect(await visible(page, 'ilvane_answer_0').innerText()).toBe(first.final);
@@ -119,7 +143,8 @@ it('shows the failure text for an answer cut before its final line, then answers
   expect(await visible(page, 'ilvane_streaming_0').count()).toBe(0);
 
   await visible(page, 'ilvane_question').fill('O que é uma guia?');
+  await recordGrowth(page, 1);
   await visible(page, 'ilvane_send').click();
-  expect((await watchAnswer(page, 1)).final).toContain('e-GAR');
+  expect((await answerOf(page, 1)).final).toContain('e-GAR');
   await page.close();
 });
