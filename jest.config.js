@@ -1,5 +1,8 @@
 /** Two projects: framework-free code in Node (real loopback servers), screens under jest-expo. */
 module.exports = {
+  // Screen tests render the whole toolkit; a busy machine must not turn them into time-outs.
+  testTimeout: 30000,
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'core',
