@@ -67,7 +67,7 @@ export function DraftDropdown<T>({
           </PaperText>
           <PaperText
             variant="bodyLarge"
-            numberOfLines={1}
+            numberOfLines={3}
             testID={`${testID}_value`}
             style={{ color: colour }}
           >

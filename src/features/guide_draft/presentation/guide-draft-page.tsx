@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Portal, ProgressBar } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
 import { useListenable } from '../../../shared/hooks/use-listenable';
@@ -14,6 +14,7 @@ import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { Text } from '../../../shared/views/text';
 import type { AppGuideDraftController } from '../domain/app-guide-draft-controller';
 import { GuideDraftStep, GuideDraftSteps, GuideDraftStepTitle } from '../domain/guide-draft-step';
+import { DraftProgressBar } from './draft-progress-bar';
 import { DraftTitleBar } from './draft-title-bar';
 import type { GuideDraftFields } from './guide-draft-fields';
 import { GuideDraftStepContent } from './guide-draft-step-content';
@@ -152,7 +153,7 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
           Keyboard.dismiss();
           controller.back();
         }}
-        style={stacked ? styles.stackedButton : styles.rowButton}
+        style={styles.stretched}
       />
     ) : null;
   const primaryButton = review ? (
@@ -161,7 +162,7 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
       label="Guardar"
       disabled={!controller.canSave}
       onPress={() => controller.save()}
-      style={stacked ? styles.stackedButton : styles.rowButton}
+      style={styles.stretched}
     />
   ) : (
     <AppButton
@@ -171,7 +172,7 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
         Keyboard.dismiss();
         controller.next();
       }}
-      style={stacked ? styles.stackedButton : styles.rowButton}
+      style={styles.stretched}
     />
   );
 
@@ -195,7 +196,7 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
               <Text variant="labelLarge" testID="draft_step_position">
                 {stepPositionText(index)}
               </Text>
-              <ProgressBar
+              <DraftProgressBar
                 testID="draft_progress"
                 progress={(index + 1) / STEP_COUNT}
                 accessibilityLabel={stepPositionText(index)}
@@ -243,8 +244,8 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
             </View>
           ) : (
             <View testID="draft_buttons_row" style={styles.row}>
-              {backButton}
-              {primaryButton}
+              {backButton !== null ? <View style={styles.cell}>{backButton}</View> : null}
+              <View style={styles.cell}>{primaryButton}</View>
             </View>
           )}
         </View>
@@ -289,7 +290,7 @@ const styles = StyleSheet.create({
   saveNote: { gap: 2 },
   row: { flexDirection: 'row', gap: 12 },
   stacked: { gap: 10 },
-  rowButton: { flex: 1, alignSelf: 'stretch' },
-  stackedButton: { alignSelf: 'stretch' },
+  cell: { flex: 1, justifyContent: 'center' },
+  stretched: { alignSelf: 'stretch' },
   dialogActions: { flexWrap: 'wrap', gap: 8 },
 });

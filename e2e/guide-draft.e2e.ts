@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+
+import { openBrowserSession, type BrowserSession } from './support/browser';
+import { chooseContext, layoutFaults, openApp, signInAs, visible } from './support/app-steps';
+
+let session: BrowserSession;
+
+beforeAll(async () => {
+  session = await openBrowserSession();
+});
+afterAll(() => session?.close());
+
+/** The first element shown whose test id starts with `prefix`. */
+function visibleStartingWith(page: Page, prefix: string) {
+  return page.locator(`[data-testid^="${prefix}"]:visible`).first();
+}
+
+/** Longer than a paper menu's closing animation (250 ms). */
+const MENU_SETTLE_MS = 400;
+
+/**
+ * Opens a drop-down and picks one of its entries. A field id ending in "_" is a prefix: the
+ * list drop-downs' ids carry their state.
+ */
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  const anchor = field.endsWith('_') ? visibleStartingWith(page, field) : visible(page, field);
+  await anchor.waitFor();
+  // A menu opened while a closing animation still runs vanishes at once.
+  await page.waitForTimeout(MENU_SETTLE_MS);
+  await anchor.click();
+  const entry = visible(page, option);
+  await entry.click();
+  await entry.waitFor({ state: 'detached' });
+}
+
+async function next(page: Page, title: string): Promise<void> {
+  await visible(page, 'draft_next').click();
+  await visible(page, 'draft_step_title').filter({ hasText: title }).waitFor();
+}
+
+it('fills a draft through the six steps, reviews it and discards it', async () => {
+  const page = await openApp(session);
+  await signInAs(session, page, 'produtor');
+  await chooseContext(page, 1);
+  await visible(page, 'create_guide').click();
+  await visible(page, 'guide_start_new').click();
+
+  // Participant.
+  await visible(page, 'draft_step_position').filter({ hasText: 'Etapa 1 de 6' }).waitFor();
+  expect(await visible(page, 'draft_back').count()).toBe(0);
+  expect(await visible(page, 'draft_company_value').innerText()).toBe(
+    'Metalúrgica do Vale do Ave, S.A.',
+  );
+  await next(page, 'Produtor');
+
+  // Producer: one of the own establishments.
+  await visible(page, 'own_establishments_load').click();
+  await choose(page, 'own_establishments_empty_', 'own_establishments_option_1204502');
+  expect(await visible(page, 'draft_producer_locality_1204502').inputValue()).toBe(
+    'Vila Nova de Famalicão',
+  );
+  await next(page, 'Transportador');
+
+  // Transport: a local carrier.
+  await visible(page, 'local_carriers_load').click();
+  await choose(page, 'local_carriers_empty_', 'local_carriers_option_7700102');
+  await visible(page, 'local_carriers_tax_id').waitFor();
+  await next(page, 'Destinatário');
+
+  // Recipient.
+  await visible(page, 'own_establishments_load').click();
+  await choose(page, 'own_establishments_empty_', 'own_establishments_option_5501001');
+  const recipientTaxId = await visible(page, 'draft_recipient_tax_id_summary_value').innerText();
+  expect(recipientTaxId).toMatch(/^51023456\d$/);
+  await next(page, 'Resíduo');
+
+  // Waste: a LER code from the second page of a search, an operation narrowed by typing.
+  await visible(page, 'draft_description').fill('  Óleos usados da oficina  ');
+  await visible(page, 'draft_quantity').fill('1,5');
+  await visible(page, 'draft_ler_search').fill('óleos');
+  await visible(page, 'draft_load_ler').click();
+  await visible(page, 'draft_ler_applied').filter({ hasText: 'óleos' }).waitFor();
+  await visible(page, 'draft_ler_next').click();
+  await visible(page, 'draft_ler_previous').waitFor();
+  await choose(page, 'draft_ler', 'draft_ler_option_13 05 06*');
+  expect(await visible(page, 'draft_ler_value').innerText()).toBe(
+    '13 05 06* — Óleos provenientes dos separadores óleo/água',
+  );
+
+  await visible(page, 'draft_load_operations').click();
+  await visible(page, 'draft_operation')
+    .and(page.locator(':not([aria-disabled="true"])'))
+    .waitFor();
+  const callsBefore = session.serviceCalls();
+  await visible(page, 'draft_operation_search').fill('R1');
+  await visible(page, 'draft_operation').click();
+  const offered = await page
+    .locator('[data-testid^="draft_operation_option_"]:visible')
+    .evaluateAll((entries) => entries.map((entry) => entry.getAttribute('data-testid')));
+  expect(offered).toEqual([
+    'draft_operation_option_none',
+    'draft_operation_option_R1',
+    'draft_operation_option_R10',
+    'draft_operation_option_R11',
+    'draft_operation_option_R12',
+    'draft_operation_option_R13',
+  ]);
+  const r13 = visible(page, 'draft_operation_option_R13');
+  await r13.click();
+  await r13.waitFor({ state: 'detached' });
+  expect(session.serviceCalls()).toBe(callsBefore);
+  expect(await layoutFaults(page)).toEqual([]);
+  await session.screenshot(page, 'guide-draft-waste');
+  await next(page, 'Revisão');
+
+  // Review: everything chosen, as typed.
+  const value = (id: string) => visible(page, `${id}_value`).innerText();
+  expect(await value('review_producer_establishment')).toBe(
+    'Armazém Logístico de Vila Nova de Famalicão',
+  );
+  expect(await value('review_carrier')).toBe('Rodoviária Ambiental do Norte, S.A.');
+  const recipient = await visible(page, 'review_recipient').innerText();
+  expect(recipient).toContain('Apenas nesta sessão');
+  expect(recipient).toContain('Ecociclo — Valorização de Resíduos, Lda.');
+  expect(recipient).toContain(recipientTaxId);
+  expect(await value('review_description')).toBe('Óleos usados da oficina');
+  expect(await value('review_quantity')).toBe('1,5');
+  expect(await value('review_ler')).toBe(
+    '13 05 06* — Óleos provenientes dos separadores óleo/água',
+  );
+  expect(await value('review_operation')).toMatch(/^R13 — Armazenamento de resíduos/);
+  expect(await visible(page, 'draft_save').getAttribute('aria-disabled')).toBe('true');
+  expect(await layoutFaults(page)).toEqual([]);
+  await session.screenshot(page, 'guide-draft-review');
+
+  // Leaving asks first; discarding goes back to the start screen.
+  await visible(page, 'draft_exit').click();
+  await visible(page, 'draft_discard').waitFor();
+  await session.screenshot(page, 'guide-draft-discard');
+  await visible(page, 'draft_discard').click();
+  await visible(page, 'guide_start_new').waitFor();
+  expect(await visible(page, 'guide_draft_page').count()).toBe(0);
+  expect(session.pageErrors(page)).toEqual([]);
+});
