@@ -15,6 +15,15 @@ function visibleStartingWith(page: Page, prefix: string) {
   return page.locator(`[data-testid^="${prefix}"]:visible`).first();
 }
 
+/**
+ * What does not fit the phone's width, apart from the closed list drop-downs, which show one
+ * line with an ellipsis on purpose.
+ */
+async function wizardLayoutFaults(page: Page): Promise<string[]> {
+  const faults = await layoutFaults(page);
+  return faults.filter((fault) => !/^(own_establishments|local_carriers)_\w+_\d+ /.test(fault));
+}
+
 /** Longer than a paper menu's closing animation (250 ms). */
 const MENU_SETTLE_MS = 400;
 
@@ -59,12 +68,14 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
   expect(await visible(page, 'draft_producer_locality_1204502').inputValue()).toBe(
     'Vila Nova de Famalicão',
   );
+  expect(await wizardLayoutFaults(page)).toEqual([]);
   await next(page, 'Transportador');
 
   // Transport: a local carrier.
   await visible(page, 'local_carriers_load').click();
   await choose(page, 'local_carriers_empty_', 'local_carriers_option_7700102');
   await visible(page, 'local_carriers_tax_id').waitFor();
+  expect(await wizardLayoutFaults(page)).toEqual([]);
   await next(page, 'Destinatário');
 
   // Recipient.
@@ -72,6 +83,7 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
   await choose(page, 'own_establishments_empty_', 'own_establishments_option_5501001');
   const recipientTaxId = await visible(page, 'draft_recipient_tax_id_summary_value').innerText();
   expect(recipientTaxId).toMatch(/^51023456\d$/);
+  expect(await wizardLayoutFaults(page)).toEqual([]);
   await next(page, 'Resíduo');
 
   // Waste: a LER code from the second page of a search, an operation narrowed by typing.
@@ -109,7 +121,7 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
   await r13.click();
   await r13.waitFor({ state: 'detached' });
   expect(session.serviceCalls()).toBe(callsBefore);
-  expect(await layoutFaults(page)).toEqual([]);
+  expect(await wizardLayoutFaults(page)).toEqual([]);
   await session.screenshot(page, 'guide-draft-waste');
   await next(page, 'Revisão');
 
@@ -130,7 +142,7 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
   );
   expect(await value('review_operation')).toMatch(/^R13 — Armazenamento de resíduos/);
   expect(await visible(page, 'draft_save').getAttribute('aria-disabled')).toBe('true');
-  expect(await layoutFaults(page)).toEqual([]);
+  expect(await wizardLayoutFaults(page)).toEqual([]);
   await session.screenshot(page, 'guide-draft-review');
 
   // Leaving asks first; discarding goes back to the start screen.
