@@ -1,0 +1,200 @@
+import type { Page } from 'playwright-core';
+
+import {
+  backgroundBehind,
+  chooseContext,
+  chooseFromAppMenu,
+  chooseSetting,
+  layoutFaults,
+  openApp,
+  openAppMenu,
+  pageTitle,
+  rgb,
+  shown,
+  signInAs,
+  visible,
+  waitForContexts,
+  waitForTitle,
+} from './support/app-steps';
+import { openBrowserSession, type BrowserSession } from './support/browser';
+
+let session: BrowserSession;
+
+beforeAll(async () => {
+  session = await openBrowserSession();
+});
+afterAll(() => session?.close());
+
+/** multi signed in to GRA (producer, transport manager, recipient), on its contexts page. */
+async function contextsOfGra(): Promise<Page> {
+  const page = await openApp(session);
+  await signInAs(session, page, 'multi');
+  await visible(page, 'company_GRA').click();
+  await waitForContexts(page);
+  return page;
+}
+
+/** produtor signed in, on the producer dashboard. */
+async function producerDashboard(options?: { colorScheme?: 'light' | 'dark' }): Promise<Page> {
+  const page = await openApp(session, options);
+  await signInAs(session, page, 'produtor');
+  await waitForContexts(page);
+  await chooseContext(page, 1);
+  return page;
+}
+
+async function expectLoginPage(page: Page): Promise<void> {
+  await visible(page, 'login_username').waitFor();
+  expect(await visible(page, 'login_username').inputValue()).toBe('');
+  expect(await visible(page, 'login_password').inputValue()).toBe('');
+  expect(await visible(page, 'app_menu').count()).toBe(0);
+}
+
+describe('context choice', () => {
+  it.each<[number, string, string, string, boolean]>([
+    [1, 'producer', 'Produtor', 'Acompanhe suas guias e consulte informações da zelvanor.', true],
+    [
+      2,
+      'transport-manager',
+      'Transportador — Gestor',
+      'Acompanhe as guias vinculadas ao transporte.',
+      false,
+    ],
+    [3, 'recipient', 'Destinatário', 'Acompanhe as guias destinadas à entidade.', false],
+  ])('card %i opens the %s dashboard', async (sequence, name, title, description, offersDraft) => {
+    const page = await contextsOfGra();
+    await chooseContext(page, sequence);
+
+    expect(await pageTitle(page).innerText()).toBe(shown.pt(title));
+    const header = await visible(page, 'real_panel_header').innerText();
+    expect(header).toContain(shown.pt(title));
+    expect(header).toContain(shown.pt(description));
+    expect(await visible(page, 'create_guide').count()).toBe(offersDraft ? 1 : 0);
+    await visible(page, 'my_guides').waitFor();
+    await visible(page, 'ilvane_floating').waitFor();
+    expect(await layoutFaults(page)).toEqual([]);
+    await session.screenshot(page, `dashboard-${name}`);
+    expect(session.pageErrors(page)).toEqual([]);
+  });
+
+  it('"Trocar perfil" reloads the contexts, and another card opens its dashboard', async () => {
+    const page = await contextsOfGra();
+    await chooseContext(page, 1);
+
+    await visible(page, 'switch_profile').click();
+    expect(await waitForContexts(page)).toBe(`${shown.pt('Acessos disponíveis')}: 3`);
+    await chooseContext(page, 3);
+    expect(await pageTitle(page).innerText()).toBe(shown.pt('Destinatário'));
+  });
+});
+
+describe('logout', () => {
+  it.each<[string, (page: Page) => Promise<void>]>([
+    [
+      'the dashboard button',
+      async (page) => {
+        await chooseContext(page, 2);
+        await visible(page, 'logout').click();
+      },
+    ],
+    ['the contexts page button', (page) => visible(page, 'logout').click()],
+    [
+      'the app menu',
+      async (page) => {
+        await chooseContext(page, 1);
+        await chooseFromAppMenu(page, 'logout');
+      },
+    ],
+  ])('from %s returns to an empty login page', async (label, logOut) => {
+    const page = await contextsOfGra();
+    await logOut(page);
+
+    await expectLoginPage(page);
+    await session.screenshot(page, `logout-${label.split(' ')[1]}`);
+    // Signing in again starts over with the company choice.
+    await signInAs(session, page, 'multi');
+    await visible(page, 'company_GRA').waitFor();
+  });
+});
+
+describe('language', () => {
+  it('English chosen in the settings over the dashboard shows at once on both pages', async () => {
+    const page = await producerDashboard();
+    await chooseFromAppMenu(page, 'settings');
+    await visible(page, 'settings_page').waitFor();
+
+    await chooseSetting(page, 'language', 'pt-PT', 'en');
+
+    await waitForTitle(page, shown.en('Configurações'));
+    expect(await visible(page, 'settings_page').innerText()).toContain(shown.en('Aparência'));
+    // The dashboard below is still open, hidden, and already in English.
+    const below = page.getByTestId('real_panel_header');
+    expect(await below.isHidden()).toBe(true);
+    expect(await below.textContent()).toContain(shown.en('Trocar perfil'));
+    expect(await layoutFaults(page)).toEqual([]);
+    await session.screenshot(page, 'language-english-settings');
+
+    await page.getByRole('button', { name: shown.en('Voltar'), exact: true }).click();
+    await waitForTitle(page, shown.en('Produtor'));
+    const header = await visible(page, 'real_panel_header').innerText();
+    expect(header).toContain(shown.en('Acompanhe suas guias e consulte informações da zelvanor.'));
+    expect(await visible(page, 'my_guides').innerText()).toContain(shown.en('Ver guias'));
+    await openAppMenu(page);
+    expect(await visible(page, 'app_menu_company-title').innerText()).toBe(
+      shown.en('Trocar empresa'),
+    );
+    await page.keyboard.press('Escape');
+    expect(await layoutFaults(page)).toEqual([]);
+    await session.screenshot(page, 'language-english-dashboard');
+
+    // The choice is kept: a new start opens in English.
+    await page.reload();
+    await visible(page, 'login_submit').waitFor();
+    expect(await visible(page, 'login_submit').innerText()).toBe(shown.en('Entrar'));
+  });
+
+  it('the language menu of the login page changes the page at once', async () => {
+    const page = await openApp(session);
+    await visible(page, 'language_menu').click();
+    await visible(page, 'language_en').click();
+
+    await visible(page, 'login_page').getByText(shown.en('Acesso ao sistema')).waitFor();
+    expect(await visible(page, 'login_submit').innerText()).toBe(shown.en('Entrar'));
+    expect(await layoutFaults(page)).toEqual([]);
+    await session.screenshot(page, 'language-english-login');
+  });
+});
+
+describe('dark theme', () => {
+  it('chosen in the settings darkens the settings page and the dashboard below', async () => {
+    const page = await producerDashboard();
+    expect(await backgroundBehind(visible(page, 'real_panel_header'))).toBe(rgb('#F6F7F8'));
+    await chooseFromAppMenu(page, 'settings');
+    await visible(page, 'settings_page').waitFor();
+
+    await chooseSetting(page, 'theme', 'system', 'dark');
+
+    expect(await backgroundBehind(visible(page, 'settings_page'))).toBe(rgb('#101D1B'));
+    await session.screenshot(page, 'theme-dark-settings');
+    await page.getByRole('button', { name: shown.pt('Voltar'), exact: true }).click();
+    await visible(page, 'real_panel_header').waitFor();
+    expect(await backgroundBehind(visible(page, 'real_panel_header'))).toBe(rgb('#121212'));
+    expect(
+      await visible(page, 'real_panel_header').evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe(rgb('#202020'));
+    expect(await layoutFaults(page)).toEqual([]);
+    await session.screenshot(page, 'theme-dark-dashboard');
+
+    await visible(page, 'switch_profile').click();
+    await waitForContexts(page);
+    expect(await backgroundBehind(visible(page, 'authorized_contexts_count'))).toBe(rgb('#101D1B'));
+    await session.screenshot(page, 'theme-dark-contexts');
+  });
+
+  it('the system theme follows a dark browser', async () => {
+    const page = await openApp(session, { colorScheme: 'dark' });
+    expect(await backgroundBehind(visible(page, 'login_version'))).toBe(rgb('#101D1B'));
+    expect(await layoutFaults(page)).toEqual([]);
+    await session.screenshot(page, 'theme-dark-login');
+  });
+});
