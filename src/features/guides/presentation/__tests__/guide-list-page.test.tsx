@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AuthorizedProfile } from '../../../../core/session/authorized-profile';
+import { AuthorizedEntry } from '../../../../shared/navigation/authorization-redirect';
+import { renderPages } from '../../../../shared/testing/page-harness';
+import { listRows, refusalRows } from '../../data/__tests__/fixtures/guide-datasets';
+import { answering, listPage, openList } from '../../testing/guide-test-support';
+import { GuideListPage } from '../guide-list-page';
+import { listsSettled, nextFrame, openGuides, STATE_ROWS } from './guide-page-support';
+
+// Jest leaves the date picker's colour library (a bare ES module) untransformed; the toolkit's
+// CommonJS release of the same library stands in for it.
+jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
+
+const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
+const disabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+describe('guide list page', () => {
+  it('loads nothing until asked, then shows the page, its badge and its cards', async () => {
+    const { wire } = await openGuides();
+    expect(screen.getByTestId('current_guide_profile')).toHaveTextContent('Produtor');
+    expect(screen.getByText('Sem filtros aplicados')).toBeTruthy();
+    expect(wire.requests).toHaveLength(0);
+    expect(label('load_guides')).toBe('Carregar guias');
+
+    fireEvent.press(screen.getByTestId('load_guides'));
+    expect(wire.last().action).toBe('Zel.Guide.List');
+    expect(wire.last().body).toContain('<Page>1</Page><PageSize>25</PageSize>');
+    expect(screen.getByTestId('guides_progress')).toBeTruthy();
+    await wire.answer(listRows({ total: 30 }));
+
+    expect(screen.getByTestId('guides_page')).toHaveTextContent('Página 1 · Total: 30');
+    const card = screen.getByTestId('guide_410001');
+    expect(within(card).getByText('PT202400000001')).toBeTruthy();
+    expect(within(card).getByText('Emitida')).toBeTruthy();
+    expect(within(card).getByText('Estado local: 2024-03-01 09:30:00')).toBeTruthy();
+    expect(within(card).getByText('LER: 15 01 01')).toBeTruthy();
+    expect(within(card).getByText('Quantidade: 12.5')).toBeTruthy();
+    expect(label('load_guides')).toBe('Atualizar guias');
+    expect([disabled('previous_guides'), disabled('next_guides')]).toEqual([true, false]);
+  });
+
+  it('pages forward and back', async () => {
+    const { wire } = await openGuides();
+    fireEvent.press(screen.getByTestId('load_guides'));
+    await wire.answer(listRows({ total: 30 }));
+    fireEvent.press(screen.getByTestId('next_guides'));
+    expect(wire.last().body).toContain('<Page>2</Page>');
+    await wire.answer(listRows({ page: 2, total: 30 }));
+    expect(screen.getByTestId('guides_page')).toHaveTextContent('Página 2 · Total: 30');
+    expect(screen.getByTestId('guide_410026')).toBeTruthy();
+    expect([disabled('previous_guides'), disabled('next_guides')]).toEqual([false, true]);
+
+    fireEvent.press(screen.getByTestId('previous_guides'));
+    expect(wire.last().body).toContain('<Page>1</Page>');
+  });
+
+  it('shows an empty page and a refusal', async () => {
+    const { wire } = await openGuides();
+    fireEvent.press(screen.getByTestId('load_guides'));
+    await wire.answer(listRows({ total: 0 }));
+    expect(screen.getByText('Não existem guias locais nesta página.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('load_guides'));
+    await wire.answer(refusalRows('SESSION_EXPIRED'));
+    expect(screen.getByTestId('guides_message')).toHaveTextContent(
+      'A sessão não está válida. Entre novamente.',
+    );
+    expect(label('load_guides')).toBe('Tentar novamente');
+  });
+
+  it('filters by a loaded state and shows the filters in force', async () => {
+    const { wire } = await openGuides();
+    fireEvent.press(screen.getByTestId('guide_filters'));
+    fireEvent.press(screen.getByTestId('load_filter_states'));
+    expect(wire.last().action).toBe('Zel.Catalog.ListStates');
+    await wire.answer(STATE_ROWS);
+
+    fireEvent.press(screen.getByTestId('filter_state__success'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('filter_state_option_CF'));
+    expect(screen.getByTestId('filter_state_CF_success')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('apply_guide_filters'));
+    expect(wire.last().body).toContain('<StateCode>CF</StateCode>');
+    await wire.answer(listRows({ total: 1 }));
+    expect(screen.getByText('Filtros ativos: Estado: Concluída')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('clear_guide_filters'));
+    expect(wire.last().body).not.toContain('StateCode');
+    await wire.answer(listRows({ total: 1 }));
+    expect(screen.getByText('Sem filtros aplicados')).toBeTruthy();
+  });
+
+  it('picks a state date with the date picker in the interface language', async () => {
+    await openGuides();
+    fireEvent.press(screen.getByTestId('guide_filters'));
+    expect(label('filter_from')).toBe('Data do estado — de: Não definida');
+    fireEvent.press(screen.getByTestId('filter_from'));
+    await act(listsSettled);
+    fireEvent.press(await screen.findByText('Guardar'));
+    await act(listsSettled);
+    const today = new Date();
+    const shown = `${String(today.getDate()).padStart(2, '0')}/${String(
+      today.getMonth() + 1,
+    ).padStart(2, '0')}/${today.getFullYear()}`;
+    expect(label('filter_from')).toBe(`Data do estado — de: ${shown}`);
+
+    fireEvent.press(screen.getByTestId('clear_filter_from'));
+    expect(label('filter_from')).toBe('Data do estado — de: Não definida');
+  });
+
+  it('goes to the contexts once the company is switched while a load runs', async () => {
+    const { wire, store, harness } = await openGuides();
+    fireEvent.press(screen.getByTestId('load_guides'));
+    await act(async () => store.select(store.companies[1]));
+    await wire.answer(listRows({ total: 2 }));
+    await nextFrame();
+    expect(harness.stack()).toEqual(['/', '/authorization/contexts']);
+    expect(harness.navigatorOf('/authorization/contexts')?.route.arguments).toBe(
+      AuthorizedEntry.manualRecovery,
+    );
+  });
+
+  it.each([
+    ['/recipient/guides', AuthorizedProfile.producer, '/authorization/contexts'],
+    ['/producer/guides', null, '/authorization/contexts'],
+  ])('redirects %s with a %s context', async (route, profile, target) => {
+    const { harness } = await openGuides({ route, profile });
+    await nextFrame();
+    expect(harness.stack()).toEqual(['/', target]);
+    expect(harness.navigatorOf(target)?.route.arguments).toBe(AuthorizedEntry.manualRecovery);
+  });
+
+  it('redirects to the start page in demonstration mode', async () => {
+    const { harness } = await openGuides({ demo: true });
+    await nextFrame();
+    expect(harness.stack()).toEqual(['/']);
+  });
+});
+
+describe('guide list page, filter refusals', () => {
+  it('shows the filter message and keeps the page when the dates are refused', async () => {
+    const { list, guides } = openList();
+    renderPages({ generate: () => <GuideListPage controller={list} /> });
+    await act(async () => {
+      await answering(guides, () => list.load(), listPage({ total: 2 }));
+      await listsSettled();
+    });
+    act(() => list.editFilters('2024-03-02', null, '2024-03-01'));
+    fireEvent.press(screen.getByTestId('guide_filters'));
+    fireEvent.press(screen.getByTestId('apply_guide_filters'));
+    expect(screen.getByTestId('guide_filter_message')).toHaveTextContent(
+      'Verifique o estado e as datas: mínimo 1753, início até ao fim e data final anterior a 31/12/9999.',
+    );
+    expect(screen.getByTestId('guide_410001')).toBeTruthy();
+    expect(guides.fetches).toHaveLength(1);
+    await act(listsSettled);
+  });
+});

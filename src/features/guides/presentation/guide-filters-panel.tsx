@@ -1,0 +1,332 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  Icon,
+  IconButton,
+  Menu,
+  ProgressBar,
+  Text as PaperText,
+  Tooltip,
+  TouchableRipple,
+} from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { t } from '../../../core/localization/app-translations';
+import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useSettings } from '../../../shared/hooks/use-settings';
+import { AppShape, useAppTheme } from '../../../shared/theme/app-theme';
+import { AppButton } from '../../../shared/views/app-button';
+import { NeutralPanel } from '../../../shared/views/neutral-panel';
+import { Text } from '../../../shared/views/text';
+import { StatesCatalogStatus } from '../../catalogs/domain/states-catalog-status';
+import type { GuideListController } from '../domain/guide-list-controller';
+import { datePickerLocale } from './date-picker-locales';
+import { dayOf, displayFilterDate, filterDateOf } from './guide-formats';
+
+type Bound = 'from' | 'to';
+
+const FIRST_DAY = new Date(1753, 0, 1);
+const LAST_START_DAY = new Date(9999, 11, 31);
+const LAST_END_DAY = new Date(9999, 11, 30);
+
+/** Touch targets a thumb reaches without aiming. */
+const TARGET = 48;
+
+export interface GuideFiltersPanelProps {
+  controller: GuideListController;
+  /** Whether the screen is still shown; a date picked after leaving it is dropped. */
+  isShown: () => boolean;
+}
+
+/**
+ * The collapsible filters of the guide list: the state drop-down (after loading the states)
+ * and the two state dates, applied or cleared together.
+ */
+export function GuideFiltersPanel({ controller, isShown }: GuideFiltersPanelProps) {
+  const settings = useSettings();
+  const states = controller.states;
+  useListenable(states);
+  const theme = useAppTheme();
+  const [expanded, setExpanded] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [picking, setPicking] = useState<Bound | null>(null);
+  const summary = controller.filterSummary;
+  const busy = controller.loading;
+  const statesLoading = states.status === StatesCatalogStatus.loading;
+  const editedState = controller.stateCode;
+  const shownState = states.states.find((state) => state.code === editedState) ?? null;
+  const pick = (bound: Bound, date: Date | undefined) => {
+    setPicking(null);
+    // The picker may have stayed open while the session changed or the page went.
+    if (date === undefined || !isShown() || !controller.valid) return;
+    const text = filterDateOf(date);
+    if (bound === 'from') controller.editFilters(text, controller.stateCode, controller.dateTo);
+    else controller.editFilters(controller.dateFrom, controller.stateCode, text);
+  };
+
+  const dateRow = (bound: Bound) => {
+    const value = bound === 'from' ? controller.dateFrom : controller.dateTo;
+    const shown = value === null ? 'Não definida' : displayFilterDate(value);
+    const clearLabel = bound === 'from' ? 'Limpar data inicial' : 'Limpar data final';
+    return (
+      <View style={styles.dateRow}>
+        <AppButton
+          mode="outlined"
+          icon="calendar"
+          testID={bound === 'from' ? 'filter_from' : 'filter_to'}
+          label={`Data do estado — ${bound === 'from' ? 'de' : 'até'}: ${shown}`}
+          disabled={busy}
+          onPress={() => setPicking(bound)}
+          style={styles.dateButton}
+        />
+        <Tooltip title={t(clearLabel)}>
+          <IconButton
+            icon="close"
+            mode="outlined"
+            size={22}
+            testID={bound === 'from' ? 'clear_filter_from' : 'clear_filter_to'}
+            accessibilityLabel={t(clearLabel)}
+            disabled={busy}
+            style={styles.clear}
+            onPress={() =>
+              bound === 'from'
+                ? controller.editFilters(null, controller.stateCode, controller.dateTo)
+                : controller.editFilters(controller.dateFrom, controller.stateCode, null)
+            }
+          />
+        </Tooltip>
+      </View>
+    );
+  };
+
+  const pickedValue = picking === 'from' ? controller.dateFrom : controller.dateTo;
+
+  return (
+    <NeutralPanel padding={0}>
+      <TouchableRipple
+        testID="guide_filters"
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded((open) => !open)}
+        style={styles.header}
+      >
+        <View style={styles.headerRow}>
+          <Icon source="filter-variant" size={22} color={theme.colors.onSurfaceVariant} />
+          <View style={styles.headerText}>
+            <Text variant="titleMedium" accessibilityRole="header">
+              Filtros
+            </Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {summary === '' ? 'Sem filtros aplicados' : `Filtros ativos: ${summary}`}
+            </Text>
+          </View>
+          <Icon
+            source={expanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        </View>
+      </TouchableRipple>
+
+      {expanded ? (
+        <View style={styles.body}>
+          <AppButton
+            mode="outlined"
+            icon="refresh"
+            label="Carregar estados"
+            testID="load_filter_states"
+            disabled={busy || statesLoading}
+            onPress={() => void controller.loadStates()}
+          />
+          {statesLoading ? <ProgressBar indeterminate testID="filter_states_progress" /> : null}
+          {states.status === StatesCatalogStatus.failure ? (
+            <Text
+              variant="bodyMedium"
+              style={{ color: theme.colors.error }}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+            >
+              {states.message}
+            </Text>
+          ) : null}
+
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="bottom"
+            anchor={
+              <TouchableRipple
+                testID={`filter_state_${editedState ?? ''}_${states.status}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${t('Estado')}: ${
+                  shownState?.description ?? t('Todos os estados')
+                }`}
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={() => setMenuOpen(true)}
+                style={[
+                  styles.field,
+                  { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+                  busy && styles.disabled,
+                ]}
+              >
+                <View style={styles.fieldRow}>
+                  <Icon source="filter" size={20} color={theme.neutral.inputIcon} />
+                  <View style={styles.fieldText}>
+                    <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                      Estado
+                    </Text>
+                    {shownState === null ? (
+                      <Text variant="bodyLarge" numberOfLines={2}>
+                        Todos os estados
+                      </Text>
+                    ) : (
+                      <PaperText variant="bodyLarge" numberOfLines={2}>
+                        {shownState.description}
+                      </PaperText>
+                    )}
+                  </View>
+                  <Icon source="menu-down" size={24} color={theme.neutral.inputIcon} />
+                </View>
+              </TouchableRipple>
+            }
+          >
+            <StateOption
+              testID="filter_state_option_all"
+              selected={editedState === null}
+              onPress={() => {
+                setMenuOpen(false);
+                controller.editFilters(controller.dateFrom, null, controller.dateTo);
+              }}
+            >
+              <Text variant="bodyLarge" numberOfLines={2}>
+                Todos os estados
+              </Text>
+            </StateOption>
+            {states.states.map((state) => (
+              <StateOption
+                key={state.code}
+                testID={`filter_state_option_${state.code}`}
+                selected={state.code === editedState}
+                onPress={() => {
+                  setMenuOpen(false);
+                  controller.editFilters(controller.dateFrom, state.code, controller.dateTo);
+                }}
+              >
+                <PaperText variant="bodyLarge" numberOfLines={2} ellipsizeMode="tail">
+                  {state.description}
+                </PaperText>
+              </StateOption>
+            ))}
+          </Menu>
+
+          {dateRow('from')}
+          {dateRow('to')}
+
+          {controller.filterMessage === null ? null : (
+            <Text
+              testID="guide_filter_message"
+              variant="bodyMedium"
+              style={{ color: theme.colors.error }}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+            >
+              {controller.filterMessage}
+            </Text>
+          )}
+
+          <View style={styles.actions}>
+            <AppButton
+              label="Aplicar filtros"
+              icon="check"
+              testID="apply_guide_filters"
+              disabled={busy}
+              onPress={() => void controller.applyFilters()}
+              style={styles.action}
+            />
+            <AppButton
+              mode="outlined"
+              label="Limpar filtros"
+              testID="clear_guide_filters"
+              disabled={busy}
+              onPress={() => void controller.clearFilters()}
+              style={styles.action}
+            />
+          </View>
+        </View>
+      ) : null}
+
+      {picking === null ? null : (
+        <DatePickerModal
+          locale={datePickerLocale(settings.language)}
+          mode="single"
+          visible
+          date={pickedValue === null ? new Date() : dayOf(pickedValue)}
+          validRange={{
+            startDate: FIRST_DAY,
+            endDate: picking === 'from' ? LAST_START_DAY : LAST_END_DAY,
+          }}
+          startYear={1753}
+          endYear={9999}
+          onDismiss={() => setPicking(null)}
+          onConfirm={({ date }) => pick(picking, date)}
+        />
+      )}
+    </NeutralPanel>
+  );
+}
+
+interface StateOptionProps {
+  testID: string;
+  selected: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+function StateOption({ testID, selected, onPress, children }: StateOptionProps) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple
+      testID={testID}
+      accessibilityRole="menuitem"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.option, selected && { backgroundColor: theme.colors.secondaryContainer }]}
+    >
+      <View style={styles.optionRow}>
+        <View style={styles.fieldText}>{children}</View>
+        {selected ? <Icon source="check" size={20} color={theme.colors.primary} /> : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { padding: 16, minHeight: TARGET },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1, minWidth: 0, gap: 2 },
+  body: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  field: {
+    borderRadius: AppShape.inputRadius,
+    borderWidth: 1,
+    minHeight: 56,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fieldText: { flex: 1, minWidth: 0 },
+  disabled: { opacity: 0.38 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dateButton: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  clear: { margin: 0, width: TARGET, height: TARGET },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  action: { flexGrow: 1, alignSelf: 'stretch', minHeight: TARGET },
+  option: {
+    minHeight: TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: 320 },
+});
