@@ -15,6 +15,7 @@ import { AuthorizedContextPage } from '../features/authorization/presentation/au
 import { catalogRoutes } from '../features/catalogs/presentation/catalog-routes';
 import { ProfileDashboardPage } from '../features/dashboard/presentation/profile-dashboard-page';
 import { guideDraftRoutes } from '../features/guide_draft/presentation/guide-draft-routes';
+import { guideRoutes } from '../features/guides/presentation/guide-routes';
 import { ilvaneRoutes } from '../features/ilvane/presentation/ilvane-routes';
 import { ProjectStartPage } from '../features/presentation/presentation/project-start-page';
 import { ProfileMenuSelection } from '../features/profiles/domain/profile-menu-selection';
@@ -46,7 +47,12 @@ export interface RouteServices {
 }
 
 /** The features' own routes, tried before the table below, each for its own names. */
-const FEATURE_ROUTES: readonly FeatureRoutes[] = [ilvaneRoutes, catalogRoutes, guideDraftRoutes];
+const FEATURE_ROUTES: readonly FeatureRoutes[] = [
+  ilvaneRoutes,
+  catalogRoutes,
+  guideDraftRoutes,
+  guideRoutes,
+];
 
 /** Route names that only the demonstration mode offers. */
 const DEMONSTRATION_ROUTES = new Set([
