@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   const settings = loadSimulatorSettings();
   const running = await startLocalServer({
     port: portFromArguments(process.argv.slice(2)),
-    webRoot: join(__dirname, '..', 'dist'),
+    webRoot: process.env.ZEL_WEB_DIST ?? join(__dirname, '..', 'dist'),
     settings,
   });
   console.log(`Zelvanor is running at ${running.origin}/`);

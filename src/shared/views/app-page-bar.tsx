@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -27,7 +27,13 @@ export function AppPageBar({ title, actions, backgroundColor, showBack = true }:
   useSettings();
   const theme = useAppTheme();
   const navigation = useContext(NavigationContext);
-  const canGoBack = showBack && navigation !== undefined && navigation.canGoBack();
+  const route = useContext(NavigationRouteContext);
+  // This page's own place in the history: pages above it do not give it a way back.
+  const canGoBack =
+    showBack &&
+    navigation !== undefined &&
+    route !== undefined &&
+    navigation.getState().routes.findIndex((r) => r.key === route.key) > 0;
   return (
     <Appbar.Header
       mode="small"

@@ -299,7 +299,7 @@ function ProfileCard({ context, option, busy, onPress }: ProfileCardProps) {
 }
 
 const styles = StyleSheet.create({
-  logoutText: { marginRight: 8 },
+  logoutText: { marginRight: 8, alignSelf: 'center' },
   failure: { gap: 12 },
   cards: { gap: 12 },
   card: { gap: 8 },

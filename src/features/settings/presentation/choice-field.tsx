@@ -45,60 +45,68 @@ export function ChoiceField({
   const translatedLabel = t(label);
   const colour = disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface;
 
+  const anchor = (
+    <TouchableRipple
+      testID={testID}
+      disabled={disabled}
+      onPress={() => setOpen(true)}
+      accessibilityRole="combobox"
+      accessibilityLabel={translatedLabel}
+      accessibilityValue={{ text: current?.title ?? '' }}
+      accessibilityState={{ disabled, expanded: open }}
+      borderless
+      style={[
+        styles.field,
+        {
+          borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline,
+          borderRadius: FIELD_RADIUS,
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <PaperText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {translatedLabel}
+          </PaperText>
+          <PaperText variant="bodyLarge" style={{ color: colour }}>
+            {current?.title ?? ''}
+          </PaperText>
+        </View>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={colour} />
+      </View>
+    </TouchableRipple>
+  );
+
+  // The menu exists only while open: a closed menu that is still animating shut would take
+  // down the one that a quick tap opens again.
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={width === undefined ? undefined : { minWidth: width }}
-        anchor={
-          <TouchableRipple
-            testID={testID}
-            disabled={disabled}
-            onPress={() => setOpen(true)}
-            accessibilityRole="combobox"
-            accessibilityLabel={translatedLabel}
-            accessibilityValue={{ text: current?.title ?? '' }}
-            accessibilityState={{ disabled, expanded: open }}
-            borderless
-            style={[
-              styles.field,
-              {
-                borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline,
-                borderRadius: FIELD_RADIUS,
-              },
-            ]}
-          >
-            <View style={styles.row}>
-              <View style={styles.texts}>
-                <PaperText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {translatedLabel}
-                </PaperText>
-                <PaperText variant="bodyLarge" style={{ color: colour }}>
-                  {current?.title ?? ''}
-                </PaperText>
-              </View>
-              <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={colour} />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        {entries.map((entry) => (
-          <Menu.Item
-            key={entry.value}
-            testID={`${optionPrefix}${entry.value}`}
-            title={entry.title}
-            disabled={entry.disabled}
-            trailingIcon={entry.value === value ? 'check' : undefined}
-            accessibilityState={{ checked: entry.value === value, disabled: entry.disabled }}
-            onPress={() => {
-              setOpen(false);
-              onChoose(entry.value);
-            }}
-          />
-        ))}
-      </Menu>
+      {open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={width === undefined ? undefined : { minWidth: width }}
+          anchor={anchor}
+        >
+          {entries.map((entry) => (
+            <Menu.Item
+              key={entry.value}
+              testID={`${optionPrefix}${entry.value}`}
+              title={entry.title}
+              disabled={entry.disabled}
+              trailingIcon={entry.value === value ? 'check' : undefined}
+              accessibilityState={{ checked: entry.value === value, disabled: entry.disabled }}
+              onPress={() => {
+                setOpen(false);
+                onChoose(entry.value);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
     </View>
   );
 }

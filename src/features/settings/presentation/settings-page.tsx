@@ -9,6 +9,7 @@ import {
   Snackbar,
   Text as PaperText,
   TextInput,
+  useTheme,
 } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
@@ -78,6 +79,7 @@ export interface SettingsPageProps {
  * printer's address and port are saved with "Guardar" or before a test print.
  */
 export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
+  const theme = useTheme();
   const settings = useSettings();
   const ports = usePrinterPorts();
   const [host, setHost] = useState(settings.host);
@@ -182,7 +184,11 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="small" elevated={false}>
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        style={{ backgroundColor: theme.colors.background }}
+      >
         {onClose ? <Appbar.BackAction accessibilityLabel={t('Voltar')} onPress={onClose} /> : null}
         <Appbar.Content
           title={
