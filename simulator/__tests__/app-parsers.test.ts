@@ -2,15 +2,15 @@ import type { AccessContext } from '../../src/core/session/access-context';
 import type { DatasetParser } from '../../src/core/xml/dataset-parser';
 import { LocalCarrierParser } from '../../src/features/carriers/data/local-carrier-parser';
 import { OwnEstablishmentParser } from '../../src/features/establishments/data/own-establishment-parser';
+import { GuideDatasetParser } from '../../src/features/guides/data/guide-dataset-parser';
+import { GuideDetailDatasetParser } from '../../src/features/guides/data/guide-detail-dataset-parser';
 import type { RunningLocalServer } from '../local-server';
-import { checkGuideDetail, checkGuideList } from './dataset-contracts';
-import {
-  AppSignIn,
-  CapturingParser,
-  MobileAction,
-  PASSWORDS,
-  startSimulator,
-} from './simulator-fixture';
+import { AppSignIn, MobileAction, PASSWORDS, startSimulator } from './simulator-fixture';
+
+/** The sequences from `from` to `to`. */
+function sequences(from: number, to: number): number[] {
+  return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+}
 
 interface Signed {
   readonly account: string;
@@ -120,26 +120,41 @@ describe("every answer is accepted by the app's own protocol code", () => {
         .authorizedContexts) {
         contextsSeen += 1;
         const contextId = context.contextId;
-        const capture = new CapturingParser();
+        const guides = new GuideDatasetParser();
         const page = (n: number) =>
-          app.send(MobileAction.listGuides, { contextId, page: n, pageSize: 25 }, capture);
-        await page(1);
-        const first = checkGuideList(capture.document!, 1, 25);
-        expect(first.violations).toEqual([]);
-        expect(first.guides).toHaveLength(25);
-        expect(first.total).toBeGreaterThanOrEqual(60);
-        await page(3);
-        const third = checkGuideList(capture.document!, 3, 25);
-        expect(third.violations).toEqual([]);
-        expect(third.guides).toHaveLength(Math.min(25, first.total - 50));
-        const guideId = Number(first.guides[0].get('GuideId'));
-        await app.send(MobileAction.getGuide, { contextId, guideId }, capture);
-        const detail = checkGuideDetail(capture.document!, guideId);
-        expect(detail.violations).toEqual([]);
-        expect(detail.guide).not.toBeNull();
-        await app.send(MobileAction.getGuide, { contextId, guideId: 1 }, capture);
-        const missing = checkGuideDetail(capture.document!, 1);
-        expect([missing.violations, missing.guide]).toEqual([[], null]);
+          app.send(MobileAction.listGuides, { contextId, page: n, pageSize: 25 }, guides);
+        const first = await page(1);
+        const total = first.result.pagination?.totalRecords ?? 0;
+        expect(first.result.success).toBe(true);
+        expect(first.guides.map((guide) => guide.sequence)).toEqual(sequences(1, 25));
+        expect(total).toBeGreaterThanOrEqual(60);
+        const third = await page(3);
+        expect(third.result.pagination).toMatchObject({
+          page: 3,
+          pageSize: 25,
+          totalRecords: total,
+        });
+        expect(third.guides.map((guide) => guide.sequence)).toEqual(
+          sequences(51, Math.min(75, total)),
+        );
+        const [chosen] = first.guides;
+        const detail = await app.send(
+          MobileAction.getGuide,
+          { contextId, guideId: chosen.guideId },
+          new GuideDetailDatasetParser(chosen.guideId),
+        );
+        expect(detail.guideDetail).toMatchObject({
+          stateDescription: chosen.stateDescription,
+          stateAt: chosen.stateAt,
+          officialNumber: chosen.officialNumber,
+          wasteCode: chosen.wasteCode,
+        });
+        const missing = await app.send(
+          MobileAction.getGuide,
+          { contextId, guideId: 1 },
+          new GuideDetailDatasetParser(1n),
+        );
+        expect([missing.result.code, missing.guideDetail]).toEqual(['GUIDE_NOT_FOUND', null]);
         for (const [action, parser] of [
           [MobileAction.listOwnEstablishments, new OwnEstablishmentParser(false)],
           [MobileAction.listRecipientEstablishments, new OwnEstablishmentParser(true)],

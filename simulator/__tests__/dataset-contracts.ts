@@ -2,8 +2,8 @@ import type { XmlDocument, XmlElement } from '../../src/core/xml/xml-node';
 import { childElements, rootElement, textContent } from '../../src/core/xml/xml-query';
 
 /*
- * The contracts of the answers that have a feature parser of their own (guide list, guide
- * detail, establishments, carriers), checked on the dataset the app's response parser hands on.
+ * The contracts of the answers that have a feature parser of their own (guide list,
+ * establishments, carriers), checked on the dataset the app's response parser hands on.
  * Each check lists every rule a dataset breaks; an empty list is a pass.
  */
 
@@ -155,83 +155,6 @@ export function checkGuideList(
     );
   });
   return { rows, violations: v.list, guides, total };
-}
-
-const DETAIL_FIELDS = [
-  'GuideId',
-  'OfficialNumber',
-  'StateCode',
-  'StateDescription',
-  'StateAtUtc',
-  'SenderEstablishment',
-  'SenderLocality',
-  'SenderAddress',
-  'SenderPostalCode',
-  'RecipientEstablishment',
-  'RecipientLocality',
-  'WasteCode',
-  'WasteDescription',
-  'OperationCode',
-  'OperationDescription',
-  'GroupCode',
-  'GroupDescription',
-  'Quantity',
-  'TransportEndedAt',
-];
-
-/** A guide detail: one GUIDE row for the guide asked for, or a refusal without rows. */
-export function checkGuideDetail(
-  document: XmlDocument,
-  guideId: number,
-): Checked & { guide: DatasetRow | null } {
-  const v = new Violations();
-  const rows = readRows(document, v);
-  const [result = new Map<string, string>(), ...guides] = rows;
-  v.equal(result.get('RecordType'), 'RESULT', 'first row');
-  v.equal(result.get('Sequence'), '0', 'RESULT Sequence');
-  v.check((result.get('Message') ?? '') !== '', 'RESULT Message missing');
-  for (const name of DETAIL_FIELDS) v.check(!result.has(name), `RESULT carries ${name}`);
-  if (result.get('Success') !== 'true') {
-    v.check(result.get('ItemCount') === '0' && guides.length === 0, 'a refusal with items');
-    return { rows, violations: v.list, guide: null };
-  }
-  v.equal(result.get('Code'), 'OK', 'RESULT Code');
-  v.equal(result.get('ItemCount'), '1', 'ItemCount');
-  v.equal(guides.length, 1, 'GUIDE rows');
-  const guide = guides[0] ?? new Map<string, string>();
-  v.equal(guide.get('RecordType'), 'GUIDE', 'RecordType');
-  v.equal(guide.get('Sequence'), '1', 'Sequence');
-  v.check(guide.get('Success') === 'true' && guide.get('Code') === 'OK', 'GUIDE not OK');
-  v.equal(guide.get('GuideId'), String(guideId), 'GuideId');
-  v.check(!guide.has('Message') && !guide.has('ItemCount'), 'GUIDE carries a result field');
-  v.check(isDateTime(guide.get('StateAtUtc') ?? ''), 'StateAtUtc');
-  const ended = guide.get('TransportEndedAt');
-  v.check(ended === undefined || (length(ended) <= 40 && isDateTime(ended)), 'TransportEndedAt');
-  const quantity = guide.get('Quantity');
-  v.check(quantity === undefined || QUANTITY.test(quantity), 'Quantity');
-  v.max(
-    guide,
-    {
-      StateCode: 2,
-      StateDescription: 255,
-      OfficialNumber: 100,
-      SenderEstablishment: 255,
-      SenderLocality: 100,
-      SenderAddress: 255,
-      SenderPostalCode: 10,
-      RecipientEstablishment: 255,
-      RecipientLocality: 100,
-      WasteCode: 128,
-      WasteDescription: 250,
-      OperationCode: 128,
-      OperationDescription: 255,
-      GroupCode: 100,
-      GroupDescription: 255,
-      Quantity: 20,
-    },
-    'GUIDE',
-  );
-  return { rows, violations: v.list, guide };
 }
 
 const RESULT_FIELDS = 'RecordType Sequence Success Code Source ApaQueried ItemCount';
