@@ -114,9 +114,6 @@ export async function chooseFromAppMenu(page: Page, entry: AppMenuEntry): Promis
   await visible(page, `app_menu_${entry}`).click();
 }
 
-/** Longer than a paper menu's closing animation (250 ms). */
-const MENU_SETTLE_MS = 400;
-
 /** Chooses an entry of one of the settings page's drop-down fields. */
 export async function chooseSetting(
   page: Page,
@@ -124,9 +121,6 @@ export async function chooseSetting(
   current: string,
   value: string,
 ): Promise<void> {
-  // A drop-down opened while its menu's last closing animation (also run once when the page
-  // appears) is still under way vanishes at once and leaves the field stuck open.
-  await page.waitForTimeout(MENU_SETTLE_MS);
   await visible(page, `settings_${field}_${current}`).click();
   const option = visible(page, `settings_${field}_option_${value}`);
   await option.click();
