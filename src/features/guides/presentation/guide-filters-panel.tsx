@@ -50,6 +50,7 @@ export function GuideFiltersPanel({ controller, isShown }: GuideFiltersPanelProp
   const [expanded, setExpanded] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [picking, setPicking] = useState<Bound | null>(null);
+  const [fieldWidth, setFieldWidth] = useState<number | undefined>(undefined);
   const summary = controller.filterSummary;
   const busy = controller.loading;
   const statesLoading = states.status === StatesCatalogStatus.loading;
@@ -154,6 +155,7 @@ export function GuideFiltersPanel({ controller, isShown }: GuideFiltersPanelProp
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchorPosition="bottom"
+            style={fieldWidth === undefined ? undefined : { width: fieldWidth }}
             anchor={
               <TouchableRipple
                 testID={`filter_state_${editedState ?? ''}_${states.status}`}
@@ -164,6 +166,7 @@ export function GuideFiltersPanel({ controller, isShown }: GuideFiltersPanelProp
                 accessibilityState={{ disabled: busy }}
                 disabled={busy}
                 onPress={() => setMenuOpen(true)}
+                onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
                 style={[
                   styles.field,
                   { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
@@ -268,6 +271,7 @@ export function GuideFiltersPanel({ controller, isShown }: GuideFiltersPanelProp
           }}
           startYear={1753}
           endYear={9999}
+          startWeekOnMonday={settings.language.code !== 'pt-BR'}
           onDismiss={() => setPicking(null)}
           onConfirm={({ date }) => pick(picking, date)}
         />
@@ -321,12 +325,12 @@ const styles = StyleSheet.create({
   dateButton: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   clear: { margin: 0, width: TARGET, height: TARGET },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  action: { flexGrow: 1, alignSelf: 'stretch', minHeight: TARGET },
+  action: { flexGrow: 1, alignSelf: 'stretch', minHeight: 52, justifyContent: 'center' },
   option: {
     minHeight: TARGET,
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: 320 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });

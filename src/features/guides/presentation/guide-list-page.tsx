@@ -244,8 +244,8 @@ const styles = StyleSheet.create({
   listFooter: { marginTop: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerText: { flex: 1, minWidth: 0, gap: 4 },
-  wide: { alignSelf: 'stretch', minHeight: 48 },
+  wide: { alignSelf: 'stretch', minHeight: 48, justifyContent: 'center' },
   pager: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  pagerButton: { flexGrow: 1, flexBasis: 140, alignSelf: 'stretch' },
+  pagerButton: { flexGrow: 1, flexBasis: 140, alignSelf: 'stretch', justifyContent: 'center' },
   separator: { height: 12 },
 });

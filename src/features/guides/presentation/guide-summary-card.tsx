@@ -15,7 +15,7 @@ export interface GuideSummaryCardProps {
 
 /** The card testID of a guide of the list. */
 export function guideCardKey(summary: GuideSummary): string {
-  return `guide_${summary.guideId}`;
+  return `guide_card_${summary.guideId}`;
 }
 
 /** One guide of the list page; a tap opens its detail. */

@@ -35,7 +35,7 @@ async function openFirstDetail(
   const opened = await openGuides({ profile, route });
   fireEvent.press(screen.getByTestId('load_guides'));
   await opened.wire.answer(listRows({ total: 30 }));
-  fireEvent.press(screen.getByTestId('guide_410001'));
+  fireEvent.press(screen.getByTestId('guide_card_410001'));
   await nextFrame();
   return opened;
 }
@@ -109,7 +109,7 @@ describe('guide detail page', () => {
     await wire.answer(listRows({ total: 30 }));
     fireEvent.press(screen.getByTestId('next_guides'));
     await wire.answer(listRows({ page: 2, total: 30 }));
-    fireEvent.press(screen.getByTestId('guide_410026'));
+    fireEvent.press(screen.getByTestId('guide_card_410026'));
     await nextFrame();
     await wire.answer(detailRows(410026));
 
@@ -119,7 +119,7 @@ describe('guide detail page', () => {
     expect(screen.getByTestId('guides_page')).toHaveTextContent('Página 2 · Total: 30');
     const requests = wire.requests.length;
 
-    fireEvent.press(screen.getByTestId('guide_410027'));
+    fireEvent.press(screen.getByTestId('guide_card_410027'));
     await nextFrame();
     expect(harness.stack().at(-1)).toBe('/producer/guides/detail');
     expect(wire.requests.slice(requests).map((r) => r.body.match(/<GuideId>(\d+)/)?.[1])).toEqual([
@@ -132,8 +132,8 @@ describe('guide detail page', () => {
     fireEvent.press(screen.getByTestId('load_guides'));
     await wire.answer(listRows({ total: 30 }));
     const [first, second] = [
-      screen.getByTestId('guide_410001'),
-      screen.getByTestId('guide_410002'),
+      screen.getByTestId('guide_card_410001'),
+      screen.getByTestId('guide_card_410002'),
     ];
     fireEvent.press(first);
     fireEvent.press(second);
@@ -198,6 +198,6 @@ describe('guide detail page', () => {
     const { wire } = await openGuides({ dark: true });
     fireEvent.press(screen.getByTestId('load_guides'));
     await wire.answer(listRows({ total: 1 }));
-    expect(screen.getByTestId('guide_410001')).toBeTruthy();
+    expect(screen.getByTestId('guide_card_410001')).toBeTruthy();
   });
 });

@@ -31,7 +31,7 @@ describe('guide list page', () => {
     await wire.answer(listRows({ total: 30 }));
 
     expect(screen.getByTestId('guides_page')).toHaveTextContent('Página 1 · Total: 30');
-    const card = screen.getByTestId('guide_410001');
+    const card = screen.getByTestId('guide_card_410001');
     expect(within(card).getByText('PT202400000001')).toBeTruthy();
     expect(within(card).getByText('Emitida')).toBeTruthy();
     expect(within(card).getByText('Estado local: 2024-03-01 09:30:00')).toBeTruthy();
@@ -49,7 +49,7 @@ describe('guide list page', () => {
     expect(wire.last().body).toContain('<Page>2</Page>');
     await wire.answer(listRows({ page: 2, total: 30 }));
     expect(screen.getByTestId('guides_page')).toHaveTextContent('Página 2 · Total: 30');
-    expect(screen.getByTestId('guide_410026')).toBeTruthy();
+    expect(screen.getByTestId('guide_card_410026')).toBeTruthy();
     expect([disabled('previous_guides'), disabled('next_guides')]).toEqual([false, true]);
 
     fireEvent.press(screen.getByTestId('previous_guides'));
@@ -153,7 +153,7 @@ describe('guide list page, filter refusals', () => {
     expect(screen.getByTestId('guide_filter_message')).toHaveTextContent(
       'Verifique o estado e as datas: mínimo 1753, início até ao fim e data final anterior a 31/12/9999.',
     );
-    expect(screen.getByTestId('guide_410001')).toBeTruthy();
+    expect(screen.getByTestId('guide_card_410001')).toBeTruthy();
     expect(guides.fetches).toHaveLength(1);
     await act(listsSettled);
   });

@@ -60,11 +60,13 @@ function response(text: string): HttpResponse {
 
 const unanswered = new Set<WireRequest>();
 
-// A request left without an answer would hold its transport's time limit open past the test.
+// A request left without an answer would hold its transport's time limit open past the test,
+// and a list's last batch of cells would land after it.
 afterEach(async () => {
   await act(async () => {
     for (const request of unanswered) request.respond(FAULT);
     unanswered.clear();
+    await listsSettled();
   });
 });
 
@@ -105,6 +107,8 @@ export function serviceWire() {
         request.respond(answer(carried(datasetXml(rows))));
         await listsSettled();
       });
+      // What the answer rendered schedules the lists' next batches: let them land too.
+      await act(listsSettled);
     },
   };
 }

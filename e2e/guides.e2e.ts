@@ -1,0 +1,239 @@
+import type { Locator, Page, Route } from 'playwright-core';
+
+import { escapeXmlText } from '../src/core/xml/xml-writer';
+import { DEFAULT_SERVICE_NAMESPACE } from '../simulator/service/service-endpoint';
+import { openBrowserSession, type BrowserSession } from './support/browser';
+import {
+  chooseContext,
+  layoutFaults,
+  openApp,
+  signInAs,
+  visible,
+  waitForTitle,
+} from './support/app-steps';
+
+let session: BrowserSession;
+
+beforeAll(async () => {
+  session = await openBrowserSession();
+});
+afterAll(() => session?.close());
+
+/** Longer than a paper menu's closing animation (250 ms). */
+const MENU_SETTLE_MS = 400;
+
+async function text(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').trim();
+}
+
+/** From the dashboard's "Ver guias" to the guide list, with its first page loaded. */
+async function openGuideList(page: Page): Promise<string> {
+  await visible(page, 'my_guides').click();
+  await waitForTitle(page, 'Minhas guias');
+  await visible(page, 'load_guides').click();
+  return pageBadge(page);
+}
+
+/** The page badge once the page shown is loaded. */
+async function pageBadge(page: Page): Promise<string> {
+  const badge = visible(page, 'guides_page');
+  await badge.waitFor();
+  return text(badge);
+}
+
+/** Waits until the badge reads `expected`. */
+async function waitForBadge(page: Page, expected: RegExp): Promise<string> {
+  await page
+    .locator('[data-testid="guides_page"]:visible', { hasText: expected })
+    .first()
+    .waitFor();
+  return pageBadge(page);
+}
+
+/** The cards of the page shown (the list holds at most one page of 25). */
+function cards(page: Page): Locator {
+  return page.locator('[data-testid^="guide_card_"]:visible');
+}
+
+/** The state dates ("YYYY-MM-DD") and state descriptions of the cards shown. */
+async function cardStates(page: Page): Promise<{ day: string; state: string }[]> {
+  await cards(page).first().waitFor();
+  return cards(page).evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const content = node.textContent ?? '';
+      return {
+        day: content.match(/Estado local: (\d{4}-\d{2}-\d{2})/)?.[1] ?? '',
+        state: content,
+      };
+    }),
+  );
+}
+
+/** Picks a day of the month shown in the date picker opened by `button`, or keeps its initial day. */
+async function pickDate(page: Page, button: string, day: number | null): Promise<void> {
+  await visible(page, button).click();
+  const save = visible(page, 'react-native-paper-dates-save');
+  await save.waitFor();
+  if (day !== null) {
+    await page
+      .locator(`[data-testid^="react-native-paper-dates-day-"][data-testid$="-${day}"]:visible`)
+      .first()
+      .click();
+  }
+  await save.click();
+  await save.waitFor({ state: 'detached' });
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** Guide detail answers that carry only the fields the contract requires. */
+async function answerDetailsWithRequiredFieldsOnly(page: Page): Promise<void> {
+  await page.route('**/*.asmx', async (route: Route) => {
+    const body = route.request().postData() ?? '';
+    const guideId = /<Action>Zel\.Guide\.Get<\/Action>.*<GuideId>(\d+)<\/GuideId>/.exec(body)?.[1];
+    if (guideId === undefined) return route.continue();
+    const dataset =
+      '<Message><Empresa><RecordType>RESULT</RecordType><Sequence>0</Sequence>' +
+      '<Success>true</Success><Code>OK</Code><Message>Detalhe</Message><ItemCount>1</ItemCount>' +
+      '</Empresa><Empresa><RecordType>GUIDE</RecordType><Sequence>1</Sequence>' +
+      `<Success>true</Success><Code>OK</Code><GuideId>${guideId}</GuideId>` +
+      '<StateCode>RS</StateCode><StateDescription>Rascunho</StateDescription>' +
+      '<StateAtUtc>2025-06-02T08:15:00Z</StateAtUtc></Empresa></Message>';
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/xml; charset=utf-8',
+      body:
+        '<?xml version="1.0" encoding="utf-8"?>' +
+        '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>' +
+        `<MobResponse xmlns="${DEFAULT_SERVICE_NAMESPACE}"><MobResult>${escapeXmlText(dataset)}` +
+        '</MobResult></MobResponse></soap:Body></soap:Envelope>',
+    });
+  });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('[aria-label="Voltar"]:visible').first().click();
+  await waitForTitle(page, 'Minhas guias');
+}
+
+it('filters the producer guides by state and dates, pages, and keeps the page across a detail', async () => {
+  const page = await openApp(session);
+  await signInAs(session, page, 'produtor');
+  await chooseContext(page, 1);
+  const first = await openGuideList(page);
+  expect(first).toMatch(/^Página 1 · Total: \d+$/);
+  expect(await text(visible(page, 'current_guide_profile'))).toBe('Produtor');
+  expect(await layoutFaults(page)).toEqual([]);
+
+  // By state.
+  await visible(page, 'guide_filters').click();
+  await visible(page, 'load_filter_states').click();
+  const anchor = visible(page, 'filter_state__success');
+  await anchor.waitFor();
+  await page.waitForTimeout(MENU_SETTLE_MS);
+  await anchor.click();
+  await visible(page, 'filter_state_option_CF').click();
+  await visible(page, 'filter_state_CF_success').waitFor();
+  await visible(page, 'apply_guide_filters').click();
+  await page.getByText('Filtros ativos: Estado: Concluída').first().waitFor();
+  const concluded = await pageBadge(page);
+  const states = await cardStates(page);
+  expect(states.length).toBeGreaterThan(0);
+  expect(states.every((card) => card.state.includes('Concluída'))).toBe(true);
+
+  // And by the dates of this month, from its first day until today.
+  const today = new Date();
+  const monthStart = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-01`;
+  const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  await pickDate(page, 'filter_from', 1);
+  await pickDate(page, 'filter_to', null);
+  expect(await visible(page, 'filter_from').getAttribute('aria-label')).toBe(
+    `Data do estado — de: 01/${pad(today.getMonth() + 1)}/${today.getFullYear()}`,
+  );
+  await visible(page, 'apply_guide_filters').click();
+  await page.getByText(`De: ${monthStart}`, { exact: false }).first().waitFor();
+  const ranged = await pageBadge(page);
+  const total = Number(/Total: (\d+)/.exec(ranged)?.[1]);
+  expect(total).toBeLessThanOrEqual(Number(/Total: (\d+)/.exec(concluded)?.[1]));
+  if (total > 0) {
+    for (const card of await cardStates(page)) {
+      expect(card.day >= monthStart && card.day <= todayText).toBe(true);
+    }
+  }
+
+  // Back to every guide, paged forward and back.
+  await visible(page, 'clear_guide_filters').click();
+  await page.getByText('Sem filtros aplicados').first().waitFor();
+  expect(await waitForBadge(page, /^Página 1 /)).toBe(first);
+  await visible(page, 'next_guides').click();
+  const second = await waitForBadge(page, /^Página 2 /);
+  const secondCards = await cards(page).evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('data-testid')),
+  );
+  await visible(page, 'previous_guides').click();
+  await waitForBadge(page, /^Página 1 /);
+  await visible(page, 'next_guides').click();
+  await waitForBadge(page, /^Página 2 /);
+
+  // A detail, and back to the same page with the same filters.
+  // An edited filter not yet applied stays edited too.
+  await visible(page, 'clear_filter_to').click();
+  await pickDate(page, 'filter_to', null);
+  await cards(page).first().click();
+  await waitForTitle(page, 'Detalhes da guia');
+  await visible(page, 'detail_section_Identificação').waitFor();
+  for (const section of ['Remetente', 'Resíduo', 'Destinatário', 'Datas']) {
+    await visible(page, `detail_section_${section}`).waitFor();
+  }
+  expect(await text(visible(page, 'current_guide_profile'))).toBe('Produtor');
+  expect(await layoutFaults(page)).toEqual([]);
+  await session.screenshot(page, 'guides-detail');
+
+  await back(page);
+  expect(await pageBadge(page)).toBe(second);
+  expect(
+    await cards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))),
+  ).toEqual(secondCards);
+  expect(await visible(page, 'filter_to').getAttribute('aria-label')).toBe(
+    `Data do estado — até: ${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()}`,
+  );
+  await session.screenshot(page, 'guides-list');
+
+  // A detail of only the required fields.
+  await answerDetailsWithRequiredFieldsOnly(page);
+  await cards(page).nth(1).click();
+  await visible(page, 'detail_section_Identificação').waitFor();
+  const sections = await page
+    .locator('[data-testid^="detail_section_"]:visible')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  expect(sections).toEqual([
+    'detail_section_Identificação',
+    'detail_section_Datas',
+    'detail_section_Informações locais e oficiais',
+  ]);
+  expect(await text(visible(page, 'detail_section_Identificação'))).toContain('Guia: Guia local');
+  expect(await text(visible(page, 'detail_section_Datas'))).toContain('02/06/2025 08:15:00');
+  await back(page);
+  expect(await pageBadge(page)).toBe(second);
+});
+
+it.each([
+  [2, 'Transportador — Gestor'],
+  [3, 'Destinatário'],
+])(
+  'opens the guides of the second company of multi, context %i (%s), and a detail',
+  async (context, label) => {
+    const page = await openApp(session);
+    await signInAs(session, page, 'multi');
+    await visible(page, 'company_GRA').click();
+    await chooseContext(page, context);
+    const first = await openGuideList(page);
+    expect(first).toMatch(/^Página 1 · Total: \d+$/);
+    expect(await text(visible(page, 'current_guide_profile'))).toBe(label);
+    await cards(page).first().click();
+    await visible(page, 'detail_section_Identificação').waitFor();
+    expect(await text(visible(page, 'current_guide_profile'))).toBe(label);
+    await back(page);
+    expect(await pageBadge(page)).toBe(first);
+  },
+);
