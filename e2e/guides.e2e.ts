@@ -125,8 +125,9 @@ it('filters the producer guides by state and dates, pages, and keeps the page ac
   expect(await text(visible(page, 'current_guide_profile'))).toBe('Produtor');
   expect(await layoutFaults(page)).toEqual([]);
 
-  // By state.
-  await visible(page, 'guide_filters').click();
+  // By state, with the filters brought back from the end of the page.
+  await visible(page, 'guide_list').evaluate((node) => node.scrollBy(0, 5000));
+  await visible(page, 'guide_filters_jump').click();
   await visible(page, 'load_filter_states').click();
   const anchor = visible(page, 'filter_state__success');
   await anchor.waitFor();

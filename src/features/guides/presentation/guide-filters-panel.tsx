@@ -36,18 +36,24 @@ export interface GuideFiltersPanelProps {
   controller: GuideListController;
   /** Whether the screen is still shown; a date picked after leaving it is dropped. */
   isShown: () => boolean;
+  expanded: boolean;
+  onExpandedChange: (expanded: boolean) => void;
 }
 
 /**
  * The collapsible filters of the guide list: the state drop-down (after loading the states)
  * and the two state dates, applied or cleared together.
  */
-export function GuideFiltersPanel({ controller, isShown }: GuideFiltersPanelProps) {
+export function GuideFiltersPanel({
+  controller,
+  isShown,
+  expanded,
+  onExpandedChange,
+}: GuideFiltersPanelProps) {
   const settings = useSettings();
   const states = controller.states;
   useListenable(states);
   const theme = useAppTheme();
-  const [expanded, setExpanded] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [picking, setPicking] = useState<Bound | null>(null);
   const [fieldWidth, setFieldWidth] = useState<number | undefined>(undefined);
@@ -108,7 +114,7 @@ export function GuideFiltersPanel({ controller, isShown }: GuideFiltersPanelProp
         testID="guide_filters"
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        onPress={() => setExpanded((open) => !open)}
+        onPress={() => onExpandedChange(!expanded)}
         style={styles.header}
       >
         <View style={styles.headerRow}>

@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, FlatList, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { ActivityIndicator, FAB, Icon } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../../core/localization/app-translations';
 import type { GuideSummary } from '../../../core/records/guide-summary';
@@ -37,6 +38,8 @@ export function guideDetailRouteFor(profile: AuthorizedProfile | null): string {
 }
 
 const MAX_WIDTH = 720;
+/** How far down the list the filters are out of sight. */
+const SCROLLED_PAST = 480;
 
 /** Width-limited and centred, like the column of every consultation page. */
 function Column({ children, style }: { children: ReactNode; style?: object }) {
@@ -54,7 +57,12 @@ export function GuideListPage({ controller }: GuideListPageProps) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
   const [opening, setOpening] = useState(false);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  // Far down a page the filters are out of reach: a button near the thumb brings them back.
+  const [scrolledPast, setScrolledPast] = useState(false);
+  const list = useRef<FlatList<GuideSummary>>(null);
   const openingRef = useRef<GuideDetailSelection | null>(null);
   const shown = useRef(true);
 
@@ -130,7 +138,12 @@ export function GuideListPage({ controller }: GuideListPageProps) {
         </View>
       </NeutralPanel>
 
-      <GuideFiltersPanel controller={controller} isShown={() => shown.current} />
+      <GuideFiltersPanel
+        controller={controller}
+        isShown={() => shown.current}
+        expanded={filtersOpen}
+        onExpandedChange={setFiltersOpen}
+      />
 
       <AppButton
         label={loadLabel}
@@ -208,8 +221,24 @@ export function GuideListPage({ controller }: GuideListPageProps) {
     <NeutralScaffold
       testID="guide_list_page"
       appBar={<AppPageBar title="Minhas guias" actions={<AppMenuButton />} />}
+      floatingButton={
+        scrolledPast ? (
+          <FAB
+            icon="filter-variant"
+            size="medium"
+            testID="guide_filters_jump"
+            accessibilityLabel={t('Filtros')}
+            onPress={() => {
+              setFiltersOpen(true);
+              list.current?.scrollToOffset({ offset: 0, animated: true });
+            }}
+            style={[styles.fab, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
+          />
+        ) : null
+      }
     >
       <FlatList
+        ref={list}
         testID="guide_list"
         data={success ? controller.guides : []}
         keyExtractor={(summary) => String(summary.guideId)}
@@ -225,6 +254,11 @@ export function GuideListPage({ controller }: GuideListPageProps) {
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        onScroll={(event) => {
+          const past = event.nativeEvent.contentOffset.y > SCROLLED_PAST;
+          if (past !== scrolledPast) setScrolledPast(past);
+        }}
+        scrollEventThrottle={100}
         initialNumToRender={GUIDE_PAGE_SIZE}
         windowSize={7}
       />
@@ -237,7 +271,8 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16, paddingBottom: 96 },
+  fab: { position: 'absolute' },
   column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   stack: { gap: 16 },
   listHeader: { marginBottom: 16 },

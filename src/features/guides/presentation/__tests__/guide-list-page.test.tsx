@@ -92,6 +92,27 @@ describe('guide list page', () => {
     expect(screen.getByText('Sem filtros aplicados')).toBeTruthy();
   });
 
+  it('brings the filters back within reach from far down the page', async () => {
+    const { wire } = await openGuides();
+    fireEvent.press(screen.getByTestId('load_guides'));
+    await wire.answer(listRows({ total: 30 }));
+    expect(screen.queryByTestId('guide_filters_jump')).toBeNull();
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('guide_list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 360, height: 6000 },
+          layoutMeasurement: { width: 360, height: 700 },
+        },
+      });
+    scroll(2000);
+    fireEvent.press(screen.getByTestId('guide_filters_jump'));
+    expect(screen.getByTestId('load_filter_states')).toBeTruthy();
+    scroll(0);
+    expect(screen.queryByTestId('guide_filters_jump')).toBeNull();
+    await act(listsSettled);
+  });
+
   it('picks a state date with the date picker in the interface language', async () => {
     await openGuides();
     fireEvent.press(screen.getByTestId('guide_filters'));
