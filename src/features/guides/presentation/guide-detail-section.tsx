@@ -43,13 +43,15 @@ export function GuideDetailSection({ title, icon, entries }: GuideDetailSectionP
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
   const [width, setWidth] = useState(0);
+  const [gridWidth, setGridWidth] = useState(0);
   const present = entries.filter((entry) => isPresent(entry.value));
   if (present.length === 0) return null;
-  // The panel's inner width, once measured; one column until then.
-  const inner = Math.max(0, width - 34);
+  // One column until the panel is measured.
   const columns = detailColumns(width, fontScale);
   const entryWidth =
-    columns === 1 ? '100%' : Math.floor((inner - (columns - 1) * COLUMN_GAP) / columns);
+    columns === 1 || gridWidth === 0
+      ? '100%'
+      : Math.floor((gridWidth - (columns - 1) * COLUMN_GAP) / columns);
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <NeutralPanel padding={16} testID={`detail_section_${title}`}>
@@ -62,7 +64,10 @@ export function GuideDetailSection({ title, icon, entries }: GuideDetailSectionP
           </Text>
         </View>
         <Divider style={styles.divider} />
-        <View style={styles.grid}>
+        <View
+          style={styles.grid}
+          onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
+        >
           {present.map((entry) => (
             <View key={entry.label} style={[styles.entry, { width: entryWidth }]}>
               <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
