@@ -10,8 +10,6 @@ import {
 import { detailColumns } from '../guide-detail-section';
 import { listsSettled, nextFrame, openGuides, type OpenedGuides } from './guide-page-support';
 
-jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 const NOT_FOUND: Fields[] = [
   {
     RecordType: 'RESULT',

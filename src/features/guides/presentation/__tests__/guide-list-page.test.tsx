@@ -8,10 +8,6 @@ import { answering, listPage, openList } from '../../testing/guide-test-support'
 import { GuideListPage } from '../guide-list-page';
 import { listsSettled, nextFrame, openGuides, STATE_ROWS } from './guide-page-support';
 
-// Jest leaves the date picker's colour library (a bare ES module) untransformed; the toolkit's
-// CommonJS release of the same library stands in for it.
-jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
 const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
