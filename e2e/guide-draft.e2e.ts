@@ -105,7 +105,9 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
     .waitFor();
   const callsBefore = session.serviceCalls();
   await visible(page, 'draft_operation_search').fill('R1');
+  await page.waitForTimeout(MENU_SETTLE_MS);
   await visible(page, 'draft_operation').click();
+  await visible(page, 'draft_operation_option_R13').waitFor();
   const offered = await page
     .locator('[data-testid^="draft_operation_option_"]:visible')
     .evaluateAll((entries) => entries.map((entry) => entry.getAttribute('data-testid')));

@@ -51,78 +51,86 @@ export function RegistryChoiceField<T>({
   const current = value === null ? '' : valueText(value);
   const colour = readOnly ? theme.colors.onSurfaceDisabled : theme.colors.onSurface;
 
+  const anchor = (
+    <TouchableRipple
+      testID={testID}
+      disabled={readOnly}
+      onPress={() => setOpen(true)}
+      accessibilityRole="combobox"
+      accessibilityLabel={translatedLabel}
+      accessibilityValue={{ text: current }}
+      accessibilityState={{ disabled: readOnly, expanded: open && !readOnly }}
+      borderless
+      style={[
+        styles.field,
+        { borderColor: readOnly ? theme.colors.surfaceDisabled : theme.colors.outline },
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <PaperText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {translatedLabel}
+          </PaperText>
+          <PaperText
+            variant="bodyLarge"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={{ color: colour }}
+          >
+            {current}
+          </PaperText>
+        </View>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={colour} />
+      </View>
+    </TouchableRipple>
+  );
+
+  // The menu exists only while open: a closed menu that is still animating shut would take
+  // down the one that a quick tap opens again.
   return (
     <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Menu
-        visible={open && !readOnly}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={width === undefined ? undefined : { width }}
-        anchor={
-          <TouchableRipple
-            testID={testID}
-            disabled={readOnly}
-            onPress={() => setOpen(true)}
-            accessibilityRole="combobox"
-            accessibilityLabel={translatedLabel}
-            accessibilityValue={{ text: current }}
-            accessibilityState={{ disabled: readOnly, expanded: open && !readOnly }}
-            borderless
-            style={[
-              styles.field,
-              { borderColor: readOnly ? theme.colors.surfaceDisabled : theme.colors.outline },
-            ]}
-          >
-            <View style={styles.row}>
-              <View style={styles.texts}>
-                <PaperText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {translatedLabel}
-                </PaperText>
-                <PaperText
-                  variant="bodyLarge"
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  style={{ color: colour }}
+      {open && !readOnly ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={width === undefined ? undefined : { width }}
+          anchor={anchor}
+        >
+          <ScrollView style={styles.list}>
+            {items.map((item) => {
+              const chosen = item === value;
+              return (
+                <TouchableRipple
+                  key={idOf(item)}
+                  testID={`${optionPrefix}${idOf(item)}`}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ checked: chosen }}
+                  onPress={() => {
+                    setOpen(false);
+                    onChoose(item);
+                  }}
+                  style={styles.entry}
                 >
-                  {current}
-                </PaperText>
-              </View>
-              <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={colour} />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        <ScrollView style={styles.list}>
-          {items.map((item) => {
-            const chosen = item === value;
-            return (
-              <TouchableRipple
-                key={idOf(item)}
-                testID={`${optionPrefix}${idOf(item)}`}
-                accessibilityRole="menuitem"
-                accessibilityState={{ checked: chosen }}
-                onPress={() => {
-                  setOpen(false);
-                  onChoose(item);
-                }}
-                style={styles.entry}
-              >
-                <View style={styles.entryRow}>
-                  <PaperText
-                    variant="bodyLarge"
-                    numberOfLines={2}
-                    ellipsizeMode="tail"
-                    style={styles.entryText}
-                  >
-                    {entryText(item)}
-                  </PaperText>
-                  {chosen ? <Icon source="check" size={20} color={theme.colors.primary} /> : null}
-                </View>
-              </TouchableRipple>
-            );
-          })}
-        </ScrollView>
-      </Menu>
+                  <View style={styles.entryRow}>
+                    <PaperText
+                      variant="bodyLarge"
+                      numberOfLines={2}
+                      ellipsizeMode="tail"
+                      style={styles.entryText}
+                    >
+                      {entryText(item)}
+                    </PaperText>
+                    {chosen ? <Icon source="check" size={20} color={theme.colors.primary} /> : null}
+                  </View>
+                </TouchableRipple>
+              );
+            })}
+          </ScrollView>
+        </Menu>
+      ) : (
+        anchor
+      )}
     </View>
   );
 }
