@@ -169,6 +169,22 @@ describe('catalogs from the authorized-context page', () => {
     await expectNoSideScroll(page);
     await session.screenshot(page, 'catalogs-states');
   });
+
+  it('opens the fixed tables page, which leads to the same tables', async () => {
+    await shown(page, 'fixed_tables_open').click();
+    await shown(page, 'fixed_tables_page').waitFor();
+    for (const card of ['states_catalog', 'ler_catalog', 'operations_catalog']) {
+      expect(await shown(page, card).count()).toBe(1);
+    }
+    expect(await shown(page, 'groups_flows_catalog').count()).toBe(1);
+    await expectNoSideScroll(page);
+    await session.screenshot(page, 'catalogs-fixed-tables');
+    await shown(page, 'operations_catalog').click();
+    await shown(page, 'manual_catalog_page').waitFor();
+    await page.locator('[aria-label="Voltar"]:visible').first().click();
+    await shown(page, 'fixed_tables_page').waitFor();
+    await back(page);
+  });
 });
 
 describe('a catalog failure', () => {

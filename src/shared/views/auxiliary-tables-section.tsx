@@ -1,4 +1,7 @@
 import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { t } from '../../core/localization/app-translations';
 
 import { useAppNavigator } from '../navigation/app-navigator';
 import type { AppIconName } from './app-icon';
@@ -38,9 +41,20 @@ export function AuxiliaryTablesSection({ testID }: AuxiliaryTablesSectionProps) 
   const navigator = useAppNavigator();
   return (
     <View testID={testID} style={styles.section}>
-      <Text variant="titleLarge" accessibilityRole="header" testID="auxiliary_tables_heading">
-        Tabelas auxiliares
-      </Text>
+      <View style={styles.heading}>
+        <Text
+          variant="titleLarge"
+          accessibilityRole="header"
+          testID="auxiliary_tables_heading"
+          style={styles.title}
+        >
+          Tabelas auxiliares
+        </Text>
+        {/* The fixed tables page gathers the same four tables on a page of their own. */}
+        <Button mode="text" testID="fixed_tables_open" onPress={() => navigator.push('/catalogs')}>
+          {t('Ver todas')}
+        </Button>
+      </View>
       {tables.map((table) => (
         <ProfileMenuCard
           key={table.key}
@@ -56,4 +70,6 @@ export function AuxiliaryTablesSection({ testID }: AuxiliaryTablesSectionProps) 
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  title: { flexGrow: 1, flexShrink: 1 },
 });

@@ -486,4 +486,5 @@ export const ca: Readonly<Record<string, string>> = {
   'Voltar ao painel': 'Torna al tauler',
   'A carregar estabelecimentos': 'Carregant els establiments',
   'A carregar transportadores': 'Carregant els transportistes',
+  'Ver todas': 'Veure-les totes',
 };

@@ -499,4 +499,5 @@ export const de: Readonly<Record<string, string>> = {
   'Voltar ao painel': 'Zurück zum Dashboard',
   'A carregar estabelecimentos': 'Standorte werden geladen',
   'A carregar transportadores': 'Beförderer werden geladen',
+  'Ver todas': 'Alle anzeigen',
 };

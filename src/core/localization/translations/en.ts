@@ -482,4 +482,5 @@ export const en: Readonly<Record<string, string>> = {
   'Voltar ao painel': 'Back to dashboard',
   'A carregar estabelecimentos': 'Loading establishments',
   'A carregar transportadores': 'Loading carriers',
+  'Ver todas': 'View all',
 };

@@ -490,4 +490,5 @@ export const es: Readonly<Record<string, string>> = {
   'Voltar ao painel': 'Volver al panel',
   'A carregar estabelecimentos': 'Cargando establecimientos',
   'A carregar transportadores': 'Cargando transportistas',
+  'Ver todas': 'Ver todas',
 };

@@ -481,4 +481,5 @@ export const eu: Readonly<Record<string, string>> = {
   'Voltar ao painel': 'Itzuli panelera',
   'A carregar estabelecimentos': 'Establezimenduak kargatzen',
   'A carregar transportadores': 'Garraiolariak kargatzen',
+  'Ver todas': 'Ikusi guztiak',
 };

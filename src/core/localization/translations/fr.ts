@@ -490,4 +490,5 @@ export const fr: Readonly<Record<string, string>> = {
   'Voltar ao painel': 'Retour au tableau de bord',
   'A carregar estabelecimentos': 'Chargement des établissements',
   'A carregar transportadores': 'Chargement des transporteurs',
+  'Ver todas': 'Tout afficher',
 };

@@ -484,4 +484,5 @@ export const gl: Readonly<Record<string, string>> = {
   'Voltar ao painel': 'Volver ao panel',
   'A carregar estabelecimentos': 'Cargando establecementos',
   'A carregar transportadores': 'Cargando transportistas',
+  'Ver todas': 'Ver todas',
 };

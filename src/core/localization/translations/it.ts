@@ -486,4 +486,5 @@ export const it: Readonly<Record<string, string>> = {
   'Voltar ao painel': 'Torna al pannello',
   'A carregar estabelecimentos': 'Caricamento delle unità locali',
   'A carregar transportadores': 'Caricamento dei trasportatori',
+  'Ver todas': 'Vedi tutte',
 };

@@ -495,4 +495,5 @@ export const nl: Readonly<Record<string, string>> = {
   'Voltar ao painel': 'Terug naar het dashboard',
   'A carregar estabelecimentos': 'Vestigingen worden geladen',
   'A carregar transportadores': 'Vervoerders worden geladen',
+  'Ver todas': 'Alles bekijken',
 };

@@ -482,4 +482,5 @@ export const ptBR: Readonly<Record<string, string>> = {
   'Voltar ao painel': 'Voltar ao painel',
   'A carregar estabelecimentos': 'Carregando estabelecimentos',
   'A carregar transportadores': 'Carregando transportadores',
+  'Ver todas': 'Ver todas',
 };

@@ -481,4 +481,5 @@ export const ptPT: Readonly<Record<string, string>> = {
   'Voltar ao painel': 'Voltar ao painel',
   'A carregar estabelecimentos': 'A carregar estabelecimentos',
   'A carregar transportadores': 'A carregar transportadores',
+  'Ver todas': 'Ver todas',
 };

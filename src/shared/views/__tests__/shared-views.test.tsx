@@ -54,6 +54,7 @@ describe('AuxiliaryTablesSection', () => {
     ['ler_catalog', '/catalogs/ler'],
     ['operations_catalog', '/catalogs/operations'],
     ['groups_flows_catalog', '/catalogs/groups-flows'],
+    ['fixed_tables_open', '/catalogs'],
   ])('%s opens %s on top', async (key, route) => {
     const harness = renderPages({ generate: page });
     expect(await screen.findByTestId('auxiliary_tables_heading')).toHaveTextContent(
