@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -40,7 +40,6 @@ export class _ZelvanorAppState {
   readonly _configuration: AuthModeConfiguration;
   readonly _repository: AuthRepository;
   readonly _testRepository: AutomaticTestAuthRepository;
-  private _lifecycle: { remove(): void } | null = null;
 
   constructor(readonly services: AppServices) {
     this._diagnostic = new AuthDiagnostic();
@@ -56,11 +55,6 @@ export class _ZelvanorAppState {
 
   get demo(): boolean {
     return this._configuration.mode === AuthMode.demo;
-  }
-
-  /** Pausing, resuming and hiding keep the sign-in; nothing to do until the app goes away. */
-  observeLifecycle(): void {
-    this._lifecycle ??= AppState.addEventListener('change', () => {});
   }
 
   /**
@@ -88,9 +82,11 @@ export class _ZelvanorAppState {
     }
   };
 
+  /**
+   * The app going away (its root unmounted) is the detached state: the recorder closes and
+   * the session ends. Pausing, resuming and hiding keep both.
+   */
   dispose(): void {
-    this._lifecycle?.remove();
-    this._lifecycle = null;
     this._diagnostic.close();
     this._sessions.clear();
   }
@@ -152,10 +148,7 @@ function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
 /** The root of the interface: rebuilt on every settings change (theme, language). */
 export function ZelvanorApp({ services }: { services: AppServices }) {
   const [state] = useState(() => new _ZelvanorAppState(services));
-  useEffect(() => {
-    state.observeLifecycle();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
   const settings = useSettings();
   const languageTag = settings.language.languageTag;
   useEffect(() => {
