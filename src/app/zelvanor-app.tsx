@@ -9,11 +9,8 @@ import {
 
 import { AuthDiagnostic } from '../core/diagnostics/auth-diagnostic';
 import { AuthFailureKind } from '../core/network/auth-failure-kind';
-import { AccessConfiguration } from '../core/network/access-configuration';
-import { MobClient } from '../core/soap/mob-client';
 import type { AccessContext } from '../core/session/access-context';
 import { MemorySessionStore } from '../core/session/memory-session-store';
-import { MobileAction } from '../core/xml/mobile-action';
 import type { AutomaticTestAuthRepository } from '../features/auth/data/automatic-test-auth-repository';
 import { AuthMode } from '../features/auth/domain/auth-mode';
 import { AuthModeConfiguration } from '../features/auth/domain/auth-mode-configuration';
@@ -29,6 +26,7 @@ import { AppRoutes } from './app-routes';
 import type { AppServices } from './app-services';
 import { AppSessionScope } from './app-session-scope';
 import { NoticeHost, useShowNotice } from './notice-host';
+import { validateCompany } from './validate-company';
 
 /**
  * The objects that live for the whole run. Each is set once, at creation; the state owns the
@@ -61,26 +59,8 @@ export class _ZelvanorAppState {
    * Whether the service still knows the company's session as that company's. Works on a
    * store of its own so the application store is never disturbed; never throws.
    */
-  readonly _validateCompany = async (company: AccessContext): Promise<boolean> => {
-    const temporary = new MemorySessionStore();
-    try {
-      temporary.publishCompanies([company], { apiUrl: this._sessions.apiUrl });
-      temporary.select(company);
-      const client = new MobClient(
-        temporary,
-        AccessConfiguration.forSession(temporary, this.services.movedLogin),
-        this.services.httpClients,
-        this.services.random,
-      );
-      const dataset = await client.call(MobileAction.validateSession);
-      const code = dataset.result.validation?.companyCode ?? null;
-      return code === null || code === company.company;
-    } catch {
-      return false;
-    } finally {
-      temporary.dispose();
-    }
-  };
+  readonly _validateCompany = (company: AccessContext): Promise<boolean> =>
+    validateCompany(company, this._sessions.apiUrl, this.services);
 
   /**
    * The app going away (its root unmounted) is the detached state: the recorder closes and
