@@ -9,6 +9,15 @@ export class ChangeNotifier {
   private _listeners: (Listener | null)[] = [];
   private _notifying = 0;
   private _disposed = false;
+  private _version = 0;
+
+  /**
+   * Grows by one on every notification. Views compare it to what they rendered, so a
+   * notification that falls between a render and its subscription is never lost.
+   */
+  get version(): number {
+    return this._version;
+  }
 
   get isDisposed(): boolean {
     return this._disposed;
@@ -33,6 +42,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._version++;
     this._notifying++;
     try {
       const count = this._listeners.length;
