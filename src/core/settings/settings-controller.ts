@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../change-notifier';
 import { CurrentLanguage } from '../localization/current-language';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import { AppLanguage } from './app-language';
+import { PrinterCodePage, printerCodePages } from './printer-code-page';
 import { PrinterConnection, printerConnections } from './printer-connection';
 import { ThemeMode, themeModes } from './theme-mode';
 
@@ -50,6 +51,8 @@ export class SettingsController extends ChangeNotifier {
       const settings = new SettingsController(() => SettingsController._provider());
       settings._drivesLookup = true;
       CurrentLanguage.set(settings._languageCode);
+      // A language whose table arrives later (the web) shows once it is there.
+      CurrentLanguage.addListener(() => settings.notifyListeners());
       SettingsController._instance = settings;
     }
     return SettingsController._instance;
@@ -59,6 +62,8 @@ export class SettingsController extends ChangeNotifier {
   // The printer fields are set directly by the settings screen, which then calls `save`.
   printer: PrinterConnection = PrinterConnection.network;
   paperWidth: PaperWidth = 80;
+  /** The character table guide slips are printed in. */
+  codePage: PrinterCodePage = PrinterCodePage.windows1252;
   host = '';
   port = DEFAULT_PORT;
   bluetoothAddress = '';
@@ -139,6 +144,7 @@ export class SettingsController extends ChangeNotifier {
     this.themeMode = ThemeMode.system;
     this.printer = PrinterConnection.network;
     this.paperWidth = 80;
+    this.codePage = PrinterCodePage.windows1252;
     this.host = '';
     this.port = DEFAULT_PORT;
     this.bluetoothAddress = '';
@@ -152,6 +158,7 @@ export class SettingsController extends ChangeNotifier {
     this.themeMode = member(themeModes, decoded.theme, ThemeMode.system);
     this.printer = member(printerConnections, decoded.printer, PrinterConnection.network);
     this.paperWidth = decoded.paperWidth === 58 ? 58 : 80;
+    this.codePage = member(printerCodePages, decoded.codePage, PrinterCodePage.windows1252);
     this.host = textOrNull(decoded.host) ?? '';
     const port = decoded.port;
     this.port =
@@ -168,6 +175,7 @@ export class SettingsController extends ChangeNotifier {
       theme: this.themeMode,
       printer: this.printer,
       paperWidth: this.paperWidth,
+      codePage: this.codePage,
       host: this.host,
       port: this.port,
       bluetoothAddress: this.bluetoothAddress,

@@ -9,8 +9,8 @@ import {
 } from '../settings-controller';
 
 const DEFAULT_DOCUMENT =
-  '{"language":"pt-PT","theme":"system","printer":"network","paperWidth":80,"host":"",' +
-  '"port":9100,"bluetoothAddress":"","bluetoothName":""}';
+  '{"language":"pt-PT","theme":"system","printer":"network","paperWidth":80,' +
+  '"codePage":"windows1252","host":"","port":9100,"bluetoothAddress":"","bluetoothName":""}';
 
 function fields(s: SettingsController) {
   return {
@@ -18,6 +18,7 @@ function fields(s: SettingsController) {
     theme: s.themeMode,
     printer: s.printer,
     paperWidth: s.paperWidth,
+    codePage: s.codePage,
     host: s.host,
     port: s.port,
     bluetoothAddress: s.bluetoothAddress,
@@ -77,6 +78,8 @@ describe('SettingsController.load', () => {
     ['paperWidth 58.0', '{"paperWidth":58.0}', { paperWidth: 58 }],
     ['paperWidth 57', '{"paperWidth":57}', {}],
     ['paperWidth as text', '{"paperWidth":"58"}', {}],
+    ['codePage cp860', '{"codePage":"cp860"}', { codePage: 'cp860' }],
+    ['codePage unknown', '{"codePage":"CP860"}', {}],
     ['port 0', '{"port":0}', {}],
     ['port 65536', '{"port":65536}', {}],
     ['port as text', '{"port":"9100"}', {}],
@@ -148,6 +151,7 @@ describe('SettingsController.save', () => {
 
     settings.printer = 'bluetooth';
     settings.paperWidth = 58;
+    settings.codePage = 'cp860';
     settings.host = '192.168.1.20';
     settings.port = 9101;
     settings.bluetoothAddress = 'AA:BB';
@@ -155,7 +159,7 @@ describe('SettingsController.save', () => {
     await settings.setTheme('dark');
     expect(store.values.get(SETTINGS_KEY)).toBe(
       '{"language":"pt-PT","theme":"dark","printer":"bluetooth","paperWidth":58,' +
-        '"host":"192.168.1.20","port":9101,"bluetoothAddress":"AA:BB","bluetoothName":"Térmica \\"X\\""}',
+        '"codePage":"cp860","host":"192.168.1.20","port":9101,"bluetoothAddress":"AA:BB","bluetoothName":"Térmica \\"X\\""}',
     );
     const reloaded = new SettingsController(async () => store);
     await reloaded.load();

@@ -44,7 +44,19 @@ export async function printTest(
   ports: PrinterPorts,
   limits: PrintLimits = {},
 ): Promise<void> {
-  const bytes = testPageBytes(settings.paperWidth);
+  return sendToPrinter(settings, testPageBytes(settings.paperWidth), ports, limits);
+}
+
+/**
+ * Sends a finished print job over the connection the settings name, with the failures of the
+ * test page: the same checks, limits and release of the connection for every document.
+ */
+export async function sendToPrinter(
+  settings: Omit<PrinterSettings, 'paperWidth'>,
+  bytes: Uint8Array,
+  ports: PrinterPorts,
+  limits: PrintLimits = {},
+): Promise<void> {
   switch (settings.printer) {
     case PrinterConnection.bluetooth:
       return printOverBluetooth(settings.bluetoothAddress, bytes, ports);
