@@ -52,6 +52,10 @@ export function parseXml(text: string): XmlDocument {
     (contentOf() ?? document.children).push({ kind: 'comment', value });
   });
   parser.on('processinginstruction', ({ target, body }) => {
+    // saxes takes `<?x??>` for target "x" and data "?"; XML wants white space before the data.
+    if (body !== '' && !dataSeparated(text, parser.position, body)) {
+      throw parseError(parser, 'processing instruction target must be followed by white space.');
+    }
     (contentOf() ?? document.children).push({ kind: 'processingInstruction', target, data: body });
   });
   parser.on('opentag', (tag) => {
@@ -71,6 +75,9 @@ export function parseXml(text: string): XmlDocument {
     const source = tag.attributes;
     for (const name in source) {
       const attribute = source[name];
+      if (attribute.prefix !== '' && !isNameStart(attribute.local.charCodeAt(0))) {
+        throw parseError(parser, `malformed name: ${attribute.name}.`);
+      }
       attributes.push({
         prefix: attribute.prefix === '' ? null : attribute.prefix,
         localName: attribute.local,
@@ -78,6 +85,9 @@ export function parseXml(text: string): XmlDocument {
         qualifiedName: attribute.name,
         value: attribute.value,
       });
+    }
+    if (tag.prefix !== '' && !isNameStart(tag.local.charCodeAt(0))) {
+      throw parseError(parser, `malformed name: ${tag.name}.`);
     }
     const element: XmlElement = {
       kind: 'element',
@@ -116,16 +126,56 @@ function parseError(parser: SaxesParser, reason: string, cause?: unknown): XmlPa
  */
 function doctypeIndex(text: string): number {
   let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  // Every round ends past the markup it read, or returns: `i` only grows.
   for (;;) {
     while (i < text.length && isPrologSpace(text.charCodeAt(i))) i += 1;
-    let end: number;
-    if (text.startsWith('<?', i)) end = text.indexOf('?>', i + 2) + 2;
-    else if (text.startsWith('<!--', i)) end = text.indexOf('-->', i + 4) + 3;
+    let close: number;
+    if (text.startsWith('<?', i)) close = markupEnd(text, '?>', i + 2);
+    else if (text.startsWith('<!--', i)) close = markupEnd(text, '-->', i + 4);
     else return text.startsWith('<!DOCTYPE', i) ? i : -1;
     // Unterminated: saxes reports it.
-    if (end < i) return -1;
-    i = end;
+    if (close === -1) return -1;
+    i = close;
   }
+}
+
+/** Just past the first `terminator` at or after `from`, or -1 when there is none. */
+function markupEnd(text: string, terminator: string, from: number): number {
+  const found = text.indexOf(terminator, from);
+  return found === -1 ? -1 : found + terminator.length;
+}
+
+/**
+ * Whether the instruction that ends at `end` (just past its `?>`) has white space between its
+ * target and `data`. saxes gives the data with line ends normalised, so a CR LF of the text is
+ * one LF of the data; walking back over the data from the end finds where it starts.
+ */
+function dataSeparated(text: string, end: number, data: string): boolean {
+  let start = end - 2;
+  for (let k = data.length - 1; k >= 0; k -= 1) {
+    const crlf =
+      data.charCodeAt(k) === 0x0a &&
+      text.charCodeAt(start - 1) === 0x0a &&
+      text.charCodeAt(start - 2) === 0x0d;
+    start -= crlf ? 2 : 1;
+  }
+  return isPrologSpace(text.charCodeAt(start - 1));
+}
+
+/**
+ * Whether a character may start a name part. saxes checks a qualified name as one XML name, so
+ * after a colon it lets through what only a name's later characters may be (`xmlns:0`, `p:-`).
+ */
+function isNameStart(code: number): boolean {
+  return !(
+    code === 0x2d ||
+    code === 0x2e ||
+    (code >= 0x30 && code <= 0x39) ||
+    code === 0xb7 ||
+    (code >= 0x300 && code <= 0x36f) ||
+    code === 0x203f ||
+    code === 0x2040
+  );
 }
 
 function isPrologSpace(code: number): boolean {

@@ -130,8 +130,41 @@ describe('parseXml', () => {
     ['an undefined entity in an attribute', '<a b="&foo;"/>'],
     ['a prototype member as entity', '<a>&constructor;</a>'],
     ['a declaration not at the start', ' <?xml version="1.0"?><a/>'],
+    ['an instruction target followed by "??>"', '<?x??><a/>'],
+    ['an instruction target followed by "?" and data', '<?x?l d?><a/>'],
+    ['such an instruction inside the root', '<a><?x?y\r\n?></a>'],
+    ['a namespace prefix that starts with a digit', '<a xmlns:0="u"/>'],
+    ['a namespace prefix that starts with "-"', '<a xmlns:-p="u"/>'],
+    ['an element local name that starts with a digit', '<p:0 xmlns:p="u"/>'],
+    ['an attribute local name that starts with "."', '<a xmlns:p="u" p:.b="1"/>'],
   ])('refuses %s', (_, text) => {
     expect(() => parseXml(text)).toThrow(XmlParseError);
+  });
+
+  it.each([
+    ['"?" as data after white space', '<?x ??><a/>', '?'],
+    ['data after a CR LF that starts with "?"', '<?x\r\n?l\r\nd\r\n?><a/>', '?l\nd\n'],
+    [
+      'data after a tab, past an astral character',
+      '<a>\u{1F600}<?x\t?\u{1F600}?></a>',
+      '?\u{1F600}',
+    ],
+    ['no data', '<?x?><a/>', ''],
+  ])('accepts an instruction with %s', (_, text, data) => {
+    const document = parseXml(text);
+    const instructions = [...document.children, ...rootElement(document).children].filter(
+      (node) => node.kind === 'processingInstruction',
+    );
+    expect(instructions).toEqual([{ kind: 'processingInstruction', target: 'x', data }]);
+  });
+
+  it('accepts prefixed names whose parts start as names may', () => {
+    const root = rootElement(parseXml('<p:\u00E9 xmlns:p="u" xmlns:_q="v" _q:a1="1"/>'));
+    expect([root.prefix, root.localName, root.attributes.map((a) => a.qualifiedName)]).toEqual([
+      'p',
+      '\u00E9',
+      ['xmlns:p', 'xmlns:_q', '_q:a1'],
+    ]);
   });
 
   it('reports where the error is', () => {
