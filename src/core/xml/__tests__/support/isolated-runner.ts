@@ -19,12 +19,13 @@ const { parentPort, workerData } = require('node:worker_threads');
 require(workerData.tsx).register();
 const target = require(workerData.module);
 parentPort.on('message', ({ name, args }) => {
-  try {
-    parentPort.postMessage({ ok: true, value: target[name](...args) });
-  } catch (error) {
-    const e = error instanceof Error ? error : new Error(String(error));
-    parentPort.postMessage({ ok: false, name: e.name, message: e.message });
-  }
+  new Promise((resolve) => resolve(target[name](...args))).then(
+    (value) => parentPort.postMessage({ ok: true, value }),
+    (error) => {
+      const e = error instanceof Error ? error : new Error(String(error));
+      parentPort.postMessage({ ok: false, name: e.name, message: e.message });
+    },
+  );
 });
 parentPort.postMessage('ready');
 `;
@@ -33,7 +34,7 @@ parentPort.postMessage('ready');
  * Runs exports of one module in a worker thread, one call at a time, each under a time limit, so
  * that a call that never returns fails its test instead of freezing the suite. A call past its
  * limit stops the worker (terminating it interrupts even a synchronous loop); the next call
- * starts a new one. Arguments and results cross by structured clone.
+ * starts a new one. A call may return a promise; arguments and results cross by structured clone.
  */
 export class IsolatedRunner {
   private _worker: Promise<Worker> | null = null;
