@@ -1,7 +1,29 @@
 import type { GuideSummary } from '../../../core/records/guide-summary';
+import type { Listener } from '../../../core/change-notifier';
+import type { AuthorizedProfile } from '../../../core/session/authorized-profile';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
-import type { GuideListController } from './guide-list-controller';
 import { GuideListStatus } from './guide-list-status';
+
+/**
+ * What a ticket reads of the list that handed it out. The guide list controller is the one
+ * implementation; naming only this keeps the ticket free of the controller's module.
+ */
+export interface GuideSelectionSource {
+  readonly disposed: boolean;
+  readonly valid: boolean;
+  readonly status: GuideListStatus;
+  readonly loading: boolean;
+  readonly requestGeneration: number;
+  readonly selection: GuideDetailSelection | null;
+  readonly guides: readonly GuideSummary[];
+  /** A source text. */
+  readonly profileLabel: string;
+  readonly store: MemorySessionStore;
+  readonly profile: AuthorizedProfile | null;
+  releaseSelection(selection: GuideDetailSelection): void;
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
 
 /**
  * The one-time ticket the guide list hands to the guide detail. It stays valid only while the
@@ -14,7 +36,7 @@ export class GuideDetailSelection {
   clearHook: (() => void) | null = null;
 
   constructor(
-    readonly listController: GuideListController,
+    readonly listController: GuideSelectionSource,
     /** One of the list's guides when the ticket was made (the very object). */
     readonly summary: GuideSummary,
     /** The list's request generation when the ticket was made. */

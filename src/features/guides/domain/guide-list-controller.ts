@@ -18,7 +18,7 @@ import { MobileAction } from '../../../core/xml/mobile-action';
 import { MobileJobBuilder } from '../../../core/xml/mobile-job-builder';
 import type { StatesCatalogController } from '../../catalogs/domain/states-catalog-controller';
 import { GUIDE_PAGE_SIZE, GuideRepository } from '../data/guide-repository';
-import { GuideDetailSelection } from './guide-detail-selection';
+import { GuideDetailSelection, type GuideSelectionSource } from './guide-detail-selection';
 import { GuideListStatus } from './guide-list-status';
 
 /** What the list needs of a repository. */
@@ -79,7 +79,7 @@ const NO_GUIDES: readonly GuideSummary[] = Object.freeze([]);
  * latest request generation is used, and only while the same company and context are selected.
  * Once the session no longer holds them the controller is invalid for good.
  */
-export class GuideListController extends ChangeNotifier {
+export class GuideListController extends ChangeNotifier implements GuideSelectionSource {
   private _capturedAccess: AccessContext | null;
   private _capturedContext: AuthorizedContext | null;
   /** The profile the list was opened for; kept for the messages after the session is gone. */
