@@ -239,6 +239,7 @@ export const AppRoutes = {
             demoMode={demo}
             initialFailure={isAuthFailureKind(args) ? args : null}
             diagnostic={diagnostic}
+            preferences={services.protocol.preferences}
           />
         );
       case '/demo': {

@@ -5,6 +5,7 @@ import type { AccessConfiguration } from '../../core/network/access-configuratio
 import type { MobClient } from '../../core/soap/mob-client';
 import type { MemorySessionStore } from '../../core/session/memory-session-store';
 import type { HttpClientFactory } from '../../platform/http-client';
+import type { PreferencesStore } from '../../platform/preferences-store';
 import type { SecureRandom } from '../../platform/secure-random';
 import type { RouteSettings } from './app-navigator';
 
@@ -18,6 +19,8 @@ export interface ProtocolServices {
   readonly random: SecureRandom;
   /** The assistant's streaming endpoint. */
   readonly ilvaneEndpoint: string;
+  /** The platform's key-value store (absent in tests that do not need it). */
+  readonly preferences?: PreferencesStore;
 }
 
 /** What a feature's routes receive from the app's route table. */

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
+import type { RememberedUser } from '../data/remembered-user';
 import type { AuthRepository } from './auth-repository';
 import type { AuthResult } from './auth-result';
 
@@ -31,6 +32,9 @@ export interface LoginSubmitOptions {
   validate?: boolean;
 }
 
+/** Where the name "Lembrar utilizador" keeps lives. */
+export type RememberedUserStore = Pick<RememberedUser, 'read' | 'remember' | 'forget'>;
+
 /** The login form's state and its one sign-in attempt at a time. */
 export class LoginController extends ChangeNotifier {
   private _busy = false;
@@ -38,11 +42,13 @@ export class LoginController extends ChangeNotifier {
   private _usernameError: string | null = null;
   private _passwordError: string | null = null;
   private _result: LoginResult | null;
+  private _rememberedUserName: string | null = null;
 
   constructor(
     readonly repository: AuthRepository,
     readonly diagnostic: AuthDiagnostic,
     initialResult: LoginResult | null = null,
+    private readonly _rememberedUser: RememberedUserStore | null = null,
   ) {
     super();
     this._result = initialResult;
@@ -70,6 +76,21 @@ export class LoginController extends ChangeNotifier {
 
   get result(): LoginResult | null {
     return this._result;
+  }
+
+  /** The name kept by an earlier sign-in, once `restoreRememberedUser` has found one. */
+  get rememberedUserName(): string | null {
+    return this._rememberedUserName;
+  }
+
+  /** Reads the kept name; when there is one the box starts ticked. */
+  async restoreRememberedUser(): Promise<string | null> {
+    const name = (await this._rememberedUser?.read()) ?? null;
+    if (this.isDisposed || name === null) return null;
+    this._rememberedUserName = name;
+    this._rememberUsername = true;
+    this.notifyListeners();
+    return name;
   }
 
   /**
@@ -103,6 +124,14 @@ export class LoginController extends ChangeNotifier {
       result = RAISED_RESULT;
     }
     if (this.isDisposed) return null;
+    // Only the main sign-in is the user's own name; the test sign-in leaves the kept one.
+    if (result.success && options.repository == null && this._rememberedUser !== null) {
+      const kept = this._rememberUsername
+        ? await this._rememberedUser.remember(userName.trim())
+        : await this._rememberedUser.forget();
+      if (kept) this._rememberedUserName = this._rememberUsername ? userName.trim() : null;
+      if (this.isDisposed) return null;
+    }
     this._busy = false;
     this._result = result;
     this.notifyListeners();

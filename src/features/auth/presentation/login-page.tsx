@@ -21,6 +21,7 @@ import {
 
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { AppTranslations, t } from '../../../core/localization/app-translations';
+import type { PreferencesStore } from '../../../platform/preferences-store';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { LanguageMenuButton } from '../../../shared/menus/language-menu-button';
@@ -33,6 +34,7 @@ import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { ProvisionalLogo } from '../../../shared/views/provisional-logo';
 import { Text } from '../../../shared/views/text';
 import { APP_VERSION } from '../../settings/presentation/settings-page';
+import { RememberedUser } from '../data/remembered-user';
 import { UnavailableAuthRepository } from '../data/unavailable-auth-repository';
 import type { AuthFailureKind } from '../domain/auth-failure-kind';
 import type { AuthRepository } from '../domain/auth-repository';
@@ -55,6 +57,8 @@ export interface LoginPageProps {
   initialFailure?: AuthFailureKind | null;
   /** The run's sign-in recorder. */
   diagnostic: AuthDiagnostic;
+  /** Where "Lembrar utilizador" keeps the name; without it nothing is kept. */
+  preferences?: PreferencesStore | null;
 }
 
 function initialResult(props: LoginPageProps): LoginResult | null {
@@ -67,7 +71,13 @@ function initialResult(props: LoginPageProps): LoginResult | null {
 /** One controller for the page's life, disposed with it. */
 function useLoginController(props: LoginPageProps): LoginController {
   const [controller] = useState(
-    () => new LoginController(props.repository, props.diagnostic, initialResult(props)),
+    () =>
+      new LoginController(
+        props.repository,
+        props.diagnostic,
+        initialResult(props),
+        props.preferences ? new RememberedUser(props.preferences) : null,
+      ),
   );
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
@@ -93,6 +103,13 @@ export function LoginPage(props: LoginPageProps) {
       mounted.current = false;
     };
   }, []);
+
+  // The kept name fills the field unless the user has already typed one.
+  useEffect(() => {
+    void controller.restoreRememberedUser().then((name) => {
+      if (name !== null && mounted.current) setUserName((typed) => (typed === '' ? name : typed));
+    });
+  }, [controller]);
 
   const busy = controller.busy;
   const message = AppTranslations.maybe(controller.result?.message);
