@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import {
   type AppSessionScopeValue,
 } from '../session/app-session-scope-context';
 import { AppTheme } from '../theme/app-theme';
+import { PAPER_SETTINGS } from '../views/decorative-icon';
 
 export interface PageHarnessOptions {
   /** The route table of the test: a page per route. */
@@ -66,16 +67,18 @@ export function renderPages(options: PageHarnessOptions): PageHarness {
   const paper = { ...themes.paper, animation: { ...themes.paper.animation, scale: 0 } };
 
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={paper}>
-        <AppNavigation
-          generate={options.generate}
-          initialRoute={options.initialRoute}
-          theme={themes.navigation}
-          wrapPage={wrapPage}
-        />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
+          <AppNavigation
+            generate={options.generate}
+            initialRoute={options.initialRoute}
+            theme={themes.navigation}
+            wrapPage={wrapPage}
+          />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
 
   return {

@@ -1,7 +1,9 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PAPER_SETTINGS } from '../views/decorative-icon';
 
 // A phone in portrait, the narrowest screen the pages are laid out for.
 const metrics = {
@@ -15,9 +17,13 @@ const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale
 /** Renders a page the way the app root does: safe areas and the component toolkit's provider. */
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>{ui}</PaperProvider>
-    </SafeAreaProvider>,
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          {ui}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
     options,
   );
 }

@@ -49,9 +49,10 @@ export function CompanySelectionPage({
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (!navigated.current) store.clear();
+      // StrictMode and Fast Refresh end effects too: only a page gone from the history is left.
+      if (!navigated.current && !navigator.isMounted()) store.clear();
     };
-  }, [store]);
+  }, [store, navigator]);
 
   const lock = (): boolean => {
     if (lockedRef.current) return false;

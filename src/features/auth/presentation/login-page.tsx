@@ -9,26 +9,22 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import {
-  Button,
-  Checkbox,
-  HelperText,
-  IconButton,
-  Text as PaperText,
-  TextInput,
-  Tooltip,
-} from 'react-native-paper';
+import { Button, HelperText, Text as PaperText, TextInput, Tooltip } from 'react-native-paper';
 
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { AppTranslations, t } from '../../../core/localization/app-translations';
 import type { PreferencesStore } from '../../../platform/preferences-store';
 import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { LanguageMenuButton } from '../../../shared/menus/language-menu-button';
 import { SETTINGS_ROUTE } from '../../../shared/menus/app-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
+import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
+import { AppCheckboxItem } from '../../../shared/views/app-checkbox-item';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { decorativeFieldIcon } from '../../../shared/views/field-icon';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { ProvisionalLogo } from '../../../shared/views/provisional-logo';
@@ -70,7 +66,7 @@ function initialResult(props: LoginPageProps): LoginResult | null {
 
 /** One controller for the page's life, disposed with it. */
 function useLoginController(props: LoginPageProps): LoginController {
-  const [controller] = useState(
+  return useOwnedController(
     () =>
       new LoginController(
         props.repository,
@@ -79,8 +75,6 @@ function useLoginController(props: LoginPageProps): LoginController {
         props.preferences ? new RememberedUser(props.preferences) : null,
       ),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
 }
 
 /** The start page: user name and password, the test sign-in, language and settings. */
@@ -150,11 +144,10 @@ export function LoginPage(props: LoginPageProps) {
             <>
               <LanguageMenuButton />
               <Tooltip title={t('Configurações')}>
-                <IconButton
+                <AppBarIconButton
                   icon="cog-outline"
                   testID="login_settings"
-                  accessibilityLabel={t('Configurações')}
-                  iconColor={theme.colors.onSurface}
+                  label="Configurações"
                   onPress={() => navigator.push(SETTINGS_ROUTE)}
                 />
               </Tooltip>
@@ -175,6 +168,7 @@ export function LoginPage(props: LoginPageProps) {
           <Text
             variant="headlineMedium"
             accessibilityRole="header"
+            aria-level={1}
             maxFontSizeMultiplier={1.6}
             style={[styles.title, { color: theme.colors.primary }]}
           >
@@ -189,12 +183,13 @@ export function LoginPage(props: LoginPageProps) {
                 {...input}
                 testID="login_username"
                 label={t('Utilizador')}
+                accessibilityLabel={t('Utilizador')}
                 value={userName}
                 onChangeText={(text) => {
                   setUserName(text);
                   controller.clearUsernameError();
                 }}
-                left={<TextInput.Icon icon="account-outline" />}
+                left={decorativeFieldIcon('account-outline')}
                 error={usernameError !== null}
                 disabled={busy}
                 autoCorrect={false}
@@ -217,12 +212,13 @@ export function LoginPage(props: LoginPageProps) {
                 ref={passwordField}
                 testID="login_password"
                 label={t('Senha')}
+                accessibilityLabel={t('Senha')}
                 value={password}
                 onChangeText={(text) => {
                   setPassword(text);
                   controller.clearPasswordError();
                 }}
-                left={<TextInput.Icon icon="lock-outline" />}
+                left={decorativeFieldIcon('lock-outline')}
                 right={
                   <TextInput.Icon
                     icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
@@ -239,7 +235,7 @@ export function LoginPage(props: LoginPageProps) {
                 autoCorrect={false}
                 spellCheck={false}
                 autoCapitalize="none"
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 // A shown password gets no keyboard suggestions either.
                 keyboardType={
@@ -254,17 +250,12 @@ export function LoginPage(props: LoginPageProps) {
                 </HelperText>
               ) : null}
             </View>
-            <Checkbox.Item
+            <AppCheckboxItem
               testID="login_remember"
-              label={t('Lembrar utilizador')}
-              status={controller.rememberUsername ? 'checked' : 'unchecked'}
+              label="Lembrar utilizador"
+              checked={controller.rememberUsername}
               onPress={() => controller.setRememberUsername(!controller.rememberUsername)}
               disabled={busy}
-              mode="android"
-              position="leading"
-              labelVariant="bodyLarge"
-              labelStyle={styles.checkboxLabel}
-              style={styles.checkbox}
             />
             <View testID="login_message_region" accessibilityLiveRegion="polite">
               {message !== null ? (
@@ -331,7 +322,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', textAlign: 'center' },
   centred: { textAlign: 'center' },
   card: { gap: 12 },
-  checkbox: { paddingHorizontal: 0 },
-  checkboxLabel: { textAlign: 'left' },
   submit: { minHeight: 48 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   PixelRatio,
@@ -99,10 +99,13 @@ export function AuthorizedContextPage({
   // Only the flag the page started with decides the automatic load.
   const [loadsAtStart] = useState(autoLoad);
 
+  // Once per controller: StrictMode and Fast Refresh run the effect again on the same one.
+  const loadedAtStart = useRef<AuthorizedContextController | null>(null);
   useEffect(() => {
-    if (loadsAtStart) void controller.load();
+    if (!loadsAtStart || loadedAtStart.current === controller) return;
+    loadedAtStart.current = controller;
+    void controller.load();
   }, [controller, loadsAtStart]);
-  useEffect(() => () => controller.dispose(), [controller]);
   useBackInterception(autoLoad, onLogout);
 
   const { status, busy } = controller;

@@ -53,8 +53,8 @@ export interface CatalogScopeProps {
  */
 export function CatalogScope({ store, demo, remembered, children }: CatalogScopeProps) {
   useListenable(store);
-  // Once left, the page stays gone: it has disposed its controller, and a selection that
-  // comes back is a new choice that must open the catalog afresh.
+  // Once left, the page stays gone: a selection that comes back is a new choice that must
+  // open the catalog afresh.
   const [left, setLeft] = useState(false);
   const holds = demo || holdsCatalogSelection(store, remembered);
   if (!holds && !left) setLeft(true);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
@@ -24,7 +24,7 @@ import { CatalogFailureMessage } from './catalog-failure-message';
 import { CatalogItemPanel } from './catalog-item-panel';
 
 export interface ManualCatalogPageProps {
-  /** Owned by the page: disposed with it. */
+  /** Owned by whoever made it (the route): the page never disposes it. */
   controller: ManualCatalogController;
   /** Returns to the login (the route's logout). */
   onLogin: () => void;
@@ -121,7 +121,6 @@ function loadLabelOf(controller: ManualCatalogController): string {
  */
 export function ManualCatalogPage({ controller, onLogin }: ManualCatalogPageProps) {
   useSettings();
-  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <NeutralScaffold
       testID="manual_catalog_page"

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text as PaperText } from 'react-native-paper';
 
@@ -22,7 +22,7 @@ import { CatalogColumn, CATALOG_PADDING } from './catalog-column';
 import { CatalogFailureMessage } from './catalog-failure-message';
 
 export interface StatesCatalogPageProps {
-  /** Owned by the page: disposed with it. */
+  /** Owned by whoever made it (the route): the page never disposes it. */
   controller: StatesCatalogController;
   /** Returns to the login (the route's logout). */
   onLogin: () => void;
@@ -33,7 +33,6 @@ const NO_STATES: readonly RecyclingState[] = Object.freeze([]);
 /** The guide states catalog, loaded whole, one card per state. */
 export function StatesCatalogPage({ controller, onLogin }: StatesCatalogPageProps) {
   useSettings();
-  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <NeutralScaffold
       testID="states_catalog_page"

@@ -20,7 +20,7 @@ import type { GuideDraftFields } from './guide-draft-fields';
 import { GuideDraftStepContent } from './guide-draft-step-content';
 
 export interface GuideDraftPageProps {
-  /** Owned by the page: disposed with it, and with it every list and catalog it holds. */
+  /** Owned by whoever made it (the route), and with it every list and catalog it holds. */
   controller: AppGuideDraftController;
 }
 
@@ -68,6 +68,8 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
 
   useEffect(() => {
     mounted.current = true;
+    // A controller disposed under a remount is being replaced: the next render brings the new one.
+    if (controller.isDisposed) return undefined;
     // Nothing typed may outlive the session it was typed for.
     const forget = () => {
       if (controller.valid) return;
@@ -84,7 +86,6 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
       mounted.current = false;
       controller.removeListener(forget);
       answer.current?.(false);
-      controller.dispose();
     };
   }, [controller]);
 

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import {
   createGuideDraftController,
   type GuideDraftServices,
@@ -17,7 +18,10 @@ export interface GuideDraftRouteProps {
 
 /** One wizard session: its controllers live exactly as long as this page. */
 export function GuideDraftRoute({ store, services, entry = null }: GuideDraftRouteProps) {
-  const [controller] = useState(() => createGuideDraftController(store, services));
-  useEffect(() => () => entry?.closed(), [entry]);
+  const controller = useOwnedController(() => createGuideDraftController(store, services));
+  useEffect(() => {
+    entry?.opened();
+    return () => entry?.closed();
+  }, [entry]);
   return <GuideDraftPage controller={controller} />;
 }

@@ -49,7 +49,7 @@ export function GuideDraftStartPage({ store }: GuideDraftStartPageProps) {
     if (openingNow.current || !GuideDraftController.canOpen(store)) return;
     setOpen(true);
     try {
-      navigator.push(GUIDE_DRAFT_WIZARD_ROUTE, new GuideDraftWizardEntry(() => setOpen(false)));
+      navigator.push(GUIDE_DRAFT_WIZARD_ROUTE, new GuideDraftWizardEntry(setOpen));
     } catch {
       setOpen(false);
     }

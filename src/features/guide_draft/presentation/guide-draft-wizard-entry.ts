@@ -1,16 +1,26 @@
 /**
  * The route arguments of one wizard opened from the start screen: the wizard tells it when
- * its page is gone, so the start screen can be used again.
+ * its page is shown and when it is gone, so the start screen can be used again.
  */
 export class GuideDraftWizardEntry {
-  private _closed = false;
+  private _open = true;
 
-  constructor(private readonly _onClosed: () => void) {}
+  constructor(private readonly _onOpenChange: (open: boolean) => void) {}
 
-  /** Runs the callback once, however often the page reports its end. */
+  /**
+   * The page is shown again: StrictMode and Fast Refresh end a page's effects and start them
+   * once more, and only the last word counts.
+   */
+  opened(): void {
+    if (this._open) return;
+    this._open = true;
+    this._onOpenChange(true);
+  }
+
+  /** Tells the start screen once, however often the page reports its end. */
   closed(): void {
-    if (this._closed) return;
-    this._closed = true;
-    this._onClosed();
+    if (!this._open) return;
+    this._open = false;
+    this._onOpenChange(false);
   }
 }

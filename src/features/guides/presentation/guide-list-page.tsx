@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../../core/localization/app-translations';
 import type { GuideSummary } from '../../../core/records/guide-summary';
-import { AuthorizedProfile } from '../../../core/session/authorized-profile';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
@@ -23,18 +22,12 @@ import type { GuideDetailSelection } from '../domain/guide-detail-selection';
 import type { GuideListController } from '../domain/guide-list-controller';
 import { GuideListStatus } from '../domain/guide-list-status';
 import { GuideFiltersPanel } from './guide-filters-panel';
+import { guideDetailRouteFor } from './guide-route';
 import { GuideSummaryCard } from './guide-summary-card';
 
 export interface GuideListPageProps {
-  /** Owned by the page: disposed when the page goes. */
+  /** Owned by whoever made it (the route): the page never disposes it. */
   controller: GuideListController;
-}
-
-/** The detail route of a list of `profile`. */
-export function guideDetailRouteFor(profile: AuthorizedProfile | null): string {
-  if (profile === AuthorizedProfile.transporter) return '/transporter/manager/guides/detail';
-  if (profile === AuthorizedProfile.recipient) return '/recipient/guides/detail';
-  return '/producer/guides/detail';
 }
 
 const MAX_WIDTH = 720;
@@ -70,9 +63,8 @@ export function GuideListPage({ controller }: GuideListPageProps) {
     shown.current = true;
     return () => {
       shown.current = false;
-      controller.dispose();
     };
-  }, [controller]);
+  }, []);
 
   const { status } = controller;
   // The label of the load button follows the last answer, also while the next one runs.

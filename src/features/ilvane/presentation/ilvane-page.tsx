@@ -30,7 +30,7 @@ const SCROLL_MS = 150;
 const LINE_HEIGHT = 24;
 
 export interface IlvanePageProps {
-  /** Made by the route; the page disposes it when it closes. */
+  /** Owned by whoever made it (the route): the page never disposes it. */
   controller: IlvaneController;
 }
 
@@ -169,10 +169,9 @@ export function IlvanePage({ controller }: IlvanePageProps) {
   const follow = useFollowEnd(scroll);
   const { request } = follow;
 
-  // The controller lives as long as the page: only closing the page disposes it.
-  useEffect(() => () => controller.dispose(), [controller]);
-
   useEffect(() => {
+    // A controller disposed under a remount is being replaced: the next render brings the new one.
+    if (controller.isDisposed) return undefined;
     const listener = () => {
       if (!controller.valid) setQuestion('');
       request();

@@ -54,8 +54,10 @@ function setup(demoMode = false) {
 
 describe('CompanySelectionPage', () => {
   it('offers the contexts in the service order, labelled with their descriptions', async () => {
-    const { contexts } = setup();
+    const { store, contexts } = setup();
     expect(await screen.findByText(t('Escolha a empresa para continuar'))).toBeTruthy();
+    // Showing the page, however often its effects run, keeps the sign-in.
+    expect(store.companies).toEqual(contexts);
     expect(screen.getByText(t('Escolha a empresa para continuar'))).toHaveProp(
       'accessibilityRole',
       'header',

@@ -178,7 +178,8 @@ describe('AuthorizedContextPage', () => {
     expect(await screen.findByText('page /producer')).toBeTruthy();
     expect(store.operationalContext).toBe(chosen);
     expect(harness.stack()).toEqual(['/producer']);
-    expect(controller.disposed).toBe(true);
+    // The route that made the controller disposes it, never the page.
+    expect(controller.disposed).toBe(false);
   });
 
   it.each([
@@ -278,13 +279,13 @@ describe('AuthorizedContextPage', () => {
     expect(harness.stack()).toEqual(['/', ROUTE]);
   });
 
-  it('without the automatic load, going back leaves the page and disposes its controller', async () => {
+  it('without the automatic load, going back leaves the page and its controller', async () => {
     const { harness, logouts, controller } = await renderPage({ autoLoad: false, above: true });
     act(() => harness.navigatorOf(ROUTE)!.pop());
     expect(await screen.findByText('page /')).toBeTruthy();
     expect(logouts).toHaveLength(0);
     expect(harness.stack()).toEqual(['/']);
-    expect(controller.disposed).toBe(true);
+    expect(controller.disposed).toBe(false);
   });
 
   it.each([

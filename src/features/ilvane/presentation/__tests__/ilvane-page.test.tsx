@@ -269,14 +269,14 @@ describe('IlvanePage', () => {
     expect(screen.queryByTestId('ilvane_question')).toBeNull();
   });
 
-  it('disposes its controller when it closes', async () => {
-    const { store, client, controller, harness } = openPage();
+  it('leaves its controller to the one that made it when it closes', async () => {
+    const { client, controller, harness } = openPage();
     await screen.findByTestId('ilvane_question');
     act(() => harness.navigatorOf('/ilvane')!.pop());
     expect(harness.stack()).toEqual(['/producer']);
-    expect(controller.isDisposed).toBe(true);
-    expect(client.closed).toBe(true);
-    expect(store.hasListeners).toBe(false);
+    expect(controller.isDisposed).toBe(false);
+    expect(controller.hasListeners).toBe(false);
+    expect(client.closed).toBe(false);
   });
 });
 
