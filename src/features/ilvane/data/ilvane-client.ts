@@ -7,12 +7,16 @@ import type {
   HttpResponse,
 } from '../../../platform/http-client';
 import { IlvaneException, IlvaneFailure, IlvaneTimeoutError } from './ilvane-exception';
-import { LineSplitter } from './line-splitter';
+import { LineSplitter, LineTooLongError } from './line-splitter';
 
 /** The longest wait for the response status and headers. */
 export const ILVANE_HEAD_LIMIT_MS = 90000;
 /** The longest silence between two lines of the answer. */
 export const ILVANE_LINE_LIMIT_MS = 300000;
+/** The longest line of an answer in UTF-8, its line end not counted: far above a chat answer. */
+export const ILVANE_LINE_LIMIT_BYTES = 1048576;
+/** The most bytes an answer body may bring, refused answers included. */
+export const ILVANE_ANSWER_LIMIT_BYTES = 8388608;
 
 export interface IlvaneClientOptions {
   /** 90 seconds unless a test shortens it. */
@@ -138,10 +142,17 @@ export class IlvaneClient {
     this._http ??= this._httpClients.create();
     const response = await this._post(this._http, body);
     if (response.status < 200 || response.status > 299) {
-      await this._discard(response.body);
+      // Read to its end under the same limits and dropped: the status decides the outcome.
+      await this._lines(response.body, () => undefined).catch(() => undefined);
       throw new IlvaneException(IlvaneFailure.requestFailed);
     }
-    return this._read(response.body, { final: null, onChunk });
+    const reading: Reading = { final: null, onChunk };
+    await this._lines(response.body, (line) => this._take(line, reading));
+    const final = reading.final;
+    if (final === null || final.trim() === '') {
+      throw new IlvaneException(IlvaneFailure.missingFinalResponse);
+    }
+    return final;
   }
 
   /** Closes the HTTP client, which ends an exchange under way with a transport error. */
@@ -170,31 +181,17 @@ export class IlvaneClient {
     throw new IlvaneTimeoutError('head', this._headLimitMs);
   }
 
-  /** Reads a refused answer to its end, under the silence limit, and drops it. */
-  private async _discard(body: HttpBody): Promise<void> {
-    const iterator = body[Symbol.asyncIterator]();
-    const deadline = new Deadline(this._lineLimitMs);
-    try {
-      for (;;) {
-        const next = iterator.next();
-        next.catch(() => undefined);
-        const result = await Promise.race([next, deadline.expired]);
-        if (result === EXPIRED || result.done === true) break;
-        deadline.restart();
-      }
-    } catch {
-      // The status already decides the outcome.
-    } finally {
-      deadline.stop();
-      await body.cancel();
-    }
-  }
-
-  private async _read(body: HttpBody, reading: Reading): Promise<string> {
+  /**
+   * Reads `body` to its end and hands each line to `take`, under the silence limit between
+   * lines and the byte limits of a line and of the whole answer. Whenever reading fails, the
+   * body is cancelled before the failure is passed on.
+   */
+  private async _lines(body: HttpBody, take: (line: string) => void): Promise<void> {
     const decoder = new TextDecoder('utf-8', { fatal: true });
-    const splitter = new LineSplitter();
+    const splitter = new LineSplitter(ILVANE_LINE_LIMIT_BYTES);
     const iterator = body[Symbol.asyncIterator]();
     const deadline = new Deadline(this._lineLimitMs);
+    let received = 0;
     try {
       for (;;) {
         const next = iterator.next();
@@ -203,24 +200,26 @@ export class IlvaneClient {
         const result = await Promise.race([next, deadline.expired]);
         if (result === EXPIRED) throw new IlvaneTimeoutError('line', this._lineLimitMs);
         if (result.done === true) break;
+        received += result.value.length;
+        if (received > ILVANE_ANSWER_LIMIT_BYTES) {
+          throw new IlvaneException(IlvaneFailure.responseTooLarge);
+        }
         const lines = splitter.push(decoder.decode(result.value, { stream: true }));
         if (lines.length > 0) deadline.restart();
-        for (const line of lines) this._take(line, reading);
+        for (const line of lines) take(line);
       }
       const rest = splitter.push(decoder.decode());
       const last = splitter.finish();
-      for (const line of last === null ? rest : [...rest, last]) this._take(line, reading);
+      for (const line of last === null ? rest : [...rest, last]) take(line);
     } catch (error) {
       await body.cancel();
+      if (error instanceof LineTooLongError) {
+        throw new IlvaneException(IlvaneFailure.responseTooLarge);
+      }
       throw error;
     } finally {
       deadline.stop();
     }
-    const final = reading.final;
-    if (final === null || final.trim() === '') {
-      throw new IlvaneException(IlvaneFailure.missingFinalResponse);
-    }
-    return final;
   }
 
   private _take(line: string, reading: Reading): void {

@@ -5,6 +5,7 @@ export const IlvaneFailure = {
   invalidResponse: 'Invalid Ilvane response',
   missingResponse: 'Missing Ilvane response',
   missingFinalResponse: 'Missing final Ilvane response',
+  responseTooLarge: 'Ilvane response too large',
 } as const;
 export type IlvaneFailure = (typeof IlvaneFailure)[keyof typeof IlvaneFailure];
 

@@ -1,6 +1,6 @@
 import { AccessContext } from '../../../../core/session/access-context';
 import { TransportError } from '../../../../platform/http-client';
-import { IlvaneClient } from '../ilvane-client';
+import { ILVANE_ANSWER_LIMIT_BYTES, ILVANE_LINE_LIMIT_BYTES, IlvaneClient } from '../ilvane-client';
 import { IlvaneException, IlvaneFailure, IlvaneTimeoutError } from '../ilvane-exception';
 import {
   pause,
@@ -8,6 +8,7 @@ import {
   streaming,
   streamServer,
   waitUntil,
+  type StreamHandler,
   type StreamServer,
 } from './stream-server';
 
@@ -27,6 +28,24 @@ interface Outcome {
   chunks: string[];
   result?: string;
   error?: unknown;
+}
+
+/** Writes `head`, then `piece` over and over as fast as the client reads, until it lets go. */
+function endless(piece: string, written: { bytes: number }, status = 200): StreamHandler {
+  const chunk = Buffer.from(piece.repeat(Math.ceil(65536 / piece.length)), 'utf8');
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/x-ndjson' });
+    const more = (): void => {
+      while (!res.destroyed) {
+        written.bytes += chunk.length;
+        if (!res.write(chunk)) {
+          res.once('drain', more);
+          return;
+        }
+      }
+    };
+    more();
+  };
 }
 
 describe('IlvaneClient against a loopback server', () => {
@@ -331,6 +350,46 @@ describe('IlvaneClient against a loopback server', () => {
     expect(factory.closed).toBe(1);
     expect(failure(await ask())).toBe(IlvaneFailure.identityUnavailable);
     expect(client.closed).toBe(true);
+  });
+
+  describe('byte limits', () => {
+    // What the server may have written past the limit when the client lets go: socket buffers.
+    const SLACK = 4 * 1048576;
+
+    it.each<[string, string, number]>([
+      ['one endless line', 'x', ILVANE_LINE_LIMIT_BYTES],
+      ['endless short lines', progress('mais uma frase da resposta'), ILVANE_ANSWER_LIMIT_BYTES],
+    ])('refuse %s and cancel the body', async (_name, piece, limit) => {
+      const written = { bytes: 0 };
+      server.handler = endless(piece, written);
+      const outcome = await ask();
+      expect(failure(outcome)).toBe(IlvaneFailure.responseTooLarge);
+      await waitUntil(() => server.cut.count === 1);
+      expect(written.bytes).toBeGreaterThan(limit);
+      expect(written.bytes).toBeLessThan(limit + SLACK);
+      const read = factory.chunkSizes[0].reduce((sum, size) => sum + size, 0);
+      expect(read).toBeLessThanOrEqual(limit + 65536);
+    });
+
+    it('read a refused answer under the same limits, and still fail by its status', async () => {
+      const written = { bytes: 0 };
+      server.handler = endless('<html>', written, 500);
+      const outcome = await ask();
+      expect(failure(outcome)).toBe(IlvaneFailure.requestFailed);
+      await waitUntil(() => server.cut.count === 1);
+      expect(written.bytes).toBeLessThan(ILVANE_LINE_LIMIT_BYTES + SLACK);
+    });
+
+    it('take a line of exactly the limit, multi-byte characters counted in bytes', async () => {
+      const frame = final('').length - 1; // the JSON around an empty text, line end not counted
+      const room = ILVANE_LINE_LIMIT_BYTES - frame;
+      const text = 'ã'.repeat(Math.floor(room / 2)) + 'a'.repeat(room % 2);
+      server.handler = streaming([final(text)]);
+      expect((await ask()).result).toBe(text);
+
+      server.handler = streaming([final(`${text}x`)]);
+      expect(failure(await ask())).toBe(IlvaneFailure.responseTooLarge);
+    });
   });
 });
 
