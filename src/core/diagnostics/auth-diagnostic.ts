@@ -22,6 +22,10 @@ export class AuthDiagnostic {
   private _closed = false;
   private _mobStructure: readonly (readonly MobStructureName[])[] = NO_STRUCTURE;
   private _datasetDiagnostic: DatasetDiagnostic | null = null;
+  private _recordedAt: Date | null = null;
+
+  /** `now` tells the time of each outcome (the wall clock unless a test gives its own). */
+  constructor(private readonly _now: () => Date = () => new Date()) {}
 
   get stage(): AuthDiagnosticStage | null {
     return this._stage;
@@ -55,6 +59,11 @@ export class AuthDiagnostic {
     return this._datasetDiagnostic;
   }
 
+  /** When the last outcome was recorded; null whenever the snapshot is absent. */
+  get recordedAt(): Date | null {
+    return this._code === null ? null : this._recordedAt;
+  }
+
   enter(stage: AuthDiagnosticStage): void {
     if (this._closed) return;
     if (
@@ -79,6 +88,7 @@ export class AuthDiagnostic {
     this._category = category;
     this._code = code;
     this._datasetDiagnostic = null;
+    this._recordedAt = this._now();
   }
 
   /** Attaches the dataset result to the outcome recorded just before. */
@@ -135,6 +145,7 @@ export class AuthDiagnostic {
     this._mobSends = 0;
     this._mobStructure = NO_STRUCTURE;
     this._datasetDiagnostic = null;
+    this._recordedAt = null;
   }
 
   /** Irreversible. */
