@@ -175,18 +175,21 @@ export class AuthorizedContextController extends ChangeNotifier {
     this._status = AuthorizedContextStatus.loading;
     this.notifyListeners();
     const stale = () => this.isDisposed || generation !== this._generation;
+    // Another company may have been chosen, and its context too, while this was running: a late
+    // outcome then changes this page only, never the store that now belongs to that company.
+    const current = () => this.store.selected === company && this.store.hasLiveSelection;
     try {
       const client = this._clientFactory();
       const dataset = await client.call(MobileAction.listAuthorized, { trace: diagnostic });
       if (stale()) return;
       // The user may have switched company or signed out elsewhere while this was running.
-      if (this.store.selected !== company || !this.store.hasLiveSelection) {
+      if (!current()) {
         diagnostic.record(
           AuthDiagnosticStage.contextSelection,
           AuthDiagnosticCategory.context,
           AuthDiagnosticCode.mobContextMismatch,
         );
-        this._fail(MobFailureKind.sessionMissing);
+        this._fail(MobFailureKind.sessionMissing, false);
         return;
       }
       if (!dataset.result.success) {
@@ -201,7 +204,7 @@ export class AuthorizedContextController extends ChangeNotifier {
     } catch (error) {
       if (stale()) return;
       if (error instanceof MobException) {
-        this._fail(error.kind);
+        this._fail(error.kind, current());
         return;
       }
       this._unavailable = true;
@@ -210,7 +213,7 @@ export class AuthorizedContextController extends ChangeNotifier {
         AuthDiagnosticCategory.unexpected,
         AuthDiagnosticCode.mobUnexpected,
       );
-      this._fail(MobFailureKind.unexpected);
+      this._fail(MobFailureKind.unexpected, current());
     }
   }
 
@@ -251,8 +254,9 @@ export class AuthorizedContextController extends ChangeNotifier {
     this._contexts = NO_CONTEXTS;
   }
 
-  private _fail(kind: MobFailureKind): void {
-    this.store.clearAuthorization();
+  /** Ends the load in `kind`; the store is cleared only while it still holds this load's company. */
+  private _fail(kind: MobFailureKind, clearStore = true): void {
+    if (clearStore) this.store.clearAuthorization();
     this._failure = kind;
     this._status = AuthorizedContextStatus.failure;
     this.notifyListeners();

@@ -23,6 +23,7 @@ import { accentShade, useAppTheme, type AccentColor } from '../../../shared/them
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { AuxiliaryTablesSection } from '../../../shared/views/auxiliary-tables-section';
 import { IlvaneFloatingButton } from '../../../shared/views/ilvane-floating-button';
 import { NeutralBadge } from '../../../shared/views/neutral-badge';
@@ -213,6 +214,7 @@ export function AuthorizedContextPage({
             >
               {message}
             </Text>
+            <DiagnosticDetails diagnostic={controller.diagnostic} />
             {controller.sessionInvalid || controller.failure === MobFailureKind.sessionMissing ? (
               <AppButton
                 mode="outlined"

@@ -13,6 +13,7 @@ import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { NeutralPageHeader } from '../../../shared/views/neutral-page-header';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { Text } from '../../../shared/views/text';
@@ -227,6 +228,7 @@ function ManualCatalogBody({ controller, onLogin }: ManualCatalogPageProps) {
       {status === ManualCatalogStatus.failure ? (
         <View style={styles.failure}>
           <CatalogFailureMessage testID="catalog_message" message={controller.message} />
+          <DiagnosticDetails diagnostic={controller.trace} />
           {controller.failure === MobFailureKind.sessionMissing ? (
             <AppButton
               mode="outlined"

@@ -11,6 +11,7 @@ import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { NeutralBadge } from '../../../shared/views/neutral-badge';
 import { NeutralPageHeader } from '../../../shared/views/neutral-page-header';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
@@ -92,6 +93,7 @@ function StatesCatalogBody({ controller, onLogin }: StatesCatalogPageProps) {
       {status === StatesCatalogStatus.failure ? (
         <View style={styles.failure}>
           <CatalogFailureMessage testID="states_message" message={controller.message} />
+          <DiagnosticDetails diagnostic={controller.trace} />
           {controller.failure === MobFailureKind.sessionMissing ? (
             <AppButton
               mode="outlined"

@@ -7,6 +7,7 @@ import { OwnEstablishmentStatus } from '../../../core/records/own-establishment-
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppButton } from '../../../shared/views/app-button';
+import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { Text } from '../../../shared/views/text';
 import type { OwnEstablishmentController } from '../domain/own-establishment-controller';
 import { RegistryChoiceField } from './registry-choice-field';
@@ -76,15 +77,18 @@ export function OwnEstablishmentPanel({ controller, enabled }: OwnEstablishmentP
         </Text>
       ) : null}
       {failed ? (
-        <Text
-          testID="own_establishments_message"
-          variant="bodyMedium"
-          style={{ color: theme.colors.error }}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-        >
-          {controller.message}
-        </Text>
+        <>
+          <Text
+            testID="own_establishments_message"
+            variant="bodyMedium"
+            style={{ color: theme.colors.error }}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+          >
+            {controller.message}
+          </Text>
+          <DiagnosticDetails diagnostic={controller.diagnostic} testID="own_establishments_details" />
+        </>
       ) : null}
       {listed ? (
         <RegistryChoiceField

@@ -13,7 +13,8 @@ import {
   type Loopback,
 } from '../../../../core/soap/__tests__/fixtures/loopback';
 import { MobileAction } from '../../../../core/xml/mobile-action';
-import type { ParsedDataset } from '../../../../core/xml/parsed-dataset';
+import { ActionResult } from '../../../../core/xml/action-result';
+import { ParsedDataset } from '../../../../core/xml/parsed-dataset';
 import { createHttpClientFactory } from '../../../../platform/adapters/http-client';
 import { createSecureRandom } from '../../../../platform/adapters/secure-random';
 import {
@@ -247,8 +248,9 @@ class ScriptedClient implements AuthorizedContextClient {
     return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
   }
 
-  answer(dataset: ParsedDataset): void {
-    this._pending.shift()?.resolve(dataset);
+  /** Settles the oldest pending call, or the one at `index`. */
+  answer(dataset: ParsedDataset, index = 0): void {
+    this._pending.splice(index, 1)[0]?.resolve(dataset);
   }
 
   fail(error: unknown): void {
@@ -444,6 +446,61 @@ describe('AuthorizedContextController with a scripted client', () => {
     expect(await selection).toBe(false);
     expect(store.operationalContext).toBeNull();
     expect(store.authorizedContexts).toBe(offered);
+  });
+
+  describe('a late outcome for the previous company', () => {
+    const noWait = { wait: async () => undefined };
+
+    /** A load for ACME left running while BETA is chosen and its context made operational. */
+    async function switchedUnderLoad() {
+      const late = new AuthorizedContextController(store, () => client, true, noWait);
+      const lateLoad = late.load();
+      store.select(store.companies[1]);
+      const now = new AuthorizedContextController(store, () => client, true, noWait);
+      const load = now.load();
+      client.answer(parsedContexts([manager]), 1);
+      await load;
+      expect(await now.selectOperationalContext(now.contexts[0])).toBe(true);
+      return { late, lateLoad, offered: store.authorizedContexts, chosen: now.contexts[0] };
+    }
+
+    it.each<[string, () => void, MobFailureKind]>([
+      ['an answer', () => client.answer(parsedContexts([producer])), MobFailureKind.sessionMissing],
+      [
+        'a refused answer',
+        () => client.answer(new ParsedDataset(new ActionResult(false, 'SESSION_EXPIRED'))),
+        MobFailureKind.sessionMissing,
+      ],
+      [
+        'a failure',
+        () => client.fail(new MobException(MobFailureKind.timeout)),
+        MobFailureKind.timeout,
+      ],
+      ['an unexpected error', () => client.fail(new Error('x')), MobFailureKind.unexpected],
+    ])('leaves the new company’s context alone: %s', async (_name, arrive, kind) => {
+      const { late, lateLoad, offered, chosen } = await switchedUnderLoad();
+      const notified = jest.fn();
+      store.addListener(notified);
+
+      arrive();
+      await lateLoad;
+
+      expect(late.status).toBe(AuthorizedContextStatus.failure);
+      expect(late.failure).toBe(kind);
+      expect(store.selected?.company).toBe('BETA');
+      expect(store.operationalContext).toBe(chosen);
+      expect(store.authorizedContexts).toBe(offered);
+      expect(notified).not.toHaveBeenCalled();
+    });
+
+    it('still clears the store when its company is still the one selected', async () => {
+      const controller = await loaded([producer]);
+      const again = controller.load();
+      client.fail(new MobException(MobFailureKind.connection));
+      await again;
+      expect(store.authorizedContexts).toEqual([]);
+      expect(controller.failure).toBe(MobFailureKind.connection);
+    });
   });
 
   it('uses the injected wait', async () => {
