@@ -20,6 +20,7 @@ import { PrinterPortsContext } from '../features/settings/presentation/printer-p
 import { useSettings } from '../shared/hooks/use-settings';
 import type { RouteSettings } from '../shared/navigation/app-navigator';
 import { AppTheme } from '../shared/theme/app-theme';
+import { PAPER_SETTINGS } from '../shared/views/decorative-icon';
 import { Text } from '../shared/views/text';
 import { AppNavigation } from './app-navigation';
 import { AppRoutes } from './app-routes';
@@ -158,7 +159,9 @@ export function ZelvanorApp({ services }: { services: AppServices }) {
   );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? PHONE_METRICS}>
-      <PaperProvider theme={theme}>{content}</PaperProvider>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+        {content}
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Menu, Text as PaperText } from 'react-native-paper';
+import { Divider, Menu, Text as PaperText } from 'react-native-paper';
 
 import { t } from '../../core/localization/app-translations';
 import { useListenable } from '../hooks/use-listenable';
@@ -8,6 +8,7 @@ import { useSettings } from '../hooks/use-settings';
 import { useAppNavigator } from '../navigation/app-navigator';
 import { useAppSessionScope } from '../session/app-session-scope-context';
 import { useAppTheme } from '../theme/app-theme';
+import { AppBarIconButton } from '../views/app-bar-icon-button';
 
 /** Route of the settings page, opened on top. */
 export const SETTINGS_ROUTE = '/settings';
@@ -69,11 +70,11 @@ export function AppMenuButton() {
   };
 
   const anchor = (
-    <IconButton
+    <AppBarIconButton
       icon="dots-vertical"
       testID="app_menu"
-      accessibilityLabel={t('Menu')}
-      iconColor={theme.colors.onSurface}
+      label="Menu"
+      expanded={open}
       onPress={() => setOpen(true)}
     />
   );

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { IconButton, Menu, Portal, Snackbar } from 'react-native-paper';
+import { Menu, Portal, Snackbar } from 'react-native-paper';
 
 import { t } from '../../core/localization/app-translations';
 import { AppLanguage } from '../../core/settings/app-language';
 import { useSettings } from '../hooks/use-settings';
-import { useAppTheme } from '../theme/app-theme';
+import { AppBarIconButton } from '../views/app-bar-icon-button';
 
 const NOTICE_MS = 4000;
 
@@ -14,7 +14,6 @@ const NOTICE_MS = 4000;
  */
 export function LanguageMenuButton() {
   const settings = useSettings();
-  const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const [notice, setNotice] = useState(false);
   const mounted = useRef(true);
@@ -34,11 +33,11 @@ export function LanguageMenuButton() {
 
   const current = settings.languageCode;
   const anchor = (
-    <IconButton
+    <AppBarIconButton
       icon="web"
       testID="language_menu"
-      accessibilityLabel={t('Idioma')}
-      iconColor={theme.colors.onSurface}
+      label="Idioma"
+      expanded={open}
       onPress={() => setOpen(true)}
     />
   );

@@ -72,6 +72,7 @@ export function AppButton({
   const theme = useAppTheme();
   const colors = colorsOf(theme, mode, disabled);
   const outlined = mode === 'outlined';
+  const filled = mode === 'contained' || mode === 'contained-tonal';
   const iconView = icon ? <Icon source={icon} size={18} color={colors.foreground} /> : null;
   return (
     <View
@@ -83,6 +84,7 @@ export function AppButton({
           borderWidth: colors.border === null ? 0 : 1,
         },
         outlined && styles.outlined,
+        filled && styles.filled,
         style,
       ]}
     >
@@ -96,7 +98,12 @@ export function AppButton({
         rippleColor={
           colors.foreground.startsWith('#') ? withOpacity(colors.foreground, 0.12) : undefined
         }
-        style={[styles.touch, mode === 'text' && styles.textTouch, outlined && styles.outlined]}
+        style={[
+          styles.touch,
+          mode === 'text' && styles.textTouch,
+          outlined && styles.outlined,
+          filled && styles.filled,
+        ]}
       >
         <View style={styles.row}>
           {iconPosition === 'start' ? iconView : null}
@@ -125,8 +132,11 @@ const styles = StyleSheet.create({
     minWidth: AppShape.outlinedButtonMinWidth,
     minHeight: AppShape.outlinedButtonMinHeight,
   },
+  // As tall as an outlined button, so the two side by side line up.
+  filled: { minHeight: AppShape.outlinedButtonMinHeight },
+  // 48 dp at least: a target a thumb hits.
   touch: {
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 20,
     paddingVertical: 10,
     justifyContent: 'center',

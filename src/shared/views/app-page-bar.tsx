@@ -49,12 +49,12 @@ export function AppPageBar({ title, actions, backgroundColor, showBack = true }:
       ) : null}
       <Appbar.Content
         title={
-          title === undefined ? (
-            ''
-          ) : (
+          // No title, no heading: an empty one would be read as the page's name.
+          title === undefined ? null : (
             <Text
               variant="titleLarge"
               accessibilityRole="header"
+              aria-level={1}
               numberOfLines={2}
               maxFontSizeMultiplier={1.6}
               style={{ color: theme.colors.onSurface }}

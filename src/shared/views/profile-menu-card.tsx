@@ -83,7 +83,7 @@ function DescribedCard({
         testID={testID}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${t(title)}. ${t(description)}`}
+        // Named by its title and description as shown, in reading order.
         style={{ padding: highlighted ? 20 : 16 }}
       >
         <View style={styles.row}>

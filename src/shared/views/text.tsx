@@ -17,12 +17,14 @@ export type TextProps = Omit<PaperTextProps<never>, 'children'> & {
 /**
  * The text view every screen uses: translates its source text and re-renders on a language
  * change. Style, variant, alignment, line limits, ellipsis, testID and accessibility props go
- * through to the toolkit's text unchanged.
+ * through to the toolkit's text unchanged. A heading is a level-2 heading unless it says
+ * otherwise: a page has one level-1 heading, its title, and everything else sits below it.
  */
 export function Text({ children, ...props }: TextProps) {
   useSettings();
+  const heading = props.accessibilityRole === 'header' || props.role === 'heading';
   return (
-    <PaperText {...props}>
+    <PaperText {...(heading ? { 'aria-level': 2 } : null)} {...props}>
       {typeof children === 'string' ? AppTranslations.text(children) : children}
     </PaperText>
   );

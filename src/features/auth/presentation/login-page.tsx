@@ -24,6 +24,7 @@ import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import { AppCheckboxItem } from '../../../shared/views/app-checkbox-item';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { decorativeFieldIcon } from '../../../shared/views/field-icon';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
@@ -268,6 +269,7 @@ export function LoginPage(props: LoginPageProps) {
                 </PaperText>
               ) : null}
             </View>
+            {message !== null && !busy ? <DiagnosticDetails diagnostic={props.diagnostic} /> : null}
             <Button
               mode="contained"
               testID="login_submit"

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { useAppTheme } from '../../../shared/theme/app-theme';
+import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { Text } from '../../../shared/views/text';
 
@@ -26,16 +25,11 @@ export function DraftTitleBar({ icon, tooltip, onPress, testID, title }: DraftTi
   const theme = useAppTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.colors.background }]}>
-      <IconButton
-        icon={icon}
-        testID={testID}
-        accessibilityLabel={t(tooltip)}
-        iconColor={theme.colors.onSurface}
-        onPress={onPress}
-      />
+      <AppBarIconButton icon={icon} testID={testID} label={tooltip} onPress={onPress} />
       <Text
         variant="titleLarge"
         accessibilityRole="header"
+        aria-level={1}
         numberOfLines={4}
         style={[styles.title, { color: theme.colors.onSurface }]}
       >

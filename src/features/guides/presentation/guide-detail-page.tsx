@@ -11,6 +11,7 @@ import { useAppTheme } from '../../../shared/theme/app-theme';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { PageBody } from '../../../shared/views/page-body';
 import { Text } from '../../../shared/views/text';
@@ -166,6 +167,7 @@ export function GuideDetailPage({ controller }: GuideDetailPageProps) {
             >
               {message}
             </Text>
+            <DiagnosticDetails diagnostic={controller.diagnostic} />
             <AppButton
               label="Tentar novamente"
               icon="refresh"

@@ -67,6 +67,7 @@ export function ProjectStartPage({ onLogout }: ProjectStartPageProps) {
         <Text
           variant="displayLarge"
           accessibilityRole="header"
+          aria-level={1}
           style={[
             styles.title,
             { color: colors.primary, fontSize: titleSize, lineHeight: titleSize * 1.15 },

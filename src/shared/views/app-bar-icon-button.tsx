@@ -1,0 +1,54 @@
+import { StyleSheet } from 'react-native';
+import { IconButton, type IconButtonProps } from 'react-native-paper';
+
+import { t } from '../../core/localization/app-translations';
+import { useSettings } from '../hooks/use-settings';
+import { useAppTheme } from '../theme/app-theme';
+import type { AppIconName } from './app-icon';
+
+export interface AppBarIconButtonProps extends Omit<
+  IconButtonProps,
+  'icon' | 'onPress' | 'style' | 'iconColor'
+> {
+  icon: AppIconName;
+  /** A source text: the button's accessible name, translated. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  /** For a button that opens a menu: whether the menu is open. */
+  expanded?: boolean;
+}
+
+/**
+ * An icon button of the app bars: a 48 dp target, named, on-surface coloured. Other props pass
+ * through, so a tooltip can wrap it.
+ */
+export function AppBarIconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  expanded,
+  ...rest
+}: AppBarIconButtonProps) {
+  useSettings();
+  const theme = useAppTheme();
+  return (
+    <IconButton
+      {...rest}
+      icon={icon}
+      testID={testID}
+      accessibilityLabel={t(label)}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-haspopup={expanded === undefined ? undefined : 'menu'}
+      iconColor={theme.colors.onSurface}
+      onPress={onPress}
+      style={styles.target}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // The ring a keyboard user sees is drawn outside the button; the margin keeps it in the bar.
+  target: { width: 48, height: 48, borderRadius: 24, margin: 2 },
+});
