@@ -13,6 +13,8 @@ export interface SimulatorSession {
   readonly startedAt: number;
   lastActivityAt: number;
   ended: boolean;
+  /** When it ended: its idle time ran out, or the control switch ended it. */
+  endedAt: number | null;
 }
 
 export type SessionLookup =
@@ -26,7 +28,11 @@ export interface SessionRegistryOptions {
   now: () => number;
 }
 
-/** The sessions the service knows; a session ends after an idle time and stays ended. */
+/**
+ * The sessions the service knows; a session ends after an idle time and stays ended. An ended
+ * session is remembered for one more idle time, so that its holder hears "expired" rather than
+ * "not found", and is then dropped: a long run keeps only the sessions of its last two idle times.
+ */
 export class SessionRegistry {
   private readonly _sessions = new Map<string, SimulatorSession>();
   idleTimeoutMs: number;
@@ -47,6 +53,7 @@ export class SessionRegistry {
     endpoint: ServiceEndpoint,
   ): SimulatorSession {
     const now = this._now();
+    this._forgetEnded(now);
     const session: SimulatorSession = {
       token: randomUUID(),
       account,
@@ -55,6 +62,7 @@ export class SessionRegistry {
       startedAt: now,
       lastActivityAt: now,
       ended: false,
+      endedAt: null,
     };
     this._sessions.set(session.token, session);
     return session;
@@ -64,9 +72,7 @@ export class SessionRegistry {
   lookup(token: string, endpoint: ServiceEndpoint): SessionLookup {
     const session = this._sessions.get(token.trim().toLowerCase());
     if (session === undefined || session.endpoint !== endpoint) return { status: 'notFound' };
-    if (!session.ended && this._now() - session.lastActivityAt > this.idleTimeoutMs) {
-      session.ended = true;
-    }
+    this._endIfIdle(session, this._now());
     return session.ended ? { status: 'expired', session } : { status: 'active', session };
   }
 
@@ -86,16 +92,34 @@ export class SessionRegistry {
     for (const session of this._sessions.values()) {
       if (!session.ended && (accountName === undefined || session.account.name === accountName)) {
         session.ended = true;
+        session.endedAt = this._now();
         count += 1;
       }
     }
     return count;
   }
 
-  /** The sessions handed out so far, oldest first. */
+  /** The sessions handed out and not yet dropped, oldest first. */
   list(accountName?: string): SimulatorSession[] {
     return [...this._sessions.values()].filter(
       (session) => accountName === undefined || session.account.name === accountName,
     );
+  }
+
+  private _endIfIdle(session: SimulatorSession, now: number): void {
+    if (!session.ended && now - session.lastActivityAt > this.idleTimeoutMs) {
+      session.ended = true;
+      session.endedAt = session.lastActivityAt + this.idleTimeoutMs;
+    }
+  }
+
+  /** Drops the sessions that ended more than one idle time ago; each sign-in pays for one pass. */
+  private _forgetEnded(now: number): void {
+    for (const [token, session] of this._sessions) {
+      this._endIfIdle(session, now);
+      if (session.endedAt !== null && now - session.endedAt > this.idleTimeoutMs) {
+        this._sessions.delete(token);
+      }
+    }
   }
 }
