@@ -29,12 +29,26 @@ export const AppMenuEntry = {
 
 export type AppMenuEntry = (typeof AppMenuEntry)[keyof typeof AppMenuEntry];
 
+/** An action of the page itself, listed above the app's own entries. */
+export interface AppMenuPageItem {
+  readonly testID: string;
+  readonly icon: string;
+  /** A source text, shown translated. */
+  readonly title: string;
+  readonly onPress: () => void;
+  readonly disabled?: boolean;
+}
+
+export interface AppMenuButtonProps {
+  readonly pageItems?: readonly AppMenuPageItem[];
+}
+
 /**
  * The three-dot menu of the app bars: the selected company (greyed), settings, the assistant,
  * company switch and sign-out, as the session scope allows. Outside any scope it offers only
  * the settings.
  */
-export function AppMenuButton() {
+export function AppMenuButton({ pageItems = [] }: AppMenuButtonProps = {}) {
   useSettings();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
@@ -99,6 +113,20 @@ export function AppMenuButton() {
           <Divider />
         </>
       ) : null}
+      {pageItems.map((item) => (
+        <Menu.Item
+          key={item.testID}
+          testID={item.testID}
+          leadingIcon={item.icon}
+          title={t(item.title)}
+          disabled={item.disabled}
+          onPress={() => {
+            setOpen(false);
+            item.onPress();
+          }}
+        />
+      ))}
+      {pageItems.length > 0 ? <Divider /> : null}
       <Menu.Item
         testID="app_menu_settings"
         leadingIcon="cog-outline"
