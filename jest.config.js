@@ -22,6 +22,8 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/scripts/jest/ui-setup.js'],
+      // Fails a screen test on any console error or warning it does not declare.
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest/ui-after-env.js'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|color-convert|simple-swizzle|react-native-vector-icons|@material/material-color-utilities)',

@@ -58,17 +58,6 @@ function response(text: string): HttpResponse {
   };
 }
 
-// The detail route's argument is the list's own ticket, passed by reference on purpose (the
-// app tells its log to ignore this warning too).
-const warn = console.warn;
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values were found')) return;
-    warn(...args);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
 const unanswered = new Set<WireRequest>();
 
 // A request left without an answer would hold its transport's time limit open past the test,
