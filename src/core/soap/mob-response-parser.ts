@@ -7,9 +7,10 @@ import { SOAP_ENVELOPE_NAMESPACE } from '../network/access-settings';
 import { DatasetParseError } from '../xml/dataset-parse-error';
 import { DatasetParseException } from '../xml/dataset-parse-exception';
 import type { DatasetParser } from '../xml/dataset-parser';
-import { exceedsLimit, hasDeclaration } from '../xml/document-limits';
+import { DOCUMENT_LIMIT, exceedsLimit, hasDeclaration } from '../xml/document-limits';
 import type { MobileAction } from '../xml/mobile-action';
 import type { ParsedDataset } from '../xml/parsed-dataset';
+import { readDatasetAnswer } from '../xml/read-dataset-answer';
 import type { XmlDocument, XmlElement } from '../xml/xml-node';
 import { XmlParseError } from '../xml/xml-parse-error';
 import { parseXml } from '../xml/xml-parser';
@@ -38,6 +39,27 @@ const EXPANDING_CHARACTERS = /[\u007F-\u0084\u0086-\u009F]/;
 const CARRIAGE_RETURN_REFERENCE = /&#(?:x0*[dD]|0*13);/;
 const ATTRIBUTE_DIFFERS = /["\t\n\r\u007F-\u0084\u0086-\u009F]/;
 
+/** The structure reports of the answers the single-pass reader reads. */
+const CARRIED_STRUCTURE: readonly (readonly MobStructureName[])[] = [
+  [MobStructureName.body, MobStructureName.mobResponse, MobStructureName.mobResult],
+];
+const EMBEDDED_STRUCTURE: readonly (readonly MobStructureName[])[] = [
+  [
+    MobStructureName.body,
+    MobStructureName.mobResponse,
+    MobStructureName.mobResult,
+    MobStructureName.message,
+  ],
+];
+
+export interface MobResponseParserOptions {
+  /**
+   * False reads every answer through the tree, the reference path. Otherwise answers go through
+   * the single-pass reader, which leaves what it does not read to that path.
+   */
+  readonly singlePass?: boolean;
+}
+
 function isBlank(text: string): boolean {
   return text.length === 0 || text.trim().length === 0;
 }
@@ -62,16 +84,46 @@ function elementChildren(element: XmlElement): XmlElement[] {
  * the dataset parser it owns. Every failure is one `MobException` after at most one record.
  */
 export class MobResponseParser {
+  private readonly _singlePass: boolean;
+
   constructor(
     readonly datasetParser: DatasetParser,
     /** The namespace of MobResponse and MobResult. */
     private readonly _serviceNamespace: string,
-  ) {}
+    options: MobResponseParserOptions = {},
+  ) {
+    this._singlePass = options.singlePass ?? true;
+  }
 
-  parse(text: string, action: MobileAction, diagnostic?: AuthDiagnostic | null): ParsedDataset {
+  /**
+   * `byteLength`, when known, is the number of bytes `text` was decoded from (at least its UTF-8
+   * length); it spares counting them again.
+   */
+  parse(
+    text: string,
+    action: MobileAction,
+    diagnostic?: AuthDiagnostic | null,
+    byteLength?: number,
+  ): ParsedDataset {
     const trace = diagnostic ?? null;
+    const oversized =
+      byteLength !== undefined && byteLength <= DOCUMENT_LIMIT
+        ? text.length > DOCUMENT_LIMIT
+        : exceedsLimit(text);
+    if (!oversized && this._singlePass && this.datasetParser.readsRows(action)) {
+      const answer = readDatasetAnswer(text, SOAP_ENVELOPE_NAMESPACE, this._serviceNamespace);
+      if (answer !== null) {
+        // The same reports, in the same order, as the reference path makes for such an answer.
+        trace?.enter(AuthDiagnosticStage.mobSoapParser);
+        trace?.recordMobStructure(answer.embedded ? EMBEDDED_STRUCTURE : CARRIED_STRUCTURE);
+        return this._dataset(trace, () => this.datasetParser.parseRows(answer.rows, action));
+      }
+    }
+
     trace?.enter(AuthDiagnosticStage.mobSoapParser);
-    const envelope = this._root(this._document(text, AuthDiagnosticStage.mobSoapParser, trace));
+    const envelope = this._root(
+      this._document(text, AuthDiagnosticStage.mobSoapParser, trace, oversized),
+    );
 
     if (!this._is(envelope, SOAP_ENVELOPE_NAMESPACE, 'Envelope') || !this._noText(envelope)) {
       return this._contract(trace);
@@ -126,12 +178,19 @@ export class MobResponseParser {
     }
 
     const literal = this._clean(message, trace, source ?? text);
+    return this._dataset(trace, () =>
+      literal
+        ? this.datasetParser.parse(writeXml(message), action)
+        : this.datasetParser.parseDocument({ kind: 'document', children: [message] }, action),
+    );
+  }
+
+  /** Runs the dataset parser and reports its outcome. */
+  private _dataset(trace: AuthDiagnostic | null, read: () => ParsedDataset): ParsedDataset {
     trace?.enter(AuthDiagnosticStage.datasetParser);
     let dataset: ParsedDataset;
     try {
-      dataset = literal
-        ? this.datasetParser.parse(writeXml(message), action)
-        : this.datasetParser.parseDocument({ kind: 'document', children: [message] }, action);
+      dataset = read();
     } catch (error) {
       if (error instanceof DatasetParseException) {
         const xml = error.error === DatasetParseError.xml;
@@ -159,10 +218,15 @@ export class MobResponseParser {
   }
 
   /** Size and declaration checks before the parser runs, then the parse. */
-  private _document(text: string, stage: Stage, trace: AuthDiagnostic | null): XmlDocument {
+  private _document(
+    text: string,
+    stage: Stage,
+    trace: AuthDiagnostic | null,
+    oversized = false,
+  ): XmlDocument {
     // A dataset carried as text is never longer than the answer it was read from, in code units
     // or in bytes: every reference decodes to at most its own length. The answer has passed.
-    if (stage === AuthDiagnosticStage.mobSoapParser && exceedsLimit(text)) {
+    if (oversized) {
       this._contract(trace, AuthDiagnosticCode.mobResponseLimit, stage);
     }
     if (hasDeclaration(text)) this._contract(trace, AuthDiagnosticCode.mobDtd, stage);

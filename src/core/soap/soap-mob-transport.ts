@@ -187,10 +187,10 @@ export class SoapMobTransport {
     }
 
     if (response.status >= 200 && response.status <= 299) {
-      return this.responseParser.parse(text, action, trace);
+      return this.responseParser.parse(text, action, trace, received);
     }
     try {
-      this.responseParser.parse(text, action, trace);
+      this.responseParser.parse(text, action, trace, received);
     } catch (error) {
       // A fault is reported as such whatever the status; anything else is set aside.
       if (error instanceof MobException && error.kind === MobFailureKind.soapFault) throw error;

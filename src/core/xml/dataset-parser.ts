@@ -19,6 +19,7 @@ import { LerCode } from './ler-code';
 import { MobileAction } from './mobile-action';
 import { codePointLength } from './mobile-job-builder';
 import { ParsedDataset, type ParsedDatasetContents } from './parsed-dataset';
+import { type FieldRow, trimmed } from './read-dataset-answer';
 import { RecyclingOperation } from './recycling-operation';
 import { RecyclingState } from './recycling-state';
 import type { XmlDocument, XmlElement } from './xml-node';
@@ -82,14 +83,6 @@ const AUTHORIZED_FAILURE_CODES: ReadonlySet<string> = new Set([
   'INTERNAL_ERROR',
 ]);
 
-/** `text.trim()`, without the copy when there is nothing to trim (the usual case). */
-function trimmed(text: string): string {
-  if (text.length === 0) return text;
-  const first = text.charCodeAt(0);
-  const last = text.charCodeAt(text.length - 1);
-  return first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f ? text : text.trim();
-}
-
 function isBlank(text: string): boolean {
   return text.length === 0 || text.trim().length === 0;
 }
@@ -112,9 +105,10 @@ function daysInMonth(year: number, month: number): number {
  *
  * Feature parsers extend it: they override `checkAction` (let their action through, pass the
  * rest to `super`) and `interpret` (their contract for their action, `super.interpret` for the
- * rest), and may override `readDocument` and `_missing`. `parse` and `parseDocument` are the two
- * entries and are not overridden; the response parser uses `parseDocument` with the tree it has
- * already read and checked, so nothing is parsed twice.
+ * rest), and may override `readDocument` and `_missing`. `parse`, `parseDocument` and
+ * `parseRows` are the entries and are not overridden; the response parser uses `parseRows` with
+ * the rows its single-pass reader built where `readsRows` allows, and otherwise `parseDocument`
+ * with the tree it has already read and checked, so nothing is parsed twice.
  */
 export class DatasetParser {
   /** Reads a dataset document given as text. */
@@ -130,6 +124,36 @@ export class DatasetParser {
   parseDocument(document: XmlDocument, action: MobileAction): ParsedDataset {
     this.checkAction(action);
     return this.interpret(document, action);
+  }
+
+  /**
+   * True when `parseRows` reads `action` as `parseDocument` would: a general action, and a
+   * parser that reads no dataset its own way (a feature parser gets its trees).
+   */
+  readsRows(action: MobileAction): boolean {
+    return (
+      !FEATURE_ACTIONS.has(action) &&
+      this.interpret === DatasetParser.prototype.interpret &&
+      this.parseDocument === DatasetParser.prototype.parseDocument
+    );
+  }
+
+  /**
+   * Reads the rows of a well-formed dataset without attributes, comments or nested elements, as
+   * the single-pass reader builds them: the same contract as on the tree of that dataset.
+   */
+  parseRows(rows: readonly FieldRow[], action: MobileAction): ParsedDataset {
+    this.checkAction(action);
+    if (action === MobileAction.listAuthorized) {
+      for (const row of rows) {
+        for (const name of row.names) {
+          if (!AUTHORIZED_FIELDS.has(name)) {
+            this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+          }
+        }
+      }
+    }
+    return this._interpretRows(rows, action, false);
   }
 
   /** Refuses the actions this parser does not read. */
@@ -156,10 +180,18 @@ export class DatasetParser {
 
   /** The dataset contract of the general actions, in rule order; the first failure ends it. */
   protected interpret(document: XmlDocument, action: MobileAction): ParsedDataset {
-    const authorized = action === MobileAction.listAuthorized;
     const root = this._root(document);
-    const rows = this._rows(root, authorized);
+    const rows = this._rows(root, action === MobileAction.listAuthorized);
+    return this._interpretRows(rows, action, root.attributes.length > 0);
+  }
 
+  /** The contract of the rows, once the document's structure has passed. */
+  private _interpretRows(
+    rows: readonly DatasetRow[],
+    action: MobileAction,
+    rootAttributes: boolean,
+  ): ParsedDataset {
+    const authorized = action === MobileAction.listAuthorized;
     let result: DatasetRow | null = null;
     let results = 0;
     for (const row of rows) {
@@ -191,7 +223,7 @@ export class DatasetParser {
     if (itemCount !== null && itemCount !== BigInt(items.length)) {
       this._contract(DatasetDiagnosticCode.itemCountMismatch);
     }
-    if (authorized) this._authorizedResult(root, result, success, code);
+    if (authorized) this._authorizedResult(rootAttributes, result, success, code);
 
     const contents = this._items(items, action);
     let validation: SessionValidation | null = null;
@@ -397,12 +429,12 @@ export class DatasetParser {
   }
 
   private _authorizedResult(
-    root: XmlElement,
+    rootAttributes: boolean,
     result: DatasetRow,
     success: boolean,
     code: string,
   ): void {
-    if (root.attributes.length > 0) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+    if (rootAttributes) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     const message = this._required(result, 'Message');
     if (codePointLength(message) > 255 || codePointLength(code) > 50) {
       this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
