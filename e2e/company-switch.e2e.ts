@@ -14,6 +14,7 @@ import {
   waitForOpaque,
   waitForTitle,
 } from './support/app-steps';
+import { expectAccessible } from './support/axe';
 import { openBrowserSession, type BrowserSession } from './support/browser';
 
 let session: BrowserSession;
@@ -48,6 +49,7 @@ it('switches to a company the service confirms, back on its contexts page', asyn
   const back = page.locator(`[aria-label="${shown.pt('Voltar')}"]:visible`);
   expect(await back.count()).toBe(1);
   expect(await layoutFaults(page)).toEqual([]);
+  await expectAccessible(page, 'company-switch-page');
   await session.screenshot(page, 'company-switch-page');
 
   await visible(page, 'company_switch_GRA').click();
@@ -58,6 +60,7 @@ it('switches to a company the service confirms, back on its contexts page', asyn
   await page.keyboard.press('Escape');
   // Nothing is left to go back to.
   expect(await back.count()).toBe(0);
+  await expectAccessible(page, 'company-switch-switched');
   await session.screenshot(page, 'company-switch-switched');
 });
 
@@ -70,6 +73,7 @@ it('restores the previous company when the service refuses the target (TXL)', as
   await waitForOpaque(notice);
   expect(await notice.innerText()).toContain(shown.pt(Texts.restored));
   expect(await waitForContexts(page)).toBe(`${shown.pt('Acessos disponíveis')}: 3`);
+  await expectAccessible(page, 'company-switch-restored');
   await session.screenshot(page, 'company-switch-restored');
   expect(await openAppMenu(page)).toBe(multiCompany('GRA'));
   await page.keyboard.press('Escape');
@@ -95,6 +99,7 @@ it.each<[string, () => void]>([
   await visible(page, 'login_username').waitFor();
   expect(await visible(page, 'app_menu').count()).toBe(0);
   expect(await page.locator(`[aria-label="${shown.pt('Voltar')}"]:visible`).count()).toBe(0);
+  await expectAccessible(page, `company-switch-signed-out-${label.split(' ')[1]}`);
   await session.screenshot(page, `company-switch-signed-out-${label.split(' ')[1]}`);
 });
 

@@ -16,6 +16,7 @@ import {
   waitForContexts,
   waitForTitle,
 } from './support/app-steps';
+import { expectAccessible } from './support/axe';
 import { openBrowserSession, type BrowserSession } from './support/browser';
 
 let session: BrowserSession;
@@ -73,6 +74,7 @@ describe('context choice', () => {
     await visible(page, 'my_guides').waitFor();
     await visible(page, 'ilvane_floating').waitFor();
     expect(await layoutFaults(page)).toEqual([]);
+    await expectAccessible(page, `dashboard-${name}`);
     await session.screenshot(page, `dashboard-${name}`);
     expect(session.pageErrors(page)).toEqual([]);
   });
@@ -110,6 +112,7 @@ describe('logout', () => {
     await logOut(page);
 
     await expectLoginPage(page);
+    await expectAccessible(page, `logout-${label.split(' ')[1]}`);
     await session.screenshot(page, `logout-${label.split(' ')[1]}`);
     // Signing in again starts over with the company choice.
     await signInAs(session, page, 'multi');
@@ -132,6 +135,7 @@ describe('language', () => {
     expect(await below.isHidden()).toBe(true);
     expect(await below.textContent()).toContain(shown.en('Trocar perfil'));
     expect(await layoutFaults(page)).toEqual([]);
+    await expectAccessible(page, 'language-english-settings');
     await session.screenshot(page, 'language-english-settings');
 
     await page.getByRole('button', { name: shown.en('Voltar'), exact: true }).click();
@@ -145,6 +149,7 @@ describe('language', () => {
     );
     await page.keyboard.press('Escape');
     expect(await layoutFaults(page)).toEqual([]);
+    await expectAccessible(page, 'language-english-dashboard');
     await session.screenshot(page, 'language-english-dashboard');
 
     // The choice is kept: a new start opens in English.
@@ -161,6 +166,7 @@ describe('language', () => {
     await visible(page, 'login_page').getByText(shown.en('Acesso ao sistema')).waitFor();
     expect(await visible(page, 'login_submit').innerText()).toBe(shown.en('Entrar'));
     expect(await layoutFaults(page)).toEqual([]);
+    await expectAccessible(page, 'language-english-login');
     await session.screenshot(page, 'language-english-login');
   });
 });
@@ -175,6 +181,7 @@ describe('dark theme', () => {
     await chooseSetting(page, 'theme', 'system', 'dark');
 
     expect(await backgroundBehind(visible(page, 'settings_page'))).toBe(rgb('#101D1B'));
+    await expectAccessible(page, 'theme-dark-settings');
     await session.screenshot(page, 'theme-dark-settings');
     await page.getByRole('button', { name: shown.pt('Voltar'), exact: true }).click();
     await visible(page, 'real_panel_header').waitFor();
@@ -183,11 +190,13 @@ describe('dark theme', () => {
       await visible(page, 'real_panel_header').evaluate((e) => getComputedStyle(e).backgroundColor),
     ).toBe(rgb('#202020'));
     expect(await layoutFaults(page)).toEqual([]);
+    await expectAccessible(page, 'theme-dark-dashboard');
     await session.screenshot(page, 'theme-dark-dashboard');
 
     await visible(page, 'switch_profile').click();
     await waitForContexts(page);
     expect(await backgroundBehind(visible(page, 'authorized_contexts_count'))).toBe(rgb('#101D1B'));
+    await expectAccessible(page, 'theme-dark-contexts');
     await session.screenshot(page, 'theme-dark-contexts');
   });
 
@@ -195,6 +204,7 @@ describe('dark theme', () => {
     const page = await openApp(session, { colorScheme: 'dark' });
     expect(await backgroundBehind(visible(page, 'login_version'))).toBe(rgb('#101D1B'));
     expect(await layoutFaults(page)).toEqual([]);
+    await expectAccessible(page, 'theme-dark-login');
     await session.screenshot(page, 'theme-dark-login');
   });
 });

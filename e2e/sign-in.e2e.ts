@@ -16,6 +16,7 @@ import {
   visible,
   waitForContexts,
 } from './support/app-steps';
+import { expectAccessible } from './support/axe';
 import { openBrowserSession, type BrowserSession } from './support/browser';
 
 let session: BrowserSession;
@@ -70,6 +71,7 @@ describe('an account with one company', () => {
       expect(await profileCards(page)).toEqual(['select_authorized_1']);
       expect(lastSessionEndpoint(account)).toBe(endpoint);
       expect(await layoutFaults(page)).toEqual([]);
+      await expectAccessible(page, `sign-in-${account}-contexts`);
       await session.screenshot(page, `sign-in-${account}-contexts`);
 
       expect(await openAppMenu(page)).toBe(companyName(account, company));
@@ -77,6 +79,7 @@ describe('an account with one company', () => {
       await chooseContext(page, 1);
       await expectProducerDashboard(page);
       expect(await layoutFaults(page)).toEqual([]);
+      await expectAccessible(page, `sign-in-${account}-dashboard`);
       await session.screenshot(page, `sign-in-${account}-dashboard`);
       expect(session.pageErrors(page)).toEqual([]);
     },
@@ -96,6 +99,7 @@ describe('multi, with three companies', () => {
       );
     }
     expect(await layoutFaults(page)).toEqual([]);
+    await expectAccessible(page, 'sign-in-multi-companies');
     await session.screenshot(page, 'sign-in-multi-companies');
   });
 
@@ -111,6 +115,7 @@ describe('multi, with three companies', () => {
     expect(await profileCards(page)).toEqual(cards);
     expect(await openAppMenu(page)).toBe(companyName('multi', code));
     await page.keyboard.press('Escape');
+    await expectAccessible(page, `sign-in-multi-${code}`);
     await session.screenshot(page, `sign-in-multi-${code}`);
   });
 
@@ -127,6 +132,7 @@ describe('multi, with three companies', () => {
     );
     expect(await profileCards(page)).toEqual([]);
     expect(await layoutFaults(page)).toEqual([]);
+    await expectAccessible(page, 'sign-in-multi-TXL');
     await session.screenshot(page, 'sign-in-multi-TXL');
   });
 
@@ -156,6 +162,7 @@ describe('refused sign-ins', () => {
     expect(await visible(page, 'login_username').inputValue()).toBe(account);
     expect(session.server.sessions.list(account)).toHaveLength(before);
     expect(await layoutFaults(page)).toEqual([]);
+    await expectAccessible(page, `sign-in-rejected-${account}`);
     await session.screenshot(page, `sign-in-rejected-${account}`);
 
     // Typing again clears the shown failure.
@@ -176,6 +183,7 @@ describe('refused sign-ins', () => {
     );
     expect(await visible(page, 'login_message').count()).toBe(0);
     expect(session.serviceCalls()).toBe(before);
+    await expectAccessible(page, 'sign-in-blank-fields');
     await session.screenshot(page, 'sign-in-blank-fields');
   });
 });

@@ -3,9 +3,9 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { t } from '../../core/localization/app-translations';
 import { useSettings } from '../hooks/use-settings';
 import { useAppTheme } from '../theme/app-theme';
+import { AppBarIconButton } from './app-bar-icon-button';
 import { Text } from './text';
 
 export interface AppPageBarProps {
@@ -41,11 +41,8 @@ export function AppPageBar({ title, actions, backgroundColor, showBack = true }:
       style={[styles.bar, { backgroundColor: backgroundColor ?? theme.colors.background }]}
     >
       {canGoBack ? (
-        <Appbar.BackAction
-          accessibilityLabel={t('Voltar')}
-          color={theme.colors.onSurface}
-          onPress={() => navigation.goBack()}
-        />
+        // Paper's back action draws an unnamed image on the web; this arrow is named and 48 dp.
+        <AppBarIconButton icon="arrow-left" label="Voltar" onPress={() => navigation.goBack()} />
       ) : null}
       <Appbar.Content
         title={

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text as PaperText, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
+import { controlState } from '../../../shared/views/accessibility-state';
 
 // The corner radius of the app's input fields.
 const FIELD_RADIUS = 16;
@@ -50,10 +51,12 @@ export function ChoiceField({
       testID={testID}
       disabled={disabled}
       onPress={() => setOpen(true)}
-      accessibilityRole="combobox"
-      accessibilityLabel={translatedLabel}
+      // A button that opens a menu: the web names it by what it shows, label and value.
+      accessibilityRole="button"
+      accessibilityLabel={Platform.OS === 'web' ? undefined : translatedLabel}
       accessibilityValue={{ text: current?.title ?? '' }}
-      accessibilityState={{ disabled, expanded: open }}
+      aria-haspopup="menu"
+      {...controlState({ disabled, expanded: open })}
       borderless
       style={[
         styles.field,

@@ -14,6 +14,7 @@ import {
 
 import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
+import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import { Text } from '../../../shared/views/text';
 import type { PairedPrinter } from '../data/paired-printer';
 import { pairedPrinters } from '../data/paired-printers';
@@ -189,10 +190,10 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
         elevated={false}
         style={{ backgroundColor: theme.colors.background }}
       >
-        {onClose ? <Appbar.BackAction accessibilityLabel={t('Voltar')} onPress={onClose} /> : null}
+        {onClose ? <AppBarIconButton icon="arrow-left" label="Voltar" onPress={onClose} /> : null}
         <Appbar.Content
           title={
-            <Text variant="titleLarge" accessibilityRole="header" numberOfLines={2}>
+            <Text variant="titleLarge" accessibilityRole="header" aria-level={1} numberOfLines={2}>
               Configurações
             </Text>
           }
@@ -278,6 +279,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
                   testID="settings_host"
                   mode="outlined"
                   label={t('Endereço da impressora')}
+                  accessibilityLabel={t('Endereço da impressora')}
                   value={host}
                   onChangeText={editHost}
                   disabled={busy}
@@ -298,6 +300,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
                   testID="settings_port"
                   mode="outlined"
                   label={t('Porta')}
+                  accessibilityLabel={t('Porta')}
                   value={port}
                   onChangeText={editPort}
                   disabled={busy}
