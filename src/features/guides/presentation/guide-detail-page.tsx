@@ -6,7 +6,6 @@ import { t } from '../../../core/localization/app-translations';
 import type { GuideDetail } from '../../../core/records/guide-detail';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
-import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppButton } from '../../../shared/views/app-button';
@@ -17,6 +16,7 @@ import { PageBody } from '../../../shared/views/page-body';
 import { Text } from '../../../shared/views/text';
 import type { GuideDetailController } from '../domain/guide-detail-controller';
 import { GuideDetailStatus } from '../domain/guide-detail-status';
+import { GuideDetailActions } from './guide-detail-actions';
 import { GuideDetailSection, isPresent, type DetailEntry } from './guide-detail-section';
 import { displayDateTime } from './guide-formats';
 
@@ -133,7 +133,12 @@ export function GuideDetailPage({ controller }: GuideDetailPageProps) {
   return (
     <NeutralScaffold
       testID="guide_detail_page"
-      appBar={<AppPageBar title="Detalhes da guia" actions={<AppMenuButton />} />}
+      appBar={
+        <AppPageBar
+          title="Detalhes da guia"
+          actions={<GuideDetailActions controller={controller} />}
+        />
+      }
     >
       <PageBody maxWidth={720} padding={16}>
         <View style={styles.heading}>

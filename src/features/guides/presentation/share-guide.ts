@@ -1,0 +1,73 @@
+import * as Clipboard from 'expo-clipboard';
+import { Platform, Share } from 'react-native';
+
+/** How a share ended, for the notice the page shows. */
+export const ShareOutcome = {
+  /** Handed to the platform's share sheet (or dismissed there: the user chose). */
+  shared: 'shared',
+  /** No share sheet here: the text went to the clipboard. */
+  copied: 'copied',
+  failed: 'failed',
+} as const;
+
+export type ShareOutcome = (typeof ShareOutcome)[keyof typeof ShareOutcome];
+
+interface WebShareNavigator {
+  share?: (data: { title?: string; text?: string }) => Promise<void>;
+}
+
+export interface ShareFacilities {
+  readonly os: string;
+  readonly share: (content: { title: string; message: string }) => Promise<unknown>;
+  /** The browser's Web Share API, when it has one. */
+  readonly webShare: WebShareNavigator['share'] | undefined;
+  readonly copy: (text: string) => Promise<unknown>;
+}
+
+function platformFacilities(): ShareFacilities {
+  const navigator = (globalThis as { navigator?: WebShareNavigator }).navigator;
+  return {
+    os: Platform.OS,
+    share: (content) => Share.share(content),
+    webShare: typeof navigator?.share === 'function' ? navigator.share.bind(navigator) : undefined,
+    copy: (text) => Clipboard.setStringAsync(text),
+  };
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+/**
+ * Shares a plain text through the platform's share sheet; on the web through the Web Share
+ * API where the browser has it, otherwise by copying it to the clipboard.
+ */
+export async function shareText(
+  title: string,
+  text: string,
+  facilities: ShareFacilities = platformFacilities(),
+): Promise<ShareOutcome> {
+  if (facilities.os !== 'web') {
+    try {
+      await facilities.share({ title, message: text });
+      return ShareOutcome.shared;
+    } catch {
+      return ShareOutcome.failed;
+    }
+  }
+  if (facilities.webShare !== undefined) {
+    try {
+      await facilities.webShare({ title, text });
+      return ShareOutcome.shared;
+    } catch (error) {
+      // Cancelled by the user: nothing more to do. Refused (no user gesture, a policy): copy.
+      if (isAbort(error)) return ShareOutcome.shared;
+    }
+  }
+  try {
+    await facilities.copy(text);
+    return ShareOutcome.copied;
+  } catch {
+    return ShareOutcome.failed;
+  }
+}

@@ -1,0 +1,2 @@
+// The settings views and hooks other features use.
+export { PrinterPortsContext, usePrinterPorts } from './presentation/printer-ports-context';
