@@ -35,13 +35,33 @@ const encoder: TextEncoder | null =
     ? new TextEncoder()
     : null;
 
+/** Code units encoded per step; at most three bytes each, so they always fit the scratch. */
+const STEP = 16384;
+let scratch: Uint8Array | null = null;
+
+/** The UTF-8 length of `text`, counted in steps through a small buffer, up to past `limit`. */
+function encodedLengthUpTo(coder: TextEncoder, text: string, limit: number): number {
+  scratch ??= new Uint8Array(STEP * 3);
+  let bytes = 0;
+  for (let i = 0; i < text.length && bytes <= limit;) {
+    let end = Math.min(i + STEP, text.length);
+    // A pair split between steps would count as two replaced halves.
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    bytes += coder.encodeInto(text.slice(i, end), scratch).written;
+    i = end;
+  }
+  return bytes;
+}
+
 /** True when `text` has more than `limit` UTF-16 code units or UTF-8 bytes. */
 export function exceedsLimit(text: string, limit: number = DOCUMENT_LIMIT): boolean {
   if (text.length > limit) return true;
   // Every code unit is at most three bytes: short texts need no counting.
   if (text.length * 3 <= limit) return false;
-  if (encoder === null) return utf8LengthUpTo(text, limit) > limit;
-  // Native encoding is several times faster than counting; it stops where the bytes no longer
-  // fit, so text left over means more than `limit` bytes.
-  return encoder.encodeInto(text, new Uint8Array(limit)).read < text.length;
+  // Native encoding is several times faster than counting code units one by one.
+  return (
+    (encoder === null ? utf8LengthUpTo(text, limit) : encodedLengthUpTo(encoder, text, limit)) >
+    limit
+  );
 }

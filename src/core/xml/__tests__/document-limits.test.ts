@@ -30,6 +30,13 @@ describe('exceedsLimit', () => {
     },
   );
 
+  it('counts long texts in steps, a pair split across steps once', () => {
+    const text = 'a'.repeat(16383) + '\u{1F600}' + 'é'.repeat(20000) + '\uD800';
+    const bytes = encoded(text);
+    expect(exceedsLimit(text, bytes)).toBe(false);
+    expect(exceedsLimit(text, bytes - 1)).toBe(true);
+  });
+
   it('checks code units before bytes', () => {
     expect(exceedsLimit('a'.repeat(2097152))).toBe(false);
     expect(exceedsLimit('a'.repeat(2097153))).toBe(true);
