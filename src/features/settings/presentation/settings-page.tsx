@@ -20,6 +20,7 @@ import type { PairedPrinter } from '../data/paired-printer';
 import { pairedPrinters } from '../data/paired-printers';
 import { printTest } from '../data/print-test';
 import { AppLanguage } from '../../../core/settings/app-language';
+import { PrinterCodePage } from '../../../core/settings/printer-code-page';
 import { PrinterConnection } from '../../../core/settings/printer-connection';
 import { SettingsController, type PaperWidth } from '../../../core/settings/settings-controller';
 import { ThemeMode } from '../../../core/settings/theme-mode';
@@ -268,6 +269,22 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
             onChoose={(width) => {
               const target = writable();
               target.paperWidth = width === '58' ? 58 : 80;
+              saveNow(target.save());
+            }}
+          />
+          <ChoiceField
+            label="Página de códigos"
+            testID={`settings_code_page_${settings.codePage}`}
+            optionPrefix="settings_code_page_option_"
+            value={settings.codePage}
+            disabled={busy}
+            entries={[
+              { value: PrinterCodePage.windows1252, title: t('Windows-1252 (Europa Ocidental)') },
+              { value: PrinterCodePage.cp860, title: t('CP860 (Português)') },
+            ]}
+            onChoose={(codePage) => {
+              const target = writable();
+              target.codePage = codePage as PrinterCodePage;
               saveNow(target.save());
             }}
           />

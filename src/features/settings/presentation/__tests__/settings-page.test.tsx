@@ -227,6 +227,9 @@ describe('SettingsPage', () => {
     await openPage(null);
     await choose('settings_paper_80', 'settings_paper_option_58');
     await waitFor(() => expect(stored()).toMatchObject({ paperWidth: 58 }));
+    await choose('settings_code_page_windows1252', 'settings_code_page_option_cp860');
+    await waitFor(() => expect(stored()).toMatchObject({ codePage: 'cp860' }));
+    expect(screen.getByTestId('settings_code_page_cp860')).toBeTruthy();
     await choose('settings_printer_network', 'settings_printer_option_bluetooth');
     await waitFor(() => expect(stored()).toMatchObject({ printer: 'bluetooth' }));
     expect(screen.queryByTestId('settings_host')).toBeNull();
