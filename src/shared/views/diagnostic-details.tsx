@@ -53,7 +53,8 @@ export function DiagnosticDetails({
   const copyReport = async () => {
     let notice = DIAGNOSTIC_COPIED_MESSAGE;
     try {
-      await copy(report.text(t));
+      // The clipboard answers false when even its fallback could not copy.
+      if ((await copy(report.text(t))) === false) notice = DIAGNOSTIC_NOT_COPIED_MESSAGE;
     } catch {
       notice = DIAGNOSTIC_NOT_COPIED_MESSAGE;
     }

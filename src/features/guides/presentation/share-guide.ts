@@ -65,8 +65,8 @@ export async function shareText(
     }
   }
   try {
-    await facilities.copy(text);
-    return ShareOutcome.copied;
+    // The clipboard answers false when even its fallback could not copy.
+    return (await facilities.copy(text)) === false ? ShareOutcome.failed : ShareOutcome.copied;
   } catch {
     return ShareOutcome.failed;
   }

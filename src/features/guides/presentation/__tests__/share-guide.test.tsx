@@ -37,6 +37,7 @@ describe('shareText', () => {
       'failed',
       true,
     ],
+    ['a clipboard that cannot copy', { os: 'web', copy: async () => false }, 'failed', true],
   ])('gives the outcome of %s', async (_, given, outcome, copies) => {
     const f = facilities(given);
     await expect(shareText('Guia PT1', 'Guia: PT1\nEstado: Emitida', f)).resolves.toBe(outcome);
