@@ -10,10 +10,8 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/scripts/jest/expo-env.js' },
       testMatch: [
-        '<rootDir>/src/core/**/__tests__/**/*.test.ts',
-        '<rootDir>/src/platform/**/__tests__/**/*.test.ts',
-        '<rootDir>/src/features/**/{data,domain}/**/__tests__/**/*.test.ts',
-        '<rootDir>/src/app/**/__tests__/**/*.test.ts',
+        // Every *.test.ts runs in Node, wherever it sits; *.test.tsx are screen tests.
+        '<rootDir>/src/**/__tests__/**/*.test.ts',
         '<rootDir>/simulator/**/__tests__/**/*.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
       ],

@@ -15,6 +15,7 @@ import {
 import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
+import { APP_VERSION } from '../../../shared/app-version';
 import { Text } from '../../../shared/views/text';
 import type { PairedPrinter } from '../data/paired-printer';
 import { pairedPrinters } from '../data/paired-printers';
@@ -26,8 +27,6 @@ import { SettingsController, type PaperWidth } from '../../../core/settings/sett
 import { ThemeMode } from '../../../core/settings/theme-mode';
 import { ChoiceField } from './choice-field';
 import { usePrinterPorts } from './printer-ports-context';
-
-export const APP_VERSION = '1.1.16+18';
 
 const DEFAULT_PORT = 9100;
 const NOTICE_MS = 4000;
