@@ -1,5 +1,83 @@
+/* global __dirname */
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The layers and their import zones:
+//   src/app       the composition root: may import everything below it.
+//   src/features  one folder per feature; another feature is reached only through its public
+//                 entries: `index.ts` (data and domain, framework-free) and `ui.ts` (views).
+//   src/shared    React pieces every screen uses: no feature, no app.
+//   src/core      framework-free code: no feature at all.
+//   src/platform  ports (bottom of the stack) and their adapters, which only src/app picks.
+// core, every feature's data/ and domain/ and its index.ts import no React, React Native,
+// Expo, navigation or storage, nothing of shared, app or a feature's views. Test code
+// (__tests__/, testing/) is outside the zones.
+const features = readdirSync(join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// The rule resolves `target` and `from` against the project, `except` only as written.
+const absolute = (pattern) => join(__dirname, pattern);
+const publicEntries = ['src/features/*/index.ts', 'src/features/*/ui.ts'].map(absolute);
+
+const frameworkFree = [
+  'src/core/**',
+  'src/features/*/data/**',
+  'src/features/*/domain/**',
+  'src/features/*/index.ts',
+];
+const frameworkFreeMessage =
+  'core, data and domain code stays framework-free: ports arrive as constructor arguments.';
+
+const packageZones = [
+  ['^react(-dom)?($|/)', 'React'],
+  ['^react-native($|[-/])', 'React Native'],
+  ['^@react-native($|[-/])', 'React Native (storage included)'],
+  ['^expo($|[-/])', 'Expo'],
+  ['^@expo/', 'Expo'],
+  ['^@react-navigation/', 'navigation'],
+].map(([regex, what]) => ({ regex, message: `No ${what} here: ${frameworkFreeMessage}` }));
+
+const layerZones = [
+  {
+    target: frameworkFree,
+    from: ['src/app/**', 'src/shared/**', 'src/features/*/presentation/**', 'src/features/*/ui.ts'],
+    message: frameworkFreeMessage,
+  },
+  {
+    target: ['src/core/**'],
+    from: ['src/features/**'],
+    message: 'core never imports a feature; what the protocol core needs lives in core.',
+  },
+  {
+    target: ['src/shared/**'],
+    from: ['src/features/**', 'src/app/**'],
+    message: 'shared pieces import no feature and no app.',
+  },
+  {
+    target: ['src/features/**'],
+    from: ['src/app/**'],
+    message: 'features import nothing of the app; the app imports them.',
+  },
+  {
+    target: ['src/core/**', 'src/shared/**', 'src/features/**', 'src/platform/*'],
+    from: ['src/platform/adapters/**'],
+    message: 'only src/app picks adapters; everything else receives ports.',
+  },
+  {
+    target: ['src/platform/**'],
+    from: ['src/app/**', 'src/features/**', 'src/shared/**', 'src/core/**'],
+    message: 'the platform layer is the bottom of the stack.',
+  },
+  ...features.map((feature) => ({
+    target: [`src/features/${feature}/**`],
+    from: ['src/features/*/**'],
+    except: [absolute(`src/features/${feature}/**`), ...publicEntries],
+    message: `another feature is reached through its index.ts (data, domain) or ui.ts (views).`,
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,16 +91,30 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/**', 'src/features/*/data/**', 'src/features/*/domain/**'],
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // The type-check already proves every imported name exists; these rules would parse
+      // every imported module again to tell the same, at most of lint's cost.
+      'import/namespace': 'off',
+      'import/named': 'off',
+      'import/default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    files: ['src/**'],
+    // Tests wire the real adapters and share fixtures across features: the zones hold the app.
+    ignores: ['**/__tests__/**', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: frameworkFree,
     ignores: ['**/__tests__/**'],
     rules: {
-      // Framework-free layers: no user-interface imports, ports only.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '**/adapters/*'],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: packageZones }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },

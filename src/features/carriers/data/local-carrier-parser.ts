@@ -18,7 +18,7 @@ import {
   requiredValue,
   type CachedRecord,
   type ContractFailure,
-} from '../../establishments/data/cached-list-reader';
+} from '../../establishments';
 
 /** The result codes a carrier list may carry ("CACHE_DATA_INVALID" is not one of them). */
 export const CARRIER_RESULT_CODES: ReadonlySet<string> = new Set([

@@ -9,7 +9,7 @@ import { MobileAction } from '../../../core/xml/mobile-action';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import type { HttpClientFactory } from '../../../platform/http-client';
 import type { SecureRandom } from '../../../platform/secure-random';
-import { RegistryFetcher } from '../../establishments/data/registry-fetcher';
+import { RegistryFetcher } from '../../establishments';
 import { LocalCarrierParser } from './local-carrier-parser';
 
 const PARSER = new LocalCarrierParser();

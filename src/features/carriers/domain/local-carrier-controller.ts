@@ -4,7 +4,7 @@ import {
   RegistryListController,
   type RegistryListControllerOptions,
   type RegistryListKind,
-} from '../../establishments/domain/registry-list-controller';
+} from '../../establishments';
 import { CARRIER_RESULT_CODES } from '../data/local-carrier-parser';
 import type { LocalCarrierRepository } from '../data/local-carrier-repository';
 

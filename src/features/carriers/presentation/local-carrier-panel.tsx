@@ -8,7 +8,7 @@ import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppButton } from '../../../shared/views/app-button';
 import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { Text } from '../../../shared/views/text';
-import { RegistryChoiceField } from '../../establishments/presentation/registry-choice-field';
+import { RegistryChoiceField } from '../../establishments/ui';
 import type { LocalCarrierController } from '../domain/local-carrier-controller';
 
 export interface LocalCarrierPanelProps {
