@@ -46,6 +46,8 @@ export interface RunningLocalServer {
   close(): Promise<void>;
 }
 
+export const REQUEST_TIME_LIMIT_MS = 45000;
+
 /** One loopback origin for the web app, the eGAR service endpoints and the assistant. */
 export async function startLocalServer(options: LocalServerOptions): Promise<RunningLocalServer> {
   const host = options.host ?? '127.0.0.1';
@@ -60,9 +62,14 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Run
     namespace: options.namespace,
   });
   const serveStatic = createStaticHandler(options.webRoot);
-  const server = createServer((req, res) => {
-    if (!simulator.handle(req, res)) serveStatic(req, res);
-  });
+  // A request must arrive whole within the app's own longest exchange limit (45 s); a client
+  // that trickles or never ends its request is cut off then.
+  const server = createServer(
+    { requestTimeout: REQUEST_TIME_LIMIT_MS, headersTimeout: REQUEST_TIME_LIMIT_MS },
+    (req, res) => {
+      if (!simulator.handle(req, res)) serveStatic(req, res);
+    },
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolve());

@@ -55,23 +55,36 @@ export const FAULT_HEADER = 'x-zel-sim-fault';
 export const FAULT_QUERY = 'zelSimFault';
 export const CONTROL_PREFIX = '/_sim/';
 
-const REQUEST_LIMIT_BYTES = 1048576;
+/** The most a request body may bring; every request the app sends is far smaller. */
+export const REQUEST_LIMIT_BYTES = 1048576;
 
 class RequestTooLarge extends Error {}
 
+/**
+ * The request body, held only up to the limit: a declared length above it is refused before
+ * reading, and reading stops as soon as the bytes received pass it (the connection is then
+ * closed once the refusal is sent, so the rest is never read).
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? '0');
+    if (declared > REQUEST_LIMIT_BYTES) {
+      reject(new RequestTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
       if (size > REQUEST_LIMIT_BYTES) {
+        req.off('data', onData);
+        req.pause();
         reject(new RequestTooLarge());
-        req.resume();
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
@@ -141,10 +154,12 @@ export class EgarSimulator {
       const outcome = await run();
       if (outcome !== null) await deliver(req, res, outcome.answer, outcome.fault);
     } catch (error) {
-      const answer =
-        error instanceof RequestTooLarge
-          ? plain(413, 'O pedido é demasiado grande.')
-          : plain(500, 'Erro interno do simulador.');
+      const tooLarge = error instanceof RequestTooLarge;
+      const answer = tooLarge
+        ? plain(413, 'O pedido é demasiado grande.', { Connection: 'close' })
+        : plain(500, 'Erro interno do simulador.');
+      // The unread rest of an oversized body is not drained: the connection ends with the answer.
+      if (tooLarge) res.once('finish', () => req.socket.destroy());
       if (!res.headersSent) await deliver(req, res, answer, null);
       else res.destroy();
     }

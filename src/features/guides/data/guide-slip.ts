@@ -4,11 +4,10 @@ import {
   sendToPrinter,
   type PrintLimits,
   type PrinterSettings,
-  type PrinterPorts,
-  type ReceiptBlock,
-  encodeReceipt,
-  type ReceiptFormat,
-} from '../../settings';
+} from '../../settings/data/print-test';
+import type { PrinterPorts } from '../../settings/data/printer-ports';
+import type { ReceiptBlock } from '../../settings/data/receipt-document';
+import { encodeReceipt, type ReceiptFormat } from '../../settings/data/receipt-encoder';
 
 export interface GuideSlipEntry {
   readonly label: string;

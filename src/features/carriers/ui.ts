@@ -1,2 +1,0 @@
-// The carrier views other features show.
-export { LocalCarrierPanel } from './presentation/local-carrier-panel';

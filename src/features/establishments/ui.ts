@@ -1,3 +1,0 @@
-// The establishment views other features show.
-export { OwnEstablishmentPanel } from './presentation/own-establishment-panel';
-export { RegistryChoiceField } from './presentation/registry-choice-field';
