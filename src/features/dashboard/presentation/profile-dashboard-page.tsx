@@ -4,6 +4,8 @@ import { Icon } from 'react-native-paper';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute } from '../../../shared/navigation/app-route';
+import type { GuideListRoute } from '../../../shared/navigation/session-guards';
 import { useBackInterception } from '../../../shared/navigation/use-back-interception';
 import {
   accentShade,
@@ -21,8 +23,10 @@ import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
 import { ProfilePanelHeader } from '../../../shared/views/profile-panel-header';
 import { Text } from '../../../shared/views/text';
-import { ProfileMenuSelection, type ProfilePanel } from '../../profiles';
-import { profileMenuGlyph, ProfileSummaryCard } from '../../profiles/ui';
+import { ProfileMenuSelection } from '../../profiles/domain/profile-menu-selection';
+import type { ProfilePanel } from '../../profiles/domain/profile-panel';
+import { profileMenuGlyph } from '../../profiles/presentation/profile-menu-glyph';
+import { ProfileSummaryCard } from '../../profiles/presentation/profile-summary-card';
 
 export interface ProfileDashboardPageProps {
   panel: ProfilePanel;
@@ -41,7 +45,7 @@ interface RealProfile {
   readonly text: string;
   readonly icon: AppIconName;
   readonly accent: AccentColor;
-  readonly guides: string;
+  readonly guides: GuideListRoute;
 }
 
 const transporterProfile: RealProfile = {
@@ -49,7 +53,7 @@ const transporterProfile: RealProfile = {
   text: 'Acompanhe as guias vinculadas ao transporte.',
   icon: 'truck-outline',
   accent: 'orange',
-  guides: '/transporter/manager/guides',
+  guides: AppRoute.transporterManagerGuides,
 };
 
 const recipientProfile: RealProfile = {
@@ -57,7 +61,7 @@ const recipientProfile: RealProfile = {
   text: 'Acompanhe as guias destinadas à entidade.',
   icon: 'inbox-outline',
   accent: 'blue',
-  guides: '/recipient/guides',
+  guides: AppRoute.recipientGuides,
 };
 
 const producerProfile: RealProfile = {
@@ -65,7 +69,7 @@ const producerProfile: RealProfile = {
   text: 'Acompanhe suas guias e consulte informações da zelvanor.',
   icon: 'factory',
   accent: 'green',
-  guides: '/producer/guides',
+  guides: AppRoute.producerGuides,
 };
 
 const BOTTOM_ROOM = 96;
@@ -150,7 +154,7 @@ function RealDashboard({
             title="Criar guia"
             description="Preparar rascunho local"
             icon="file-document-edit-outline"
-            onPress={() => navigator.push('/producer/new-draft')}
+            onPress={() => navigator.push(AppRoute.draftStart)}
           />
         ) : null}
         <ProfileMenuCard
@@ -183,7 +187,9 @@ function DemonstrationPanel({ panel, onLogout }: ProfileDashboardPageProps) {
             icon="swap-horizontal"
             testID="switch_profile"
             style={styles.inRow}
-            onPress={() => navigator.pushAndRemoveUntil('/profiles', undefined, '/demo')}
+            onPress={() =>
+              navigator.pushAndRemoveUntil(AppRoute.profiles, undefined, AppRoute.demo)
+            }
           />
           {onLogout ? (
             <AppButton
@@ -210,7 +216,7 @@ function DemonstrationPanel({ panel, onLogout }: ProfileDashboardPageProps) {
             title={option.title}
             icon={profileMenuGlyph(option.icon)}
             onPress={() =>
-              navigator.push('/dashboard/option', new ProfileMenuSelection(panel, index))
+              navigator.push(AppRoute.dashboardOption, new ProfileMenuSelection(panel, index))
             }
           />
         ))}

@@ -1,6 +1,6 @@
-import type { LocalCarrierController } from '../../carriers/domain/local-carrier-controller';
-import type { ManualCatalogController } from '../../catalogs/domain/manual-catalog-controller';
-import type { OwnEstablishmentController } from '../../establishments/domain/own-establishment-controller';
+import type { LocalCarrierController } from '../../carriers';
+import type { ManualCatalogController } from '../../catalogs';
+import type { OwnEstablishmentController } from '../../establishments';
 import type { GuideDraftController } from './guide-draft-controller';
 
 export type AppGuideDraftController = GuideDraftController<

@@ -16,6 +16,14 @@ import { scopeOf, signedInStore } from '../../../../shared/testing/session-fixtu
 import { deferredClient } from '../../domain/__tests__/catalog-test-support';
 import { catalogRoutes } from '../catalog-routes';
 
+// The lists' cell batches and the redirects' frames run on timers: the tests move the clock
+// themselves, so that no batch lands outside act while a test awaits something else.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(() => jest.advanceTimersByTimeAsync(250));
+  jest.useRealTimers();
+});
+
 export interface OpenedCatalog {
   store: MemorySessionStore;
   harness: PageHarness;
@@ -77,4 +85,4 @@ export async function openCatalog(name: string, options: OpenOptions = {}): Prom
 }
 
 /** Lets the redirect page's first frame pass. */
-export const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+export const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(50));

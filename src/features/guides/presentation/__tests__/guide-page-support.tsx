@@ -58,6 +58,10 @@ function response(text: string): HttpResponse {
   };
 }
 
+// The lists' cell batches, the redirects' frames and the transports' time limits all run on
+// timers: the tests move the clock themselves instead of waiting for it.
+beforeEach(() => jest.useFakeTimers());
+
 const unanswered = new Set<WireRequest>();
 
 // A request left without an answer would hold its transport's time limit open past the test,
@@ -68,6 +72,7 @@ afterEach(async () => {
     unanswered.clear();
     await listsSettled();
   });
+  jest.useRealTimers();
 });
 
 /**
@@ -114,7 +119,7 @@ export function serviceWire() {
 }
 
 /** Virtualized lists render their cells in batches on timers: lets them finish. */
-export const listsSettled = () => new Promise<void>((resolve) => setTimeout(resolve, 250));
+export const listsSettled = () => jest.advanceTimersByTimeAsync(250);
 
 let counter = 0;
 const random: SecureRandom = {
@@ -196,4 +201,4 @@ export async function openGuides(options: OpenGuidesOptions = {}): Promise<Opene
 }
 
 /** Lets a redirect page's first frame pass. */
-export const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+export const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(50));
