@@ -3,12 +3,9 @@ import type { MemorySessionStore } from '../../../core/session/memory-session-st
 import type { MobClient } from '../../../core/soap/mob-client';
 import type { HttpClientFactory } from '../../../platform/http-client';
 import type { SecureRandom } from '../../../platform/secure-random';
-import { LocalCarrierRepository } from '../../carriers/data/local-carrier-repository';
-import { LocalCarrierController } from '../../carriers/domain/local-carrier-controller';
-import { ManualCatalog } from '../../catalogs/domain/manual-catalog';
-import { ManualCatalogController } from '../../catalogs/domain/manual-catalog-controller';
-import { OwnEstablishmentRepository } from '../../establishments/data/own-establishment-repository';
-import { OwnEstablishmentController } from '../../establishments/domain/own-establishment-controller';
+import { LocalCarrierRepository, LocalCarrierController } from '../../carriers';
+import { ManualCatalog, ManualCatalogController } from '../../catalogs';
+import { OwnEstablishmentRepository, OwnEstablishmentController } from '../../establishments';
 import type { AppGuideDraftController } from './app-guide-draft-controller';
 import { GuideDraftController } from './guide-draft-controller';
 

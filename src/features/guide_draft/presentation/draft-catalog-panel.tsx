@@ -8,9 +8,7 @@ import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { Text } from '../../../shared/views/text';
-import { ManualCatalog } from '../../catalogs/domain/manual-catalog';
-import type { ManualCatalogController } from '../../catalogs/domain/manual-catalog-controller';
-import { ManualCatalogStatus } from '../../catalogs/domain/manual-catalog-status';
+import { ManualCatalog, type ManualCatalogController, ManualCatalogStatus } from '../../catalogs';
 
 export interface DraftCatalogPanelProps {
   /** A LER or an operations catalog; which one decides the panel's flavour. */

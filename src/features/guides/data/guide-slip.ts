@@ -4,10 +4,11 @@ import {
   sendToPrinter,
   type PrintLimits,
   type PrinterSettings,
-} from '../../settings/data/print-test';
-import type { PrinterPorts } from '../../settings/data/printer-ports';
-import type { ReceiptBlock } from '../../settings/data/receipt-document';
-import { encodeReceipt, type ReceiptFormat } from '../../settings/data/receipt-encoder';
+  type PrinterPorts,
+  type ReceiptBlock,
+  encodeReceipt,
+  type ReceiptFormat,
+} from '../../settings';
 
 export interface GuideSlipEntry {
   readonly label: string;

@@ -16,7 +16,7 @@ import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import type { CatalogPagination } from '../../../core/xml/catalog-pagination';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { MobileJobBuilder } from '../../../core/xml/mobile-job-builder';
-import type { StatesCatalogController } from '../../catalogs/domain/states-catalog-controller';
+import type { StatesCatalogController } from '../../catalogs';
 import { GUIDE_PAGE_SIZE, GuideRepository } from '../data/guide-repository';
 import { GuideDetailSelection, type GuideSelectionSource } from './guide-detail-selection';
 import { GuideListStatus } from './guide-list-status';

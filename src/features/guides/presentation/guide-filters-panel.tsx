@@ -18,7 +18,7 @@ import { AppShape, useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { Text } from '../../../shared/views/text';
-import { StatesCatalogStatus } from '../../catalogs/domain/states-catalog-status';
+import { StatesCatalogStatus } from '../../catalogs';
 import type { GuideListController } from '../domain/guide-list-controller';
 import { datePickerLocale } from './date-picker-locales';
 import { dayOf, displayFilterDate, filterDateOf } from './guide-formats';

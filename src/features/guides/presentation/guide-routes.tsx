@@ -5,7 +5,7 @@ import type { MemorySessionStore } from '../../../core/session/memory-session-st
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import type { FeatureRouteContext, FeatureRoutes } from '../../../shared/navigation/feature-routes';
 import { guidesFor, isOperational, isSignedIn } from '../../../shared/navigation/session-guards';
-import { StatesCatalogController } from '../../catalogs/domain/states-catalog-controller';
+import { StatesCatalogController } from '../../catalogs';
 import { GuideDetailRepository } from '../data/guide-detail-repository';
 import { GuideRepository } from '../data/guide-repository';
 import { GuideDetailController } from '../domain/guide-detail-controller';

@@ -4,7 +4,7 @@ import { RadioButton } from 'react-native-paper';
 import { t } from '../../../../core/localization/app-translations';
 import { Text } from '../../../../shared/views/text';
 import { AppButton } from '../../../../shared/views/app-button';
-import { OwnEstablishmentPanel } from '../../../establishments/presentation/own-establishment-panel';
+import { OwnEstablishmentPanel } from '../../../establishments/ui';
 import type { AppGuideDraftController } from '../../domain/app-guide-draft-controller';
 import { DraftNote } from '../draft-note';
 import { DraftPlaceholderField } from '../draft-placeholder-field';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../../../shared/views/app-button';
-import { OwnEstablishmentPanel } from '../../../establishments/presentation/own-establishment-panel';
+import { OwnEstablishmentPanel } from '../../../establishments/ui';
 import type { AppGuideDraftController } from '../../domain/app-guide-draft-controller';
 import { DraftFieldSummary } from '../draft-field-summary';
 import { DraftNote } from '../draft-note';

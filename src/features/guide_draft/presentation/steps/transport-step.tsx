@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../../../shared/views/app-button';
 import { Text } from '../../../../shared/views/text';
-import { LocalCarrierPanel } from '../../../carriers/presentation/local-carrier-panel';
+import { LocalCarrierPanel } from '../../../carriers/ui';
 import type { AppGuideDraftController } from '../../domain/app-guide-draft-controller';
 import { DraftNote } from '../draft-note';
 import { DraftPlaceholderField } from '../draft-placeholder-field';

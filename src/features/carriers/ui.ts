@@ -1,0 +1,2 @@
+// The carrier views other features show.
+export { LocalCarrierPanel } from './presentation/local-carrier-panel';

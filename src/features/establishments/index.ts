@@ -1,0 +1,22 @@
+// What other features use of establishments' data and domain (framework-free).
+export {
+  checkItemOutcome,
+  checkItemPosition,
+  checkItemSource,
+  checkLengths,
+  isLocalDateTime,
+  itemId,
+  itemName,
+  readCachedList,
+  requiredValue,
+  type CachedRecord,
+  type ContractFailure,
+} from './data/cached-list-reader';
+export { OwnEstablishmentRepository } from './data/own-establishment-repository';
+export { RegistryFetcher } from './data/registry-fetcher';
+export { OwnEstablishmentController } from './domain/own-establishment-controller';
+export {
+  RegistryListController,
+  type RegistryListControllerOptions,
+  type RegistryListKind,
+} from './domain/registry-list-controller';

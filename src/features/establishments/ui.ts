@@ -1,0 +1,3 @@
+// The establishment views other features show.
+export { OwnEstablishmentPanel } from './presentation/own-establishment-panel';
+export { RegistryChoiceField } from './presentation/registry-choice-field';
