@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { CurrentLanguage } from '../core/localization/current-language';
 import { SettingsController } from '../core/settings/settings-controller';
 import type { AppServices } from './app-services';
 import { ZelvanorApp } from './zelvanor-app';
@@ -14,6 +15,8 @@ async function loadSettings(services: AppServices): Promise<void> {
   try {
     SettingsController.configurePreferencesStore(async () => services.preferences);
     await SettingsController.instance.load();
+    // The first frame in the chosen language, not in pt-PT while its table arrives.
+    await CurrentLanguage.ready();
   } catch {
     // Start with the defaults.
   }

@@ -1,8 +1,7 @@
-import { appTranslationTable } from './app-translation-table';
 import { CurrentLanguage } from './current-language';
 import type { LanguageCode } from './language-code';
-
-type TranslationMap = Readonly<Record<string, string>>;
+import type { TranslationMap } from './translation-source';
+import { translationTables } from './translation-tables';
 
 export interface TranslateOptions {
   /** A language code; the current interface language when absent. */
@@ -24,9 +23,9 @@ function has(map: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
+// A language the table lacks, or whose map has not arrived yet (the web), reads as pt-PT.
 function mapFor(code: string): TranslationMap {
-  const table: Readonly<Record<string, TranslationMap>> = appTranslationTable;
-  return has(table, code) ? table[code] : table[FALLBACK];
+  return translationTables.loaded(code) ?? (translationTables.loaded(FALLBACK) as TranslationMap);
 }
 
 // A function replacement keeps "$&" and the like in the inserted text literal.
@@ -89,12 +88,12 @@ function translate(text: string, code: string): string {
  */
 export const AppTranslations = {
   text(text: string, options: TranslateOptions = {}): string {
-    return translate(text, options.locale ?? CurrentLanguage.code);
+    return translate(text, options.locale ?? CurrentLanguage.shownCode);
   },
 
   /** Absent stays absent; any text is translated into the current language. */
   maybe(text: string | null | undefined): string | null {
-    return text == null ? null : translate(text, CurrentLanguage.code);
+    return text == null ? null : translate(text, CurrentLanguage.shownCode);
   },
 };
 
