@@ -1,7 +1,10 @@
-// Builds the web app for the local service into dist/ (or ZEL_WEB_DIST).
+// Builds the web app for the local service into dist/ (or ZEL_WEB_DIST), then writes a
+// gzip and a brotli copy beside every compressible file for the static server to send.
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,19 +18,40 @@ function localBuildEnvironment() {
   return { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...JSON.parse(result.stdout) };
 }
 
+// The types simulator/static-files.ts sends compressed when a copy exists.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
+
+function filesUnder(directory) {
+  return readdirSync(directory).flatMap((entry) => {
+    const path = join(directory, entry);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Writes `name.gz` and `name.br` beside each compressible file of the export. */
+export function precompress(directory) {
+  for (const file of filesUnder(directory)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const content = readFileSync(file);
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(content, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+    );
+  }
+}
+
 export function buildWeb() {
   console.log('Building the web app...');
+  const output = process.env.ZEL_WEB_DIST ?? 'dist';
   const result = spawnSync(
     'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      process.env.ZEL_WEB_DIST ?? 'dist',
-      '--clear',
-    ],
+    ['expo', 'export', '--platform', 'web', '--output-dir', output, '--clear'],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -39,6 +63,7 @@ export function buildWeb() {
     process.stderr.write(result.stderr);
     return false;
   }
+  precompress(resolve(root, output));
   return true;
 }
 
