@@ -1,20 +1,15 @@
 import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  SchemeTonalSpot,
-  TonalPalette,
-} from '@material/material-color-utilities';
-import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { SEED_SCHEME_SEED, seedSchemeColors } from './seed-scheme-colors';
 
 /** The colour every scheme is generated from. */
-export const SEED_COLOR = '#075E59';
+export const SEED_COLOR = SEED_SCHEME_SEED;
 
 /** The grey family of the neutral pages (catalogs, fixed tables, guides, dashboards). */
 export interface NeutralPalette {
@@ -135,54 +130,58 @@ const darkOverrides: Overrides = {
 // Paper's buttons take five times the roundness as their radius.
 const ROUNDNESS = AppShape.buttonRadius / 5;
 
+// Paper's dark theme is its light one made dark; every colour is replaced below anyway. Built
+// here because importing paper's MD3 themes by name brings in the whole library's index.
+const paperDark: MD3Theme = { ...DefaultTheme, dark: true, mode: 'adaptive' };
+
+// The seed's scheme is computed when the code is written, not at every start (seed-scheme.ts).
 function build(dark: boolean): AppThemePair {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const scheme = dark ? seedSchemeColors.dark : seedSchemeColors.light;
   const o = dark ? darkOverrides : lightOverrides;
-  const onSurface = hex(scheme.onSurface);
-  const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const neutralVariant20 = hex(TonalPalette.fromInt(scheme.neutralVariantPaletteKeyColor).tone(20));
+  const onSurface = scheme.onSurface;
+  const base = dark ? paperDark : DefaultTheme;
+  const neutralVariant20 = scheme.neutralVariant20;
 
   const colors: MD3Theme['colors'] = {
     primary: o.primary,
     onPrimary: o.onPrimary,
     primaryContainer: o.primaryContainer,
     onPrimaryContainer: o.onPrimaryContainer,
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
+    secondary: scheme.secondary,
+    onSecondary: scheme.onSecondary,
+    secondaryContainer: scheme.secondaryContainer,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    tertiary: scheme.tertiary,
+    onTertiary: scheme.onTertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
+    onTertiaryContainer: scheme.onTertiaryContainer,
+    error: scheme.error,
+    onError: scheme.onError,
+    errorContainer: scheme.errorContainer,
+    onErrorContainer: scheme.onErrorContainer,
     background: o.background,
     onBackground: onSurface,
     surface: o.surface,
     onSurface,
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    surfaceVariant: scheme.surfaceVariant,
+    onSurfaceVariant: scheme.onSurfaceVariant,
     surfaceDisabled: withOpacity(onSurface, 0.12),
     onSurfaceDisabled: withOpacity(onSurface, 0.38),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
+    outline: scheme.outline,
+    outlineVariant: scheme.outlineVariant,
+    inverseSurface: scheme.inverseSurface,
+    inverseOnSurface: scheme.inverseOnSurface,
+    inversePrimary: scheme.inversePrimary,
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
     backdrop: withOpacity(neutralVariant20, 0.4),
     elevation: {
       level0: 'transparent',
-      level1: hex(scheme.surfaceContainerLow),
-      level2: hex(scheme.surfaceContainer),
-      level3: hex(scheme.surfaceContainerHigh),
-      level4: hex(scheme.surfaceContainerHigh),
-      level5: hex(scheme.surfaceContainerHighest),
+      level1: scheme.surfaceContainerLow,
+      level2: scheme.surfaceContainer,
+      level3: scheme.surfaceContainerHigh,
+      level4: scheme.surfaceContainerHigh,
+      level5: scheme.surfaceContainerHighest,
     },
   };
 
