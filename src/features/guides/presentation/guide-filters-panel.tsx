@@ -16,6 +16,7 @@ import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppShape, useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
+import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { Text } from '../../../shared/views/text';
 import { StatesCatalogStatus } from '../../catalogs';
@@ -155,6 +156,9 @@ export function GuideFiltersPanel({
             >
               {states.message}
             </Text>
+          ) : null}
+          {states.status === StatesCatalogStatus.failure ? (
+            <DiagnosticDetails diagnostic={states.trace} testID="filter_states_details" />
           ) : null}
 
           <Menu
