@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { SettingsController } from '../../core/settings/settings-controller';
 import {
@@ -27,6 +28,14 @@ function services(env: ConfigEnvironment, preferences = new MemoryPreferencesSto
   });
 }
 
+/** The app as its entry point renders it: inside StrictMode. */
+const start = (appServices: ReturnType<typeof services>) =>
+  render(
+    <StrictMode>
+      <App services={appServices} />
+    </StrictMode>,
+  );
+
 const demo: ConfigEnvironment = {
   EXPO_PUBLIC_ZEL_DEMO: '1',
   EXPO_PUBLIC_ZEL_DEMO_USER: 'demo',
@@ -37,14 +46,14 @@ describe('App start-up', () => {
   it('starts at the login page with the default language when the stored settings are corrupt', async () => {
     const preferences = new MemoryPreferencesStore();
     preferences.values.set('zelvanor.preferences.v1', '{not json');
-    render(<App services={services({}, preferences)} />);
+    start(services({}, preferences));
     expect(await screen.findByTestId('login_submit')).toBeTruthy();
     expect(SettingsController.instance.languageCode).toBe('pt-PT');
     expect(screen.getAllByText('Palavra-passe').length).toBeGreaterThan(0);
   });
 
   it('shows a new language at once, without a restart', async () => {
-    render(<App services={services({})} />);
+    start(services({}));
     await screen.findByTestId('login_submit');
     await act(() => SettingsController.instance.setLanguage('en'));
     expect(screen.getAllByText('Password').length).toBeGreaterThan(0);
@@ -52,7 +61,7 @@ describe('App start-up', () => {
   });
 
   it('shows only the blocked-demonstration page in a release that does not allow it', async () => {
-    render(<App services={services({ ...demo, EXPO_PUBLIC_ZEL_RELEASE: '1' })} />);
+    start(services({ ...demo, EXPO_PUBLIC_ZEL_RELEASE: '1' }));
     expect(
       await screen.findByText('O modo de demonstração não está disponível nesta versão release.'),
     ).toBeTruthy();
@@ -60,7 +69,7 @@ describe('App start-up', () => {
   });
 
   it('signs in to the demonstration and opens its start page', async () => {
-    render(<App services={services(demo)} />);
+    start(services(demo));
     const user = await screen.findByTestId('login_username');
     expect(screen.queryByTestId('login_test')).toBeNull();
     fireEvent.changeText(user, 'demo');
