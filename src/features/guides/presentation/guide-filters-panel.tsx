@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   Icon,
@@ -9,7 +9,6 @@ import {
   Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { t } from '../../../core/localization/app-translations';
 import { useListenable } from '../../../shared/hooks/use-listenable';
@@ -21,14 +20,10 @@ import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { Text } from '../../../shared/views/text';
 import { StatesCatalogStatus } from '../../catalogs';
 import type { GuideListController } from '../domain/guide-list-controller';
-import { datePickerLocale } from './date-picker-locales';
 import { dayOf, displayFilterDate, filterDateOf } from './guide-formats';
+import { LazyGuideDatePicker } from './lazy-guide-date-picker';
 
 type Bound = 'from' | 'to';
-
-const FIRST_DAY = new Date(1753, 0, 1);
-const LAST_START_DAY = new Date(9999, 11, 31);
-const LAST_END_DAY = new Date(9999, 11, 30);
 
 /** Touch targets a thumb reaches without aiming. */
 const TARGET = 48;
@@ -270,21 +265,16 @@ export function GuideFiltersPanel({
       ) : null}
 
       {picking === null ? null : (
-        <DatePickerModal
-          locale={datePickerLocale(settings.language)}
-          mode="single"
-          visible
-          date={pickedValue === null ? new Date() : dayOf(pickedValue)}
-          validRange={{
-            startDate: FIRST_DAY,
-            endDate: picking === 'from' ? LAST_START_DAY : LAST_END_DAY,
-          }}
-          startYear={1753}
-          endYear={9999}
-          startWeekOnMonday={settings.language.code !== 'pt-BR'}
-          onDismiss={() => setPicking(null)}
-          onConfirm={({ date }) => pick(picking, date)}
-        />
+        // The picker's code arrives when first needed (on the web); until then, nothing shows.
+        <Suspense fallback={null}>
+          <LazyGuideDatePicker
+            language={settings.language}
+            date={pickedValue === null ? new Date() : dayOf(pickedValue)}
+            bound={picking}
+            onDismiss={() => setPicking(null)}
+            onConfirm={(date) => pick(picking, date)}
+          />
+        </Suspense>
       )}
     </NeutralPanel>
   );
