@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { isValidElement, useEffect, useLayoutEffect, type ReactNode } from 'react';
 
 import type { AuthDiagnostic } from '../core/diagnostics/auth-diagnostic';
 import { AuthFailureKind } from '../core/network/auth-failure-kind';
@@ -15,6 +15,7 @@ import { AuthorizedContextPage } from '../features/authorization/presentation/au
 import { catalogRoutes } from '../features/catalogs/presentation/catalog-routes';
 import { ProfileDashboardPage } from '../features/dashboard/presentation/profile-dashboard-page';
 import { guideDraftRoutes } from '../features/guide_draft/presentation/guide-draft-routes';
+import { GuideRedirect } from '../features/guides/presentation/guide-redirect';
 import { guideRoutes } from '../features/guides/presentation/guide-routes';
 import { ilvaneRoutes } from '../features/ilvane/presentation/ilvane-routes';
 import { ProjectStartPage } from '../features/presentation/presentation/project-start-page';
@@ -25,25 +26,50 @@ import { ProfileOverviewPage } from '../features/profiles/presentation/profile-o
 import { TransportRolePage } from '../features/profiles/presentation/transport-role-page';
 import { SettingsPage } from '../features/settings/presentation/settings-page';
 import { useListenable } from '../shared/hooks/use-listenable';
+import { useOwnedController } from '../shared/hooks/use-owned-controller';
+import { useAppNavigator, type AppNavigator } from '../shared/navigation/app-navigator';
+import {
+  AppRoute,
+  isRouteName,
+  type PageParams,
+  type RouteName,
+  type DeclaredRoute,
+} from '../shared/navigation/app-route';
 import {
   AuthorizationRedirect,
   AuthorizedEntry,
 } from '../shared/navigation/authorization-redirect';
 import type { FeatureRouteContext, FeatureRoutes } from '../shared/navigation/feature-routes';
 import { guidesFor, isOperational, isSignedIn } from '../shared/navigation/session-guards';
-import {
-  useAppNavigator,
-  type AppNavigator,
-  type RouteSettings,
-} from '../shared/navigation/app-navigator';
 import type { MobClientFactory } from './app-services';
 import { NotFoundPage } from './not-found-page';
+
+declare module '../shared/navigation/app-route' {
+  interface RouteArgumentMap {
+    [AppRoute.dashboard]: ProfilePanel;
+    [AppRoute.dashboardOption]: ProfileMenuSelection;
+  }
+}
 
 /** What the routes need besides the store and the sign-in objects of the run. */
 export interface RouteServices {
   readonly validateCompany: (company: AccessContext) => Promise<boolean>;
   readonly protocol: FeatureRouteContext['services'];
   readonly showNotice: (message: string) => void;
+}
+
+/** The run's objects the route table builds pages with. */
+export interface AppRouteOptions {
+  /** The sign-in repository of the configured mode. */
+  readonly repository: AuthRepository;
+  /** The automatic test sign-in. */
+  readonly testRepository: AuthRepository;
+  readonly diagnostic: AuthDiagnostic;
+  readonly demo: boolean;
+  readonly store: MemorySessionStore;
+  readonly services: RouteServices;
+  /** The page a link asked for before sign-in, taken once the user has a context. */
+  readonly takeTurnedAwayLink?: () => RouteName | null;
 }
 
 /** The features' own routes, tried before the table below, each for its own names. */
@@ -55,21 +81,39 @@ const FEATURE_ROUTES: readonly FeatureRoutes[] = [
 ];
 
 /** Route names that only the demonstration mode offers. */
-const DEMONSTRATION_ROUTES = new Set([
-  '/demo',
-  '/profiles',
-  '/profiles/transport',
-  '/dashboard',
-  '/dashboard/option',
-  '/central',
+const DEMONSTRATION_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  AppRoute.demo,
+  AppRoute.profiles,
+  AppRoute.transportRole,
+  AppRoute.dashboard,
+  AppRoute.dashboardOption,
+  AppRoute.central,
 ]);
 
 /** Entering these drops the operational context. */
-const CLEARING_ROUTES = new Set(['/', '/profiles', '/profiles/transport', '/dashboard']);
+const CLEARING_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  AppRoute.start,
+  AppRoute.profiles,
+  AppRoute.transportRole,
+  AppRoute.dashboard,
+]);
 
-/** The settings page and the company switch open on top of any page. */
-export const SETTINGS_ROUTE = '/settings';
-export const COMPANY_SWITCH_ROUTE = '/companies/switch';
+/** What a link may open while nobody is signed in; any other page asks for sign-in first. */
+const SIGNED_OUT_LINKS: ReadonlySet<RouteName> = new Set<RouteName>([
+  AppRoute.start,
+  AppRoute.settings,
+]);
+
+/** The pages of the sign-in itself: a link to one of them has nothing left to open after it. */
+const SIGN_IN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  AppRoute.start,
+  AppRoute.demo,
+  AppRoute.companies,
+  AppRoute.contexts,
+  AppRoute.producer,
+  AppRoute.transporterManager,
+  AppRoute.recipient,
+]);
 
 function isAuthFailureKind(value: unknown): value is AuthFailureKind {
   return Object.values(AuthFailureKind).includes(value as AuthFailureKind);
@@ -87,7 +131,24 @@ export function _logout(
 ): void {
   store.clear();
   diagnostic.clear();
-  navigator.pushAndRemoveAll('/');
+  navigator.pushAndRemoveAll(AppRoute.start);
+}
+
+/**
+ * Drops the operational context as the page comes in, before any page effect (a load) runs,
+ * however it came: a navigation call, the browser's history or a link.
+ */
+function ClearsAuthorization({
+  store,
+  children,
+}: {
+  store: MemorySessionStore;
+  children: ReactNode;
+}) {
+  useLayoutEffect(() => {
+    store.clearAuthorization();
+  }, [store]);
+  return <>{children}</>;
 }
 
 function guideProfileFor(context: AuthorizedContext | null): AuthorizedProfile | null {
@@ -106,14 +167,20 @@ function AuthorizedRoute({
   demo,
   createMobClient,
   entry,
-}: GuardedRouteProps & { createMobClient: MobClientFactory; entry: unknown }) {
+}: GuardedRouteProps & {
+  createMobClient: MobClientFactory;
+  entry: AuthorizedEntry | undefined;
+}) {
   const navigator = useAppNavigator();
-  const [controller] = useState(() => {
+  const controller = useOwnedController(
+    () => new AuthorizedContextController(store, () => createMobClient(store), !demo),
+  );
+  // Before the page's own effects: its automatic load must see the context already dropped.
+  useLayoutEffect(() => {
     store.clearAuthorization();
-    return new AuthorizedContextController(store, () => createMobClient(store), !demo);
-  });
+  }, [store]);
   useListenable(store);
-  if (!demo && !isSignedIn(store)) return <AuthorizationRedirect routeName="/" />;
+  if (!demo && !isSignedIn(store)) return <AuthorizationRedirect routeName={AppRoute.start} />;
   return (
     <AuthorizedContextPage
       controller={controller}
@@ -134,11 +201,24 @@ function ProfileRoute({
   diagnostic,
   demo,
   profile,
-}: GuardedRouteProps & { profile: AuthorizedProfile }) {
+  resumeLink,
+}: GuardedRouteProps & {
+  profile: AuthorizedProfile;
+  /** Goes on to a page a link asked for before sign-in; none left, nothing happens. */
+  resumeLink: (navigator: AppNavigator) => void;
+}) {
   const navigator = useAppNavigator();
   useListenable(store);
-  if (!isSignedIn(store)) return <AuthorizationRedirect routeName="/" />;
-  if (!demo && isOperational(store) && guideProfileFor(store.operationalContext) === profile) {
+  const shown =
+    !demo &&
+    isSignedIn(store) &&
+    isOperational(store) &&
+    guideProfileFor(store.operationalContext) === profile;
+  useEffect(() => {
+    if (shown && navigator.isCurrent()) resumeLink(navigator);
+  }, [shown, navigator, resumeLink]);
+  if (!isSignedIn(store)) return <AuthorizationRedirect routeName={AppRoute.start} />;
+  if (shown) {
     return (
       <ProfileDashboardPage
         panel={PROFILE_PANELS.get(profile) ?? ProfilePanel.producer}
@@ -148,14 +228,14 @@ function ProfileRoute({
         transporter={profile === AuthorizedProfile.transporter}
         onSwitchContext={() => {
           store.clearAuthorization();
-          navigator.replace('/authorization/contexts');
+          navigator.replace(AppRoute.contexts);
         }}
       />
     );
   }
   return (
     <AuthorizationRedirect
-      routeName="/authorization/contexts"
+      routeName={AppRoute.contexts}
       entry={profile === AuthorizedProfile.producer ? undefined : AuthorizedEntry.manualRecovery}
     />
   );
@@ -179,70 +259,92 @@ function SettingsRoute({ showNotice }: { showNotice: (message: string) => void }
   return <SettingsPage onClose={() => navigator.pop()} showNotice={showNotice} />;
 }
 
-const PROFILE_ROUTES = new Map<string, AuthorizedProfile>([
-  ['/producer', AuthorizedProfile.producer],
-  ['/transporter/manager', AuthorizedProfile.transporter],
-  ['/recipient', AuthorizedProfile.recipient],
+const PROFILE_ROUTES: ReadonlyMap<RouteName, AuthorizedProfile> = new Map<
+  RouteName,
+  AuthorizedProfile
+>([
+  [AppRoute.producer, AuthorizedProfile.producer],
+  [AppRoute.transporterManager, AuthorizedProfile.transporter],
+  [AppRoute.recipient, AuthorizedProfile.recipient],
 ]);
 
-export const AppRoutes = {
-  /**
-   * The page of a route, after its guard; null for a name no route knows. Called once per
-   * route when it is created; pages that follow the store re-check their guard themselves.
-   */
-  generate(
-    settings: RouteSettings,
-    repository: AuthRepository,
-    diagnostic: AuthDiagnostic,
-    demo: boolean,
-    store: MemorySessionStore,
-    testRepository: AuthRepository,
-    services: RouteServices,
-  ): ReactNode | null {
-    const { name } = settings;
-    const args = settings.arguments;
-    const guard = { store, diagnostic, demo };
+/** Whether a generated page is a guard's redirect rather than the page asked for. */
+function isRedirect(page: ReactNode): boolean {
+  return (
+    isValidElement(page) && (page.type === AuthorizationRedirect || page.type === GuideRedirect)
+  );
+}
 
-    const context: FeatureRouteContext = {
-      store,
-      diagnostic,
-      demo,
-      services: services.protocol,
-      showNotice: services.showNotice,
-    };
-    for (const routes of FEATURE_ROUTES) {
-      const page = routes(settings, context);
-      if (page !== undefined) return page;
-    }
+/** Opens the page a link asked for before sign-in, when its guard allows it now. */
+function resumeTurnedAwayLink(navigator: AppNavigator, options: AppRouteOptions): void {
+  const name = options.takeTurnedAwayLink?.() ?? null;
+  if (name === null || SIGN_IN_ROUTES.has(name)) return;
+  if (!AppRoutes.allows({ name }, options)) return;
+  (navigator.push as (name: RouteName) => void)(name);
+}
 
-    if (!demo && DEMONSTRATION_ROUTES.has(name)) {
-      return (
-        <AuthorizationRedirect
-          routeName={store.selected === null ? '/' : '/authorization/contexts'}
-        />
-      );
-    }
-    if (name === '/authorization/contexts' && !demo && !isSignedIn(store)) {
-      return <AuthorizationRedirect routeName="/" />;
-    }
-    if (CLEARING_ROUTES.has(name)) store.clearAuthorization();
+/** The page of a declared route, after its guard; null for a name no route knows. */
+function generateRoute(settings: DeclaredRoute, options: AppRouteOptions, link: boolean) {
+  const { repository, testRepository, diagnostic, demo, store, services } = options;
+  const { name } = settings;
+  const guard = { store, diagnostic, demo };
 
-    const profile = PROFILE_ROUTES.get(name);
-    if (profile !== undefined) return <ProfileRoute {...guard} profile={profile} />;
+  if (link && !demo && !isSignedIn(store) && !SIGNED_OUT_LINKS.has(name)) {
+    return <AuthorizationRedirect routeName={AppRoute.start} />;
+  }
 
-    switch (name) {
-      case '/':
+  const context: FeatureRouteContext = {
+    store,
+    diagnostic,
+    demo,
+    services: services.protocol,
+    showNotice: services.showNotice,
+  };
+  for (const routes of FEATURE_ROUTES) {
+    const page = routes(settings, context);
+    if (page !== undefined) return page;
+  }
+
+  if (!demo && DEMONSTRATION_ROUTES.has(name)) {
+    return (
+      <AuthorizationRedirect
+        routeName={store.selected === null ? AppRoute.start : AppRoute.contexts}
+      />
+    );
+  }
+  if (name === AppRoute.contexts && !demo && !isSignedIn(store)) {
+    return <AuthorizationRedirect routeName={AppRoute.start} />;
+  }
+
+  const profile = PROFILE_ROUTES.get(name);
+  if (profile !== undefined) {
+    return (
+      <ProfileRoute
+        {...guard}
+        profile={profile}
+        resumeLink={(navigator) => resumeTurnedAwayLink(navigator, options)}
+      />
+    );
+  }
+
+  const page = tablePage(settings, options);
+  if (page === null || !CLEARING_ROUTES.has(name)) return page;
+  return <ClearsAuthorization store={store}>{page}</ClearsAuthorization>;
+
+  function tablePage(route: DeclaredRoute, { services: s }: AppRouteOptions): ReactNode | null {
+    switch (route.name) {
+      case AppRoute.start:
         return (
           <LoginPage
             repository={repository}
             testRepository={testRepository}
             demoMode={demo}
-            initialFailure={isAuthFailureKind(args) ? args : null}
+            initialFailure={isAuthFailureKind(route.arguments) ? route.arguments : null}
             diagnostic={diagnostic}
-            preferences={services.protocol.preferences}
+            preferences={s.protocol.preferences}
           />
         );
-      case '/demo': {
+      case AppRoute.demo: {
         const withLogout = store.selected !== null;
         return (
           <DemonstrationLogout store={store} diagnostic={diagnostic}>
@@ -250,7 +352,8 @@ export const AppRoutes = {
           </DemonstrationLogout>
         );
       }
-      case '/companies':
+      case AppRoute.companies: {
+        const args: unknown = route.arguments;
         if (!isContextList(args)) return <NotFoundPage />;
         return (
           <CompanySelectionPage
@@ -260,45 +363,71 @@ export const AppRoutes = {
             diagnostic={diagnostic}
           />
         );
-      case '/authorization/contexts':
+      }
+      case AppRoute.contexts:
         return (
           <AuthorizedRoute
             {...guard}
-            createMobClient={services.protocol.createMobClient}
-            entry={args}
+            createMobClient={s.protocol.createMobClient}
+            entry={route.arguments}
           />
         );
-      case '/profiles':
+      case AppRoute.profiles:
         return <ProfileOverviewPage />;
-      case '/profiles/transport':
+      case AppRoute.transportRole:
         return <TransportRolePage />;
-      case '/dashboard':
-        if (!ProfilePanel.isDemonstrationPanel(args)) return <NotFoundPage />;
+      case AppRoute.dashboard: {
+        const panel: unknown = route.arguments;
+        if (!ProfilePanel.isDemonstrationPanel(panel)) return <NotFoundPage />;
         return (
           <DemonstrationLogout store={store} diagnostic={diagnostic}>
-            {(logout) => <ProfileDashboardPage panel={args} onLogout={logout} />}
+            {(logout) => <ProfileDashboardPage panel={panel} onLogout={logout} />}
           </DemonstrationLogout>
         );
-      case '/dashboard/option':
-        if (!(args instanceof ProfileMenuSelection) || !args.isValid) return <NotFoundPage />;
-        return <ProfileMenuPage selection={args} />;
-      case SETTINGS_ROUTE:
-        return <SettingsRoute showNotice={services.showNotice} />;
-      case COMPANY_SWITCH_ROUTE:
+      }
+      case AppRoute.dashboardOption: {
+        const selection: unknown = route.arguments;
+        if (!(selection instanceof ProfileMenuSelection) || !selection.isValid) {
+          return <NotFoundPage />;
+        }
+        return <ProfileMenuPage selection={selection} />;
+      }
+      case AppRoute.settings:
+        return <SettingsRoute showNotice={s.showNotice} />;
+      case AppRoute.companySwitch:
         return (
           <CompanySwitchPage
             store={store}
-            validateCompany={services.validateCompany}
+            validateCompany={s.validateCompany}
             demoMode={demo}
-            showNotice={services.showNotice}
+            showNotice={s.showNotice}
           />
         );
       default:
         return null;
     }
+  }
+}
+
+export const AppRoutes = {
+  /**
+   * The page of a route, after its guard; null for a name no route knows. Called once per
+   * route when it is created, and free of side effects: what a route must change (the
+   * operational context it drops, the ticket it claims) it changes in an effect. Pages that
+   * follow the store re-check their guard themselves.
+   */
+  generate(route: PageParams, options: AppRouteOptions): ReactNode | null {
+    if (!isRouteName(route.name)) return null;
+    return generateRoute(route as DeclaredRoute, options, route.link === true);
   },
 
-  unknown(_settings: RouteSettings): ReactNode {
+  /** Whether the route's guard lets its page open now (rather than redirecting). */
+  allows(route: PageParams, options: AppRouteOptions): boolean {
+    const page = AppRoutes.generate(route, options);
+    return page !== null && !isRedirect(page);
+  },
+
+  unknown(_route: PageParams): ReactNode {
     return <NotFoundPage />;
   },
 

@@ -1,3 +1,5 @@
+import { StrictMode } from 'react';
+
 import { App } from './app';
 import { createAppServices } from './app-services';
 import { config } from './config';
@@ -7,5 +9,9 @@ const services = createAppServices(config, createPlatformAdapters());
 
 /** The process entry point: the platform's adapters, created once for the run. */
 export function Main() {
-  return <App services={services} />;
+  return (
+    <StrictMode>
+      <App services={services} />
+    </StrictMode>
+  );
 }

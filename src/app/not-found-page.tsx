@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { t } from '../core/localization/app-translations';
 import { useAppNavigator } from '../shared/navigation/app-navigator';
+import { AppRoute } from '../shared/navigation/app-route';
 import { AppPageBar } from '../shared/views/app-page-bar';
 import { PageScaffold } from '../shared/views/page-scaffold';
 import { Text } from '../shared/views/text';
@@ -20,7 +21,7 @@ export function NotFoundPage() {
           <Button
             mode="contained"
             testID="not_found_home"
-            onPress={() => navigator.pushAndRemoveAll('/')}
+            onPress={() => navigator.pushAndRemoveAll(AppRoute.start)}
           >
             {t('Voltar ao início')}
           </Button>

@@ -18,12 +18,12 @@ import type { AuthRepository } from '../features/auth/domain/auth-repository';
 import { ThemeMode } from '../core/settings/theme-mode';
 import { PrinterPortsContext } from '../features/settings/presentation/printer-ports-context';
 import { useSettings } from '../shared/hooks/use-settings';
-import type { RouteSettings } from '../shared/navigation/app-navigator';
+import type { PageParams } from '../shared/navigation/app-route';
 import { AppTheme } from '../shared/theme/app-theme';
 import { PAPER_SETTINGS } from '../shared/views/decorative-icon';
 import { Text } from '../shared/views/text';
 import { AppNavigation } from './app-navigation';
-import { AppRoutes } from './app-routes';
+import { AppRoutes, type AppRouteOptions } from './app-routes';
 import type { AppServices } from './app-services';
 import { AppSessionScope } from './app-session-scope';
 import { NoticeHost, useShowNotice } from './notice-host';
@@ -92,18 +92,21 @@ function BlockedDemonstration() {
 function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
   const showNotice = useShowNotice();
   const services = state.services;
-  const generate = useCallback(
-    (settings: RouteSettings): ReactNode =>
-      AppRoutes.generate(
-        settings,
-        state._repository,
-        state._diagnostic,
-        state.demo,
-        state._sessions,
-        state._testRepository,
-        { validateCompany: state._validateCompany, protocol: services, showNotice },
-      ) ?? AppRoutes.unknown(settings),
+  const options = useMemo<AppRouteOptions>(
+    () => ({
+      repository: state._repository,
+      testRepository: state._testRepository,
+      diagnostic: state._diagnostic,
+      demo: state.demo,
+      store: state._sessions,
+      services: { validateCompany: state._validateCompany, protocol: services, showNotice },
+    }),
     [state, services, showNotice],
+  );
+  const generate = useCallback(
+    (route: PageParams): ReactNode =>
+      AppRoutes.generate(route, options) ?? AppRoutes.unknown(route),
+    [options],
   );
   const wrapPage = useCallback(
     (page: ReactNode) => (

@@ -1,19 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
-import {
-  useAppNavigator,
-  type AppNavigator,
-  type RouteSettings,
-} from '../../shared/navigation/app-navigator';
+import { useAppNavigator, type RouteSettings } from '../../shared/navigation/app-navigator';
 import { useBackInterception } from '../../shared/navigation/use-back-interception';
+import type { TestNavigator } from '../../shared/testing/page-harness';
 import { AppNavigation } from '../app-navigation';
 
-const navigators = new Map<string, AppNavigator>();
+// The stack itself takes any name; the route table's types are checked at the app's calls.
+const navigators = new Map<string, TestNavigator>();
 
 function Page({ label, intercept }: { label: string; intercept?: () => void }) {
   const navigator = useAppNavigator();
-  navigators.set(label, navigator);
+  navigators.set(label, navigator as unknown as TestNavigator);
   useBackInterception(intercept !== undefined, intercept ?? (() => {}));
   return (
     <View>

@@ -34,8 +34,14 @@ function open(initialRoute: RouteSettings, { demo = false, store = signedInStore
     initialRoute,
     scope: scopeOf(store, demo),
     generate: (settings) =>
-      AppRoutes.generate(settings, repository, diagnostic, demo, store, repository, services) ??
-      AppRoutes.unknown(settings),
+      AppRoutes.generate(settings, {
+        repository,
+        testRepository: repository,
+        diagnostic,
+        demo,
+        store,
+        services,
+      }) ?? AppRoutes.unknown(settings),
   });
   return { harness, store, diagnostic };
 }

@@ -1,31 +1,33 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  useAppNavigator,
-  type AppNavigator,
-  type RouteSettings,
-} from '../../shared/navigation/app-navigator';
+import { useAppNavigator, type RouteSettings } from '../../shared/navigation/app-navigator';
 import { AppNavigation } from '../app-navigation';
 import {
   AuthorizationRedirect,
   AuthorizedEntry,
   type RedirectNavigator,
+  type RedirectRoute,
 } from '../../shared/navigation/authorization-redirect';
+import type { TestNavigator } from '../../shared/testing/page-harness';
 
-const pages: { name: string; args: unknown; navigator: AppNavigator }[] = [];
+const pages: { name: string; args: unknown; navigator: TestNavigator }[] = [];
 
 function Page({ settings }: { settings: RouteSettings }) {
   const navigator = useAppNavigator();
   if (!pages.some((p) => p.navigator === navigator)) {
-    pages.push({ name: settings.name, args: settings.arguments, navigator });
+    pages.push({
+      name: settings.name,
+      args: settings.arguments,
+      navigator: navigator as unknown as TestNavigator,
+    });
   }
   return <Text>page {settings.name}</Text>;
 }
 
 function generate(settings: RouteSettings) {
   if (settings.name === '/guarded') {
-    const to = settings.arguments as { routeName: string; entry?: AuthorizedEntry };
+    const to = settings.arguments as { routeName: RedirectRoute; entry?: AuthorizedEntry };
     return <AuthorizationRedirect routeName={to.routeName} entry={to.entry} />;
   }
   return <Page settings={settings} />;

@@ -6,18 +6,10 @@ import { t } from '../../core/localization/app-translations';
 import { useListenable } from '../hooks/use-listenable';
 import { useSettings } from '../hooks/use-settings';
 import { useAppNavigator } from '../navigation/app-navigator';
+import { AppRoute } from '../navigation/app-route';
 import { useAppSessionScope } from '../session/app-session-scope-context';
 import { useAppTheme } from '../theme/app-theme';
 import { AppBarIconButton } from '../views/app-bar-icon-button';
-
-/** Route of the settings page, opened on top. */
-export const SETTINGS_ROUTE = '/settings';
-/**
- * Route of the company switch page, opened on top. Its arguments are the session scope
- * ({ sessions, validateCompany, demoMode }) the menu was read from.
- */
-export const COMPANY_SWITCH_ROUTE = '/companies/switch';
-export const ILVANE_ROUTE = '/ilvane';
 
 /** The values of the menu's entries. */
 export const AppMenuEntry = {
@@ -66,19 +58,19 @@ export function AppMenuButton({ pageItems = [] }: AppMenuButtonProps = {}) {
     setOpen(false);
     switch (entry) {
       case AppMenuEntry.settings:
-        navigator.push(SETTINGS_ROUTE);
+        navigator.push(AppRoute.settings);
         break;
       case AppMenuEntry.ilvane:
         // The selection may have changed while the menu was open.
-        if (offersIlvane()) navigator.push(ILVANE_ROUTE);
+        if (offersIlvane()) navigator.push(AppRoute.ilvane);
         break;
       case AppMenuEntry.company:
-        if (scope !== null && navigator.isMounted()) navigator.push(COMPANY_SWITCH_ROUTE, scope);
+        if (scope !== null && navigator.isMounted()) navigator.push(AppRoute.companySwitch, scope);
         break;
       case AppMenuEntry.logout:
         if (scope === null || !navigator.isMounted()) break;
         scope.sessions.clear();
-        if (navigator.isMounted()) navigator.pushAndRemoveAll('/');
+        if (navigator.isMounted()) navigator.pushAndRemoveAll(AppRoute.start);
         break;
     }
   };

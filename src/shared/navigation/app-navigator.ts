@@ -1,26 +1,32 @@
 import { createContext, useContext } from 'react';
 
-/** A named route and its arguments. Arguments travel by reference: pages compare identities. */
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
-}
+import type { PageParams, RouteArgs, RouteArgumentMap, RouteName } from './app-route';
+
+export type { DeclaredRoute, PageParams } from './app-route';
+
+/** A page's route as the stack hands it over: any name, arguments unchecked. */
+export type RouteSettings = PageParams;
 
 /**
  * Navigation as pages see it, bound to the page that asks. The app's composition root provides
- * it (over the native stack); tests provide a recording one.
+ * it (over the native stack); tests provide a recording one. Every call is checked against the
+ * route table: a name it does not declare, or arguments of another type, do not compile.
  */
 export interface AppNavigator {
   /** The route that built this page. */
-  readonly route: RouteSettings;
+  readonly route: PageParams;
   /** Opens a page on top of the history. */
-  push(name: string, args?: unknown): void;
+  push<N extends RouteName>(name: N, ...args: RouteArgs<N>): void;
   /** Replaces this page (not necessarily the topmost) with another. */
-  replace(name: string, args?: unknown): void;
+  replace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void;
   /** Opens a page and leaves it alone in the history. */
-  pushAndRemoveAll(name: string, args?: unknown): void;
+  pushAndRemoveAll<N extends RouteName>(name: N, ...args: RouteArgs<N>): void;
   /** Opens a page above the topmost page named `keep`, dropping every page above that one. */
-  pushAndRemoveUntil(name: string, args: unknown, keep: string): void;
+  pushAndRemoveUntil<N extends RouteName>(
+    name: N,
+    args: RouteArgumentMap[N],
+    keep: RouteName,
+  ): void;
   /** Closes this page. */
   pop(): void;
   /** Whether this page is still in the history and is the topmost one. */

@@ -3,22 +3,25 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { useMaybeAppNavigator, type AppNavigator } from './app-navigator';
+import { AppRoute, isRouteName, type RouteArgumentMap, type RouteName } from './app-route';
+import { AuthorizedEntry } from './authorized-entry';
+import { useTurnedAwayLinks } from './turned-away-links';
 
-/** How the authorized-context page was reached, passed to it as the route arguments. */
-export const AuthorizedEntry = {
-  /** Through a guard's redirect rather than from the company choice: no automatic load. */
-  manualRecovery: 'manualRecovery',
-} as const;
+export { AuthorizedEntry } from './authorized-entry';
 
-export type AuthorizedEntry = (typeof AuthorizedEntry)[keyof typeof AuthorizedEntry];
+/** The routes a guard may send to: those that need no arguments. */
+export type RedirectRoute = {
+  [N in RouteName]: undefined extends RouteArgumentMap[N] ? N : never;
+}[RouteName];
 
 /** What the redirect needs of its page's navigator. */
-export type RedirectNavigator = Pick<AppNavigator, 'pushAndRemoveAll' | 'replace' | 'isCurrent'>;
+export type RedirectNavigator = Pick<AppNavigator, 'pushAndRemoveAll' | 'replace' | 'isCurrent'> &
+  Partial<Pick<AppNavigator, 'route'>>;
 
 export interface AuthorizationRedirectProps {
   /** Where to go: "/" leaves the start page alone in the history; any other name replaces
    * only this page. */
-  routeName: string;
+  routeName: RedirectRoute;
   /** Passed on, by reference, as the route arguments (e.g. the authorized-context page's
    * manual-recovery entry). */
   entry?: AuthorizedEntry | null;
@@ -34,9 +37,10 @@ export interface AuthorizationRedirectProps {
 export function AuthorizationRedirect({ routeName, entry, navigator }: AuthorizationRedirectProps) {
   const theme = useTheme();
   const pageNavigator = useMaybeAppNavigator();
-  const latest = useRef({ routeName, entry, navigator: navigator ?? pageNavigator });
+  const turnedAway = useTurnedAwayLinks();
+  const latest = useRef({ routeName, entry, navigator: navigator ?? pageNavigator, turnedAway });
   useEffect(() => {
-    latest.current = { routeName, entry, navigator: navigator ?? pageNavigator };
+    latest.current = { routeName, entry, navigator: navigator ?? pageNavigator, turnedAway };
   });
 
   // Once, after the first frame: by then the guard that chose this page may have been
@@ -44,10 +48,14 @@ export function AuthorizationRedirect({ routeName, entry, navigator }: Authoriza
   useEffect(() => {
     let mounted = true;
     const frame = requestAnimationFrame(() => {
-      const { routeName: name, entry: args, navigator: target } = latest.current;
+      const { routeName: name, entry: args, navigator: target, turnedAway: links } = latest.current;
       if (!mounted || target === null || !target.isCurrent()) return;
-      if (name === '/') target.pushAndRemoveAll('/');
-      else target.replace(name, args);
+      // A page asked for by a link goes on after sign-in, when its guard allows it then.
+      const asked = target.route;
+      if (asked?.link === true && isRouteName(asked.name)) links?.remember(asked.name);
+      const replace = target.replace as (name: RouteName, args?: AuthorizedEntry | null) => void;
+      if (name === AppRoute.start) target.pushAndRemoveAll(AppRoute.start);
+      else replace(name, args ?? undefined);
     });
     return () => {
       mounted = false;

@@ -7,7 +7,7 @@ import type { MemorySessionStore } from '../../core/session/memory-session-store
 import type { HttpClientFactory } from '../../platform/http-client';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import type { SecureRandom } from '../../platform/secure-random';
-import type { RouteSettings } from './app-navigator';
+import type { PageParams } from './app-route';
 
 /** The run's protocol services, as the feature routes hand them to repositories. */
 export interface ProtocolServices {
@@ -39,6 +39,6 @@ export interface FeatureRouteContext {
  * undefined for names that are not its own. Called once when the route is created.
  */
 export type FeatureRoutes = (
-  settings: RouteSettings,
+  settings: PageParams,
   context: FeatureRouteContext,
 ) => ReactNode | undefined;

@@ -1,6 +1,13 @@
 import { AuthorizedProfile } from '../../core/session/authorized-profile';
 import { isUuid } from '../../core/session/is-uuid';
 import type { MemorySessionStore } from '../../core/session/memory-session-store';
+import { AppRoute } from './app-route';
+
+/** The guide list routes, one per operational profile. */
+export type GuideListRoute =
+  | typeof AppRoute.producerGuides
+  | typeof AppRoute.recipientGuides
+  | typeof AppRoute.transporterManagerGuides;
 
 /** A company is selected and a session is set (their match is the pages' own check). */
 export function isSignedIn(store: MemorySessionStore): boolean {
@@ -19,8 +26,10 @@ export function isOperational(store: MemorySessionStore): boolean {
 }
 
 /** The guide list of the store's operational context. */
-export function guidesFor(store: MemorySessionStore): string {
-  if (store.activeTransporterManager !== null) return '/transporter/manager/guides';
-  if (store.operationalContext?.profile === AuthorizedProfile.recipient) return '/recipient/guides';
-  return '/producer/guides';
+export function guidesFor(store: MemorySessionStore): GuideListRoute {
+  if (store.activeTransporterManager !== null) return AppRoute.transporterManagerGuides;
+  if (store.operationalContext?.profile === AuthorizedProfile.recipient) {
+    return AppRoute.recipientGuides;
+  }
+  return AppRoute.producerGuides;
 }

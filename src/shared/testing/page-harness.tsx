@@ -6,11 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // Test-only: pages are rendered in the real stack, as the app root renders them.
 import { AppNavigation } from '../../app/app-navigation';
-import {
-  useAppNavigator,
-  type AppNavigator,
-  type RouteSettings,
-} from '../navigation/app-navigator';
+import { useAppNavigator, type AppNavigator } from '../navigation/app-navigator';
+import type { PageParams } from '../navigation/app-route';
 import {
   AppSessionScopeContext,
   type AppSessionScopeValue,
@@ -20,19 +17,33 @@ import { PAPER_SETTINGS } from '../views/decorative-icon';
 
 export interface PageHarnessOptions {
   /** The route table of the test: a page per route. */
-  generate: (settings: RouteSettings) => ReactNode;
-  /** The first page (default "/"). */
-  initialRoute?: RouteSettings;
+  generate: (settings: PageParams) => ReactNode;
+  /** The first page (default "/"); any name, as an address may hold one. */
+  initialRoute?: PageParams;
   /** The session scope around every page; none when absent. */
   scope?: AppSessionScopeValue | null;
   dark?: boolean;
 }
 
+/**
+ * A page's navigator as a test drives it: any name and unchecked arguments, as an address or
+ * a stale history entry can bring them.
+ */
+export type TestNavigator = Omit<
+  AppNavigator,
+  'push' | 'replace' | 'pushAndRemoveAll' | 'pushAndRemoveUntil'
+> & {
+  push(name: string, args?: unknown): void;
+  replace(name: string, args?: unknown): void;
+  pushAndRemoveAll(name: string, args?: unknown): void;
+  pushAndRemoveUntil(name: string, args: unknown, keep: string): void;
+};
+
 export interface PageHarness {
   /** Names of the pages in the history, bottom first. */
   stack(): string[];
   /** The navigator of the last page built for a route name. */
-  navigatorOf(name: string): AppNavigator | undefined;
+  navigatorOf(name: string): TestNavigator | undefined;
 }
 
 const metrics = {
@@ -87,9 +98,9 @@ export function renderPages(options: PageHarnessOptions): PageHarness {
       if (current === null) return [];
       return current
         .getState()
-        .routes.map((route) => (route.params as RouteSettings | undefined)?.name ?? '/');
+        .routes.map((route) => (route.params as PageParams | undefined)?.name ?? '/');
     },
-    navigatorOf: (name) => navigators.get(name),
+    navigatorOf: (name) => navigators.get(name) as TestNavigator | undefined,
   };
 }
 

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { t } from '../../core/localization/app-translations';
 
 import { useAppNavigator } from '../navigation/app-navigator';
+import { AppRoute, type RouteName } from '../navigation/app-route';
 import type { AppIconName } from './app-icon';
 import { ProfileMenuCard } from './profile-menu-card';
 import { Text } from './text';
@@ -12,7 +13,7 @@ interface AuxiliaryTable {
   readonly key: string;
   readonly title: string;
   readonly icon: AppIconName;
-  readonly route: string;
+  readonly route: RouteName;
 }
 
 const tables: readonly AuxiliaryTable[] = [
@@ -20,15 +21,20 @@ const tables: readonly AuxiliaryTable[] = [
     key: 'states_catalog',
     title: 'Estados',
     icon: 'format-list-bulleted',
-    route: '/catalogs/states',
+    route: AppRoute.statesCatalog,
   },
-  { key: 'ler_catalog', title: 'Códigos LER', icon: 'magnify', route: '/catalogs/ler' },
-  { key: 'operations_catalog', title: 'Operações', icon: 'recycle', route: '/catalogs/operations' },
+  { key: 'ler_catalog', title: 'Códigos LER', icon: 'magnify', route: AppRoute.lerCatalog },
+  {
+    key: 'operations_catalog',
+    title: 'Operações',
+    icon: 'recycle',
+    route: AppRoute.operationsCatalog,
+  },
   {
     key: 'groups_flows_catalog',
     title: 'Grupos e fluxos',
     icon: 'shape',
-    route: '/catalogs/groups-flows',
+    route: AppRoute.groupsFlowsCatalog,
   },
 ];
 
@@ -51,7 +57,11 @@ export function AuxiliaryTablesSection({ testID }: AuxiliaryTablesSectionProps) 
           Tabelas auxiliares
         </Text>
         {/* The fixed tables page gathers the same four tables on a page of their own. */}
-        <Button mode="text" testID="fixed_tables_open" onPress={() => navigator.push('/catalogs')}>
+        <Button
+          mode="text"
+          testID="fixed_tables_open"
+          onPress={() => navigator.push(AppRoute.fixedTables)}
+        >
           {t('Ver todas')}
         </Button>
       </View>

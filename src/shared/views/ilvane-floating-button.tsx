@@ -6,6 +6,7 @@ import { t } from '../../core/localization/app-translations';
 import { useListenable } from '../hooks/use-listenable';
 import { useSettings } from '../hooks/use-settings';
 import { useAppNavigator } from '../navigation/app-navigator';
+import { AppRoute } from '../navigation/app-route';
 import { useAppSessionScope } from '../session/app-session-scope-context';
 
 export interface IlvaneFloatingButtonProps {
@@ -34,7 +35,7 @@ export function IlvaneFloatingButton({
       icon="creation"
       testID={testID}
       accessibilityLabel={t('Ilvane')}
-      onPress={() => navigator.push('/ilvane')}
+      onPress={() => navigator.push(AppRoute.ilvane)}
       style={[styles.fab, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
     />
   );

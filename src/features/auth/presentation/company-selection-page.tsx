@@ -10,6 +10,7 @@ import type { MemorySessionStore } from '../../../core/session/memory-session-st
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute } from '../../../shared/navigation/app-route';
 import { useBackInterception } from '../../../shared/navigation/use-back-interception';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
@@ -72,7 +73,7 @@ export function CompanySelectionPage({
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     if (!mounted.current || !navigator.isMounted()) return;
     navigated.current = true;
-    navigator.replace(demoMode ? '/demo' : '/authorization/contexts');
+    navigator.replace(demoMode ? AppRoute.demo : AppRoute.contexts);
   };
 
   const cancel = () => {
@@ -83,7 +84,7 @@ export function CompanySelectionPage({
       AuthDiagnosticCategory.context,
       AuthDiagnosticCode.contextCancelled,
     );
-    navigator.pushAndRemoveAll('/');
+    navigator.pushAndRemoveAll(AppRoute.start);
   };
 
   useBackInterception(true, cancel);

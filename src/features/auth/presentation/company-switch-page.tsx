@@ -8,6 +8,7 @@ import type { MemorySessionStore } from '../../../core/session/memory-session-st
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute } from '../../../shared/navigation/app-route';
 import { useBackInterception } from '../../../shared/navigation/use-back-interception';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
@@ -80,14 +81,14 @@ export function CompanySwitchPage({
       if (!mounted.current || !navigator.isMounted()) return;
       switch (outcome) {
         case CompanySwitchOutcome.signedOut:
-          navigator.pushAndRemoveAll('/');
+          navigator.pushAndRemoveAll(AppRoute.start);
           break;
         case CompanySwitchOutcome.cancelled:
           setClosing(true);
           break;
         case CompanySwitchOutcome.switched:
         case CompanySwitchOutcome.restored:
-          navigator.pushAndRemoveAll(demoMode ? '/demo' : '/authorization/contexts');
+          navigator.pushAndRemoveAll(demoMode ? AppRoute.demo : AppRoute.contexts);
           if (outcome === CompanySwitchOutcome.restored) {
             showNotice?.(RESTORED_NOTICE);
           }

@@ -18,8 +18,8 @@ import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { LanguageMenuButton } from '../../../shared/menus/language-menu-button';
-import { SETTINGS_ROUTE } from '../../../shared/menus/app-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute } from '../../../shared/navigation/app-route';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import { AppCheckboxItem } from '../../../shared/views/app-checkbox-item';
@@ -37,12 +37,6 @@ import type { AuthFailureKind } from '../domain/auth-failure-kind';
 import type { AuthRepository } from '../domain/auth-repository';
 import { AuthResult } from '../domain/auth-result';
 import { LoginController, type LoginResult } from '../domain/login-controller';
-
-export const LoginRoute = {
-  companies: '/companies',
-  contexts: '/authorization/contexts',
-  demo: '/demo',
-} as const;
 
 export interface LoginPageProps {
   /** The main sign-in of the configured mode. */
@@ -126,8 +120,8 @@ export function LoginPage(props: LoginPageProps) {
     if (!result.success) return;
     if (!controller.rememberUsername) setUserName('');
     const contexts = result.access?.contexts ?? [];
-    if (contexts.length >= 2) navigator.replace(LoginRoute.companies, contexts);
-    else navigator.replace(demoMode ? LoginRoute.demo : LoginRoute.contexts);
+    if (contexts.length >= 2) navigator.replace(AppRoute.companies, contexts);
+    else navigator.replace(demoMode ? AppRoute.demo : AppRoute.contexts);
   };
 
   const input = AppTheme.inputProps(theme);
@@ -149,7 +143,7 @@ export function LoginPage(props: LoginPageProps) {
                   icon="cog-outline"
                   testID="login_settings"
                   label="Configurações"
-                  onPress={() => navigator.push(SETTINGS_ROUTE)}
+                  onPress={() => navigator.push(AppRoute.settings)}
                 />
               </Tooltip>
             </>

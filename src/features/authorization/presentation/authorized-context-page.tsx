@@ -17,6 +17,7 @@ import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute } from '../../../shared/navigation/app-route';
 import { useBackInterception } from '../../../shared/navigation/use-back-interception';
 import { useAppSessionScope } from '../../../shared/session/app-session-scope-context';
 import { accentShade, useAppTheme, type AccentColor } from '../../../shared/theme/app-theme';
@@ -46,10 +47,12 @@ export interface AuthorizedContextPageProps {
 }
 
 /** The dashboard that a chosen context opens. */
-export function dashboardRouteFor(context: AuthorizedContext): string {
-  if (context.isTransporterManager) return '/transporter/manager';
-  if (context.profile === AuthorizedProfile.recipient) return '/recipient';
-  return '/producer';
+export function dashboardRouteFor(
+  context: AuthorizedContext,
+): typeof AppRoute.producer | typeof AppRoute.transporterManager | typeof AppRoute.recipient {
+  if (context.isTransporterManager) return AppRoute.transporterManager;
+  if (context.profile === AuthorizedProfile.recipient) return AppRoute.recipient;
+  return AppRoute.producer;
 }
 
 interface ProfileLook {

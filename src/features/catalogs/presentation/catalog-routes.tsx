@@ -1,23 +1,22 @@
-import { useEffect, useState } from 'react';
-
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute, type RouteName } from '../../../shared/navigation/app-route';
 import { AuthorizationRedirect } from '../../../shared/navigation/authorization-redirect';
 import type { FeatureRouteContext, FeatureRoutes } from '../../../shared/navigation/feature-routes';
 import { isSignedIn } from '../../../shared/navigation/session-guards';
 import { ManualCatalog } from '../domain/manual-catalog';
 import { ManualCatalogController } from '../domain/manual-catalog-controller';
 import { StatesCatalogController } from '../domain/states-catalog-controller';
-import { CatalogRoute } from './catalog-route';
 import { catalogSelectionOf, CatalogScope, type CatalogSelection } from './catalog-scope';
 import { FixedTablesPage } from './fixed-tables-page';
 import { ManualCatalogPage } from './manual-catalog-page';
 import { StatesCatalogPage } from './states-catalog-page';
 
-const PAGED_ROUTES: ReadonlyMap<string, ManualCatalog> = new Map([
-  [CatalogRoute.operations, ManualCatalog.operations],
-  [CatalogRoute.groupsAndFlows, ManualCatalog.groupsAndFlows],
-  [CatalogRoute.ler, ManualCatalog.ler],
+const PAGED_ROUTES: ReadonlyMap<string, ManualCatalog> = new Map<RouteName, ManualCatalog>([
+  [AppRoute.operationsCatalog, ManualCatalog.operations],
+  [AppRoute.groupsFlowsCatalog, ManualCatalog.groupsAndFlows],
+  [AppRoute.lerCatalog, ManualCatalog.ler],
 ]);
 
 /** Clears the session and leaves the start page alone in the history. */
@@ -26,7 +25,7 @@ function useLogout(context: FeatureRouteContext): () => void {
   return () => {
     context.store.clear();
     context.diagnostic.clear();
-    navigator.pushAndRemoveAll('/');
+    navigator.pushAndRemoveAll(AppRoute.start);
   };
 }
 
@@ -46,14 +45,12 @@ function PagedCatalogRoute({
 }: CatalogRouteProps & { catalog: ManualCatalog }) {
   const { store, demo } = context;
   const onLogin = useLogout(context);
-  const [controller] = useState(
+  const controller = useOwnedController(
     () =>
       new ManualCatalogController(catalog, clientFactoryOf(context, store), store, {
         enabled: !demo,
       }),
   );
-  // The page disposes it; this covers a route whose page was never shown.
-  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <CatalogScope store={store} demo={demo} remembered={remembered}>
       {() => <ManualCatalogPage controller={controller} onLogin={onLogin} />}
@@ -64,10 +61,9 @@ function PagedCatalogRoute({
 function StatesCatalogRoute({ context, remembered }: CatalogRouteProps) {
   const { store, demo } = context;
   const onLogin = useLogout(context);
-  const [controller] = useState(
+  const controller = useOwnedController(
     () => new StatesCatalogController(clientFactoryOf(context, store), store, { enabled: !demo }),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <CatalogScope store={store} demo={demo} remembered={remembered}>
       {() => <StatesCatalogPage controller={controller} onLogin={onLogin} />}
@@ -80,19 +76,19 @@ export const catalogRoutes: FeatureRoutes = (settings, context) => {
   const { name } = settings;
   const { store, demo } = context;
   const catalog = PAGED_ROUTES.get(name);
-  const known = catalog !== undefined || name === CatalogRoute.states;
-  if (!known && name !== CatalogRoute.fixedTables) return undefined;
+  const known = catalog !== undefined || name === AppRoute.statesCatalog;
+  if (!known && name !== AppRoute.fixedTables) return undefined;
 
   // The fixed tables need a signed-in store even in demonstration mode.
-  const guarded = name === CatalogRoute.fixedTables || !demo;
-  if (guarded && !isSignedIn(store)) return <AuthorizationRedirect routeName="/" />;
+  const guarded = name === AppRoute.fixedTables || !demo;
+  if (guarded && !isSignedIn(store)) return <AuthorizationRedirect routeName={AppRoute.start} />;
 
   // What the page may go on showing: the selection at the route's creation.
   const remembered = catalogSelectionOf(store);
   if (catalog !== undefined) {
     return <PagedCatalogRoute context={context} remembered={remembered} catalog={catalog} />;
   }
-  if (name === CatalogRoute.states) {
+  if (name === AppRoute.statesCatalog) {
     return <StatesCatalogRoute context={context} remembered={remembered} />;
   }
   return (

@@ -8,6 +8,7 @@ import {
   AuthorizationRedirect,
   AuthorizedEntry,
 } from '../../../shared/navigation/authorization-redirect';
+import { AppRoute } from '../../../shared/navigation/app-route';
 import { isSignedIn } from '../../../shared/navigation/session-guards';
 
 /** The store's selection when a catalog route was created. */
@@ -61,7 +62,7 @@ export function CatalogScope({ store, demo, remembered, children }: CatalogScope
   if (holds && !left) return <>{children()}</>;
   return (
     <AuthorizationRedirect
-      routeName={isSignedIn(store) ? '/authorization/contexts' : '/'}
+      routeName={isSignedIn(store) ? AppRoute.contexts : AppRoute.start}
       entry={AuthorizedEntry.manualRecovery}
     />
   );

@@ -3,20 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute, type RouteName } from '../../../shared/navigation/app-route';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { PageBody } from '../../../shared/views/page-body';
 import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
 import { Text } from '../../../shared/views/text';
-import { CatalogRoute } from './catalog-route';
 
 interface FixedTable {
   readonly key: string;
   readonly title: string;
   readonly description: string;
   readonly icon: AppIconName;
-  readonly route: string;
+  readonly route: RouteName;
 }
 
 const TABLES: readonly FixedTable[] = [
@@ -25,28 +25,28 @@ const TABLES: readonly FixedTable[] = [
     title: 'Estados',
     description: 'Consulte as situações disponíveis para as guias.',
     icon: 'format-list-bulleted',
-    route: CatalogRoute.states,
+    route: AppRoute.statesCatalog,
   },
   {
     key: 'ler_catalog',
     title: 'Códigos LER',
     description: 'Pesquise a classificação dos resíduos.',
     icon: 'magnify',
-    route: CatalogRoute.ler,
+    route: AppRoute.lerCatalog,
   },
   {
     key: 'operations_catalog',
     title: 'Operações',
     description: 'Consulte as operações de tratamento.',
     icon: 'recycle',
-    route: CatalogRoute.operations,
+    route: AppRoute.operationsCatalog,
   },
   {
     key: 'groups_flows_catalog',
     title: 'Grupos e fluxos',
     description: 'Consulte os grupos e fluxos disponíveis.',
     icon: 'shape',
-    route: CatalogRoute.groupsAndFlows,
+    route: AppRoute.groupsFlowsCatalog,
   },
 ];
 

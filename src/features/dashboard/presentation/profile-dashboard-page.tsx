@@ -23,8 +23,10 @@ import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
 import { ProfilePanelHeader } from '../../../shared/views/profile-panel-header';
 import { Text } from '../../../shared/views/text';
-import { ProfileMenuSelection, type ProfilePanel } from '../../profiles';
-import { profileMenuGlyph, ProfileSummaryCard } from '../../profiles/ui';
+import { ProfileMenuSelection } from '../../profiles/domain/profile-menu-selection';
+import type { ProfilePanel } from '../../profiles/domain/profile-panel';
+import { profileMenuGlyph } from '../../profiles/presentation/profile-menu-glyph';
+import { ProfileSummaryCard } from '../../profiles/presentation/profile-summary-card';
 
 export interface ProfileDashboardPageProps {
   panel: ProfilePanel;

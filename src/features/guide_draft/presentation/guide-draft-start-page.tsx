@@ -6,6 +6,7 @@ import type { MemorySessionStore } from '../../../core/session/memory-session-st
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute } from '../../../shared/navigation/app-route';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
@@ -14,9 +15,6 @@ import { GuideDraftController } from '../domain/guide-draft-controller';
 import { DraftTitleBar } from './draft-title-bar';
 import { GuideDraftWizardEntry } from './guide-draft-wizard-entry';
 import { GuideStartOptionCard } from './guide-start-option-card';
-
-/** The route of the wizard pages pushed from the start screen. */
-export const GUIDE_DRAFT_WIZARD_ROUTE = '/producer/new-draft/wizard';
 
 export interface GuideDraftStartPageProps {
   store: MemorySessionStore;
@@ -49,7 +47,7 @@ export function GuideDraftStartPage({ store }: GuideDraftStartPageProps) {
     if (openingNow.current || !GuideDraftController.canOpen(store)) return;
     setOpen(true);
     try {
-      navigator.push(GUIDE_DRAFT_WIZARD_ROUTE, new GuideDraftWizardEntry(setOpen));
+      navigator.push(AppRoute.draftWizard, new GuideDraftWizardEntry(setOpen));
     } catch {
       setOpen(false);
     }

@@ -1,31 +1,29 @@
-import { useEffect } from 'react';
-
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import { useListenable } from '../../../shared/hooks/use-listenable';
+import { AppRoute } from '../../../shared/navigation/app-route';
 import { guidesFor } from '../../../shared/navigation/session-guards';
 import { GuideRepository } from '../data/guide-repository';
 import type { GuideDetailController } from '../domain/guide-detail-controller';
 import { GuideDetailPage } from './guide-detail-page';
-import { CONTEXTS_ROUTE, GuideRedirect } from './guide-redirect';
+import { GuideRedirect, type GuideRedirectRoute } from './guide-redirect';
 
 export interface GuideDetailRouteHostProps {
-  /** Owned by the host: disposed when the host goes. */
+  /** Owned by the route that made it, which disposes it when the route goes. */
   controller: GuideDetailController;
   store: MemorySessionStore;
 }
 
 /** Where a detail whose selection is no longer valid sends the user. */
-export function detailRedirectTarget(store: MemorySessionStore): string {
-  if (store.selected === null || store.session === null) return '/';
+export function detailRedirectTarget(store: MemorySessionStore): GuideRedirectRoute {
+  if (store.selected === null || store.session === null) return AppRoute.start;
   if (GuideRepository.hasSelectedOperationalContext(store)) return guidesFor(store);
-  return CONTEXTS_ROUTE;
+  return AppRoute.contexts;
 }
 
 /** Shows the detail page while its selection holds, and leads away as soon as it does not. */
 export function GuideDetailRouteHost({ controller, store }: GuideDetailRouteHostProps) {
   useListenable(controller);
   useListenable(store);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   if (controller.valid) return <GuideDetailPage controller={controller} />;
   return <GuideRedirect routeName={detailRedirectTarget(store)} />;

@@ -1,24 +1,27 @@
 import { useIsFocused } from '@react-navigation/native';
 
+import { AppRoute } from '../../../shared/navigation/app-route';
 import {
   AuthorizationRedirect,
   AuthorizedEntry,
 } from '../../../shared/navigation/authorization-redirect';
+import type { GuideListRoute } from '../../../shared/navigation/session-guards';
 
-export const CONTEXTS_ROUTE = '/authorization/contexts';
+/** Where a guide page's guard sends the user. */
+export type GuideRedirectRoute = typeof AppRoute.start | typeof AppRoute.contexts | GuideListRoute;
 
 /**
  * A guide page's guard redirect, with the manual-recovery entry exactly for the authorized
  * contexts. The redirect navigates only while its page is on top, so it is made again each
  * time its page comes back on top (after a page opened over it has closed).
  */
-export function GuideRedirect({ routeName }: { routeName: string }) {
+export function GuideRedirect({ routeName }: { routeName: GuideRedirectRoute }) {
   const focused = useIsFocused();
   return (
     <AuthorizationRedirect
       key={`${routeName}:${focused}`}
       routeName={routeName}
-      entry={routeName === CONTEXTS_ROUTE ? AuthorizedEntry.manualRecovery : undefined}
+      entry={routeName === AppRoute.contexts ? AuthorizedEntry.manualRecovery : undefined}
     />
   );
 }

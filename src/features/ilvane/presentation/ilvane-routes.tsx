@@ -1,7 +1,6 @@
-import { useState } from 'react';
-
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
-import { ILVANE_ROUTE } from '../../../shared/menus/app-menu-button';
+import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
+import { AppRoute } from '../../../shared/navigation/app-route';
 import type {
   FeatureRouteContext,
   FeatureRoutes,
@@ -24,7 +23,7 @@ function onPrimaryApi(store: MemorySessionStore, services: ProtocolServices): bo
 }
 
 function IlvaneRoute({ context }: { context: FeatureRouteContext }) {
-  const [controller] = useState(() => {
+  const controller = useOwnedController(() => {
     const { store, services } = context;
     return new IlvaneController(
       new IlvaneClient(services.ilvaneEndpoint, services.httpClients),
@@ -40,7 +39,7 @@ function IlvaneRoute({ context }: { context: FeatureRouteContext }) {
  * made; the page itself then follows the store.
  */
 export const ilvaneRoutes: FeatureRoutes = (settings, context) => {
-  if (settings.name !== ILVANE_ROUTE) return undefined;
+  if (settings.name !== AppRoute.ilvane) return undefined;
   if (context.demo || !context.store.hasLiveSelection) return <IlvaneAccessPage />;
   return <IlvaneRoute context={context} />;
 };

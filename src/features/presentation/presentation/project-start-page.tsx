@@ -5,6 +5,7 @@ import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { LanguageMenuButton } from '../../../shared/menus/language-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute } from '../../../shared/navigation/app-route';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
@@ -85,7 +86,7 @@ export function ProjectStartPage({ onLogout }: ProjectStartPageProps) {
           icon="arrow-right"
           iconPosition="end"
           testID="discover_profiles"
-          onPress={() => navigator.push('/profiles')}
+          onPress={() => navigator.push(AppRoute.profiles)}
         />
         <Divider />
         <Text variant="bodySmall">{`Versão ${PROTOTYPE_VERSION}`}</Text>

@@ -1,6 +1,7 @@
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
-import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { useAppNavigator, type AppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute } from '../../../shared/navigation/app-route';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { PageBody } from '../../../shared/views/page-body';
@@ -14,8 +15,8 @@ interface Preview {
   readonly description: string;
   readonly icon: AppIconName;
   readonly roles?: readonly string[];
-  /** The route and its argument. */
-  readonly opens: readonly [string, ProfilePanel?];
+  /** Opens the preview's page. */
+  readonly open: (navigator: AppNavigator) => void;
 }
 
 const previews: readonly Preview[] = [
@@ -23,26 +24,26 @@ const previews: readonly Preview[] = [
     title: 'Produtor',
     description: 'Acompanha os resíduos desde a sua origem e prepara sua gestão.',
     icon: 'leaf',
-    opens: ['/dashboard', ProfilePanel.producer],
+    open: (navigator) => navigator.push(AppRoute.dashboard, ProfilePanel.producer),
   },
   {
     title: 'Transportador',
     description: 'Organiza o transporte e acompanha as operações de recolha e entrega.',
     icon: 'truck-outline',
     roles: ['Gestor', 'Motorista'],
-    opens: ['/profiles/transport'],
+    open: (navigator) => navigator.push(AppRoute.transportRole),
   },
   {
     title: 'Destinatário',
     description: 'Acompanha a receção dos resíduos e o seu encaminhamento.',
     icon: 'factory',
-    opens: ['/dashboard', ProfilePanel.recipient],
+    open: (navigator) => navigator.push(AppRoute.dashboard, ProfilePanel.recipient),
   },
   {
     title: 'Central',
     description: 'Apoia a gestão integrada mediante delegação e contexto autorizados.',
     icon: 'hub-outline',
-    opens: ['/dashboard', ProfilePanel.central],
+    open: (navigator) => navigator.push(AppRoute.dashboard, ProfilePanel.central),
   },
 ];
 
@@ -66,7 +67,7 @@ export function ProfileOverviewPage() {
             title={preview.title}
             description={preview.description}
             roles={preview.roles}
-            onOpen={() => navigator.push(preview.opens[0], preview.opens[1])}
+            onOpen={() => preview.open(navigator)}
           />
         ))}
       </PageBody>

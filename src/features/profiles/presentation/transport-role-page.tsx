@@ -1,6 +1,7 @@
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute } from '../../../shared/navigation/app-route';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
 import { DemonstrativeDataLabel } from '../../../shared/views/demonstrative-data-label';
 import { PageBody } from '../../../shared/views/page-body';
@@ -24,13 +25,13 @@ export function TransportRolePage() {
           testID="transport_manager"
           title="Gestor"
           icon="account-cog"
-          onPress={() => navigator.push('/dashboard', ProfilePanel.transporterManager)}
+          onPress={() => navigator.push(AppRoute.dashboard, ProfilePanel.transporterManager)}
         />
         <ProfileMenuCard
           testID="transport_driver"
           title="Motorista"
           icon="account"
-          onPress={() => navigator.push('/dashboard', ProfilePanel.transporterDriver)}
+          onPress={() => navigator.push(AppRoute.dashboard, ProfilePanel.transporterDriver)}
         />
       </PageBody>
     </PageScaffold>

@@ -10,8 +10,11 @@ import {
   signedInStore,
 } from '../../../../shared/testing/session-fixtures';
 import { Text } from '../../../../shared/views/text';
-import { GUIDE_DRAFT_START_ROUTE, guideDraftRoutes } from '../guide-draft-routes';
-import { GUIDE_DRAFT_WIZARD_ROUTE } from '../guide-draft-start-page';
+import { AppRoute } from '../../../../shared/navigation/app-route';
+import { guideDraftRoutes } from '../guide-draft-routes';
+
+const GUIDE_DRAFT_START_ROUTE = AppRoute.draftStart;
+const GUIDE_DRAFT_WIZARD_ROUTE = AppRoute.draftWizard;
 
 const unavailable = () => {
   throw new Error('No endpoint in this test.');
