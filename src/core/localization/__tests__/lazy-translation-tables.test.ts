@@ -38,9 +38,11 @@ beforeEach(() => {
   tables = createLazyTables(appTranslationTable['pt-PT'], heldFetchers(fetches));
   jest.resetModules();
   jest.doMock('../translation-tables', () => ({ translationTables: tables }));
-  CurrentLanguage = (require('../current-language') as typeof CurrentLanguageModule)
-    .CurrentLanguage;
-  AppTranslations = (require('../app-translations') as typeof TranslationsModule).AppTranslations;
+  // Fresh modules, so each test starts from pt-PT over its own tables.
+  CurrentLanguage =
+    jest.requireActual<typeof CurrentLanguageModule>('../current-language').CurrentLanguage;
+  AppTranslations =
+    jest.requireActual<typeof TranslationsModule>('../app-translations').AppTranslations;
 });
 
 const settleAll = async (ok = true) => {
