@@ -8,6 +8,8 @@ import type { ParsedDataset } from '../../xml/parsed-dataset';
 import type { XmlDocument, XmlElement } from '../../xml/xml-node';
 import { writeXml } from '../../xml/xml-writer';
 import { datasetXml, validRows } from '../../xml/__tests__/fixtures/datasets';
+import { IsolatedRunner } from '../../xml/__tests__/support/isolated-runner';
+import { prologMutations } from '../../xml/__tests__/support/prolog-mutations';
 import { MobException } from '../mob-exception';
 import { MobResponseParser } from '../mob-response-parser';
 import { answer, carried, SERVICE_NS } from './fixtures/envelopes';
@@ -146,41 +148,81 @@ const cases = fc.record({
   action: fc.constantFrom(...ACTIONS),
   embedded: fc.boolean(),
   datasetEdits: fc.array(fc.oneof(...datasetMutations), { maxLength: 3 }),
+  // The first bytes of a dataset carried as text, which is read as a document of its own.
+  datasetHead: fc.option(prologMutations, { freq: 4 }),
   // Mostly well-formed answers, so that the dataset rules are reached.
   textEdits: fc.oneof(
     { weight: 3, arbitrary: fc.constant([]) },
     { weight: 1, arbitrary: fc.array(fc.oneof(...textMutations), { minLength: 1, maxLength: 1 }) },
+    { weight: 1, arbitrary: fc.array(prologMutations, { minLength: 1, maxLength: 1 }) },
   ),
 });
 
-describe('MobResponseParser on mutated answers', () => {
-  it('ends in a dataset or in one MobException matching its record, as writing out would', () => {
-    fc.assert(
-      fc.property(cases, ({ action, embedded, datasetEdits, textEdits }) => {
-        let dataset = datasetXml(validRows(action));
-        for (const edit of datasetEdits) dataset = edit(dataset);
-        let text = embedded
-          ? answer(dataset.replace(/^<Message/, '<Message xmlns=""'))
-          : answer(carried(dataset));
-        for (const edit of textEdits) text = edit(text);
+// Each case runs first in a worker under a time limit, so that an input that makes a parser
+// loop fails its case (and is shrunk) instead of freezing the suite.
+const guard = new IsolatedRunner(require.resolve('./support/answer-probes'), 2000);
+afterAll(() => guard.close());
 
-        const result = outcome(parser, text, action);
-        if (result.kind === 'OK') {
-          expect(result.code).toBe('MOB_DATASET_OK');
-          expect(result.dataset).not.toBeNull();
-        } else {
-          expect(CODES_OF_KIND[result.kind]).toContain(result.code);
-          expect(result.category).toBe(result.kind);
-          expect(result.dataset).toBeNull();
-          if (result.code?.startsWith('MOB_DATASET_')) expect(result.stage).toBe('datasetParser');
-          if (result.datasetCode !== null) {
-            expect(['MOB_DATASET_CONTRACT', 'MOB_DATASET_XML']).toContain(result.code);
+describe('MobResponseParser on mutated answers', () => {
+  it('ends in a dataset or in one MobException matching its record, as writing out would', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        cases,
+        async ({ action, embedded, datasetEdits, datasetHead, textEdits }) => {
+          let dataset = datasetXml(validRows(action));
+          for (const edit of datasetEdits) dataset = edit(dataset);
+          let text = embedded
+            ? answer(dataset.replace(/^<Message/, '<Message xmlns=""'))
+            : answer(carried(datasetHead === null ? dataset : datasetHead(dataset)));
+          for (const edit of textEdits) text = edit(text);
+
+          const guarded = await guard.run('mobAnswer', text, action.actionName);
+          const result = outcome(parser, text, action);
+          expect(guarded).toEqual({
+            ok: true,
+            value: result.kind === 'OK' ? 'ok' : `${result.kind} ${result.code}`,
+          });
+          if (result.kind === 'OK') {
+            expect(result.code).toBe('MOB_DATASET_OK');
+            expect(result.dataset).not.toBeNull();
+          } else {
+            expect(CODES_OF_KIND[result.kind]).toContain(result.code);
+            expect(result.category).toBe(result.kind);
+            expect(result.dataset).toBeNull();
+            if (result.code?.startsWith('MOB_DATASET_')) expect(result.stage).toBe('datasetParser');
+            if (result.datasetCode !== null) {
+              expect(['MOB_DATASET_CONTRACT', 'MOB_DATASET_XML']).toContain(result.code);
+            }
           }
-        }
-        // The tree handed over reads exactly as the written-out dataset would.
-        expect(result).toEqual(outcome(reference, text, action));
+          // The tree handed over reads exactly as the written-out dataset would.
+          expect(result).toEqual(outcome(reference, text, action));
+        },
+      ),
+      { numRuns: 600 },
+    );
+  });
+
+  it('ends at once, and in one MobException matching its record, whatever its first bytes', async () => {
+    const firstBytes = fc.record({
+      action: fc.constantFrom(...ACTIONS),
+      embedded: fc.boolean(),
+      edit: prologMutations,
+    });
+    await fc.assert(
+      fc.asyncProperty(firstBytes, async ({ action, embedded, edit }) => {
+        const dataset = datasetXml(validRows(action));
+        const text = edit(
+          embedded
+            ? answer(dataset.replace(/^<Message/, '<Message xmlns=""'))
+            : answer(carried(dataset)),
+        );
+        const guarded = await guard.run('mobAnswer', text, action.actionName);
+        expect(guarded.ok).toBe(true);
+        const [kind, code] = String(guarded.ok ? guarded.value : '').split(' ');
+        if (kind !== 'ok') expect(CODES_OF_KIND[kind]).toContain(code);
       }),
-      { numRuns: 400 },
+      // Few of these edits leave a prolog open; enough runs to meet them.
+      { numRuns: 2500 },
     );
   });
 });

@@ -8,11 +8,14 @@ import { answer, carried, SERVICE_NS } from '../fixtures/envelopes';
 
 const parser = new MobResponseParser(new DatasetParser(), SERVICE_NS);
 
-/** How the response parser ends on `text`: "ok", or the failure kind and the recorded code. */
-export function mobAnswer(text: string): string {
+/**
+ * How the response parser ends on `text` for the action named `actionName`: "ok", or the
+ * failure kind and the recorded code.
+ */
+export function mobAnswer(text: string, actionName = MobileAction.listStates.actionName): string {
   const diagnostic = new AuthDiagnostic();
   try {
-    parser.parse(text, MobileAction.listStates, diagnostic);
+    parser.parse(text, MobileAction.fromName(actionName), diagnostic);
     return 'ok';
   } catch (error) {
     if (!(error instanceof MobException)) throw error;

@@ -45,24 +45,24 @@ export const OPEN_PROLOGS: readonly { name: string; text: string }[] = LEADS.fla
 /** How far into a text the character-level edits reach: the declaration and the root's start. */
 export const HEAD_LENGTH = 48;
 
-/** A position within the head, more often at the very start. */
+/** A position within the head, most often among the first few characters. */
 const headPosition = fc.oneof(
-  { weight: 2, arbitrary: fc.integer({ min: 0, max: 3 }) },
+  { weight: 3, arbitrary: fc.integer({ min: 0, max: 3 }) },
   { weight: 1, arbitrary: fc.integer({ min: 0, max: HEAD_LENGTH }) },
 );
 const blankOrOpen = fc.constantFrom<string>(...XML_BLANKS, '<');
-const inserted = fc.constantFrom<string>(
-  ...XML_BLANKS,
-  BYTE_ORDER_MARK,
-  '<',
-  '<?',
-  '<!--',
-  '<!',
-  '?',
-  '?>',
-  '-->',
-  '-',
-  '>',
+// Blanks and the byte-order mark most often: what stands before the first markup matters most.
+const inserted = fc.oneof(
+  { weight: 3, arbitrary: fc.constantFrom<string>(...XML_BLANKS, BYTE_ORDER_MARK) },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom<string>('<', '<?', '<!--', '<!', '?', '?>', '-->', '-', '>'),
+  },
+);
+/** Where to cut a text keeping its start: within the head mostly, anywhere otherwise. */
+const cutPosition = fc.oneof(
+  { weight: 2, arbitrary: fc.integer({ min: 0, max: HEAD_LENGTH }) },
+  { weight: 1, arbitrary: fc.nat() },
 );
 
 function at(text: string, position: number): number {
@@ -100,11 +100,9 @@ export const prologMutation: fc.Arbitrary<TextMutation> = fc.oneof(
       }),
     ),
   // Cut the text anywhere, keeping its start.
-  fc
-    .nat()
-    .map((n) =>
-      named(`cut after ${n} modulo the length`, (text) => text.slice(0, n % (text.length + 1))),
-    ),
+  cutPosition.map((n) =>
+    named(`cut after ${n} modulo the length`, (text) => text.slice(0, n % (text.length + 1))),
+  ),
   // Cut the text within its head, keeping the rest.
   headPosition.map((position) =>
     named(`cut the first ${position}`, (text) => text.slice(at(text, position))),
