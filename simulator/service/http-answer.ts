@@ -23,7 +23,8 @@ export function wait(ms: number): Promise<void> {
 /** Puts `inserted` after the XML declaration, or at the start when there is none. */
 function afterDeclaration(body: Buffer, inserted: Buffer): Buffer {
   const text = body.toString('latin1');
-  const end = text.startsWith('<?xml') ? text.indexOf('?>') + 2 : 0;
+  const close = text.startsWith('<?xml') ? text.indexOf('?>') : -1;
+  const end = close === -1 ? 0 : close + 2;
   return Buffer.concat([body.subarray(0, end), inserted, body.subarray(end)]);
 }
 
