@@ -6,7 +6,8 @@ import { createTcpConnector } from '../../../../platform/adapters/tcp-connector'
 import { BluetoothPermissionStatus } from '../../../../platform/bluetooth-printer';
 import type { PrinterPorts } from '../../../settings/data/printer-ports';
 import { receiptListener, refusingPort } from '../../../settings/testing/receipt-listener';
-import { guideSlipOf, guideSlipText, printGuideSlip } from '../guide-slip';
+import { encodeReceipt } from '../../../settings/data/receipt-encoder';
+import { guideSlipOf, guideSlipReceipt, guideSlipText, printGuideSlip } from '../guide-slip';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'guide-slip-80mm-windows1252.hex');
 
@@ -137,5 +138,35 @@ describe('printGuideSlip over the network', () => {
     await expect(
       printGuideSlip(guideSlipOf(full, issuedAt), settings(port), ports),
     ).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+  });
+});
+
+describe('printGuideSlip over Bluetooth', () => {
+  it('writes the same job to the stored printer and lets go of it', async () => {
+    const written: Uint8Array[] = [];
+    const disconnect = jest.fn(async () => undefined);
+    const ports: PrinterPorts = {
+      tcp: { connect: jest.fn() },
+      bluetooth: {
+        listPaired: async () => [],
+        connect: async () => true,
+        write: async (_, bytes) => written.push(bytes) > 0,
+        disconnect,
+      },
+      permission: { requestConnect: async () => BluetoothPermissionStatus.granted },
+    };
+    const slip = guideSlipOf(full, issuedAt);
+    const format = { paperWidth: 58, codePage: 'cp860' } as const;
+    await printGuideSlip(
+      slip,
+      { printer: 'bluetooth', host: '', port: 9100, bluetoothAddress: 'AA:BB', ...format },
+      ports,
+    );
+    expect(written).toHaveLength(1);
+    expect(Buffer.from(written[0])).toEqual(
+      Buffer.from(encodeReceipt(guideSlipReceipt(slip), format)),
+    );
+    expect(disconnect).toHaveBeenCalledWith('AA:BB');
+    expect(ports.tcp.connect).not.toHaveBeenCalled();
   });
 });
