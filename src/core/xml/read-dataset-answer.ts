@@ -93,6 +93,9 @@ const EQUALS = 0x3d;
 const HASH = 0x23;
 const SMALL_X = 0x78;
 const SMALL_L = 0x6c;
+const SMALL_G = 0x67;
+const SMALL_T = 0x74;
+const SEMICOLON = 0x3b;
 const BRACKET = 0x5d;
 
 const XML_NAMESPACE = 'http://www.w3.org/XML/1998/namespace';
@@ -128,6 +131,26 @@ function isNameChar(code: number): boolean {
     code === 0x5f ||
     code === 0x2d ||
     code === 0x2e
+  );
+}
+
+/** "&lt;" at `at`; tested code unit by code unit, which compiled code does fastest. */
+function isEscapedLt(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at) === AMP &&
+    text.charCodeAt(at + 1) === SMALL_L &&
+    text.charCodeAt(at + 2) === SMALL_T &&
+    text.charCodeAt(at + 3) === SEMICOLON
+  );
+}
+
+/** "&gt;" at `at`. */
+function isEscapedGt(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at) === AMP &&
+    text.charCodeAt(at + 1) === SMALL_G &&
+    text.charCodeAt(at + 2) === SMALL_T &&
+    text.charCodeAt(at + 3) === SEMICOLON
   );
 }
 
@@ -393,16 +416,14 @@ function readRows(
 
   /** The position after the dataset's "<" at `i`, or -1. */
   const open = (i: number): number => {
-    if (carried) {
-      return text.charCodeAt(i + 1) === SMALL_L && text.startsWith('&lt;', i) ? i + 4 : -1;
-    }
+    if (carried) return isEscapedLt(text, i) ? i + 4 : -1;
     return text.charCodeAt(i) === LT ? i + 1 : -1;
   };
   /** The position after the dataset's ">" at `i`, or -1. */
   const close = (i: number): number => {
     const code = text.charCodeAt(i);
     if (code === GT) return i + 1;
-    return carried && code === AMP && text.startsWith('&gt;', i) ? i + 4 : -1;
+    return carried && isEscapedGt(text, i) ? i + 4 : -1;
   };
 
   let i = at;
@@ -470,7 +491,7 @@ function readRows(
           for (;;) {
             const next = text.indexOf('&', from);
             if (next < 0 || next >= limit) return -1;
-            if (text.charCodeAt(next + 1) === SMALL_L && text.startsWith('&lt;', next)) {
+            if (isEscapedLt(text, next)) {
               tag = next + 4;
               value = pieces + text.slice(from, next);
               break;
