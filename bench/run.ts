@@ -1,32 +1,39 @@
 /**
  * Reading a mobile-job answer is the hot path and runs on the UI thread. This measures, on the
- * same bytes, our full path (bytes to ParsedDataset, every rule), the bare saxes floor and two
- * common XML libraries; then what a 100 MiB answer costs the transport. `npm run bench`.
+ * same bytes and in one process as the app runs them, the single-pass path (bytes to
+ * ParsedDataset, every rule), today's tree path that stays as its reference, and the bare saxes
+ * floor; once with the JIT and once under `node --jitless` (an engine without a JIT, as on a
+ * phone). Then the heap an accepted answer of about 2 MiB costs the transport, and what a
+ * 100 MiB answer costs it. `npm run bench`; `npm run bench -- ratios` (or `memory`) runs one part.
  */
 import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
-import { setFlagsFromString } from 'node:v8';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { GCProfiler, getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
-import { DOMParser } from '@xmldom/xmldom';
-import { XMLParser } from 'fast-xml-parser';
 import { SaxesParser } from 'saxes';
 
 import { createHttpClientFactory } from '../src/platform/adapters/http-client';
 import { AuthDiagnostic } from '../src/core/diagnostics/auth-diagnostic';
+import { AuthDiagnosticCodeText } from '../src/core/diagnostics/auth-diagnostic-code';
 import { AccessConfiguration } from '../src/core/network/access-configuration';
+import { SOAP_ENVELOPE_NAMESPACE } from '../src/core/network/access-settings';
 import { MobException } from '../src/core/soap/mob-exception';
 import { MobResponseParser } from '../src/core/soap/mob-response-parser';
 import { SoapMobTransport } from '../src/core/soap/soap-mob-transport';
 import { DatasetParser } from '../src/core/xml/dataset-parser';
 import { MobileAction } from '../src/core/xml/mobile-action';
+import type { ParsedDataset } from '../src/core/xml/parsed-dataset';
+import { readDatasetAnswer } from '../src/core/xml/read-dataset-answer';
 import { escapeXmlText } from '../src/core/xml/xml-writer';
 
 const NS = 'https://brenvask.pt/zelvanor/';
-const SOAP = 'http://schemas.xmlsoap.org/soap/envelope/';
 const LIMIT = 2097152;
 const MiB = 1024 * 1024;
+const JITLESS = process.execArgv.includes('--jitless');
 
 // ---------------------------------------------------------------- answers
 
@@ -43,13 +50,24 @@ function dataset(rows: Row[]): string {
   return parts.join('');
 }
 
+/** The answer as the service sends it: the dataset escaped in MobResult's text. */
 function envelope(datasetText: string): Uint8Array {
   const carried = escapeXmlText(datasetText).replace(/>/g, '&gt;');
   return new TextEncoder().encode(
-    `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="${SOAP}"><soap:Body>` +
-      `<MobResponse xmlns="${NS}"><MobResult>${carried}</MobResult></MobResponse>` +
+    `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="${SOAP_ENVELOPE_NAMESPACE}">` +
+      `<soap:Body><MobResponse xmlns="${NS}"><MobResult>${carried}</MobResult></MobResponse>` +
       '</soap:Body></soap:Envelope>',
   );
+}
+
+const WORDS = 'Resíduos de construção e demolição, misturas & betão <não especificadas> ';
+
+function text(i: number, length: number): string {
+  return `${i} ${WORDS.repeat(Math.ceil(length / WORDS.length))}`.slice(0, length).trim();
+}
+
+function item(type: string, i: number, fields: Row): Row {
+  return { RecordType: type, Sequence: String(i), Success: 'true', Code: 'OK', ...fields };
 }
 
 /** A LER page of `count` rows; descriptions of about `length` characters. */
@@ -66,46 +84,102 @@ function lerAnswer(count: number, length: number): Uint8Array {
       TotalRecords: '4321',
     },
   ];
-  const words = 'Resíduos de construção e demolição, misturas & betão <não especificadas> ';
   for (let i = 1; i <= count; i += 1) {
-    const description = `${i} ${words.repeat(Math.ceil(length / words.length))}`.slice(0, length);
-    rows.push({
-      RecordType: 'LER',
-      Sequence: String(i),
-      Success: 'true',
-      Code: 'OK',
-      LerCode: `17 ${String(i % 100).padStart(2, '0')} 0${i % 10}`,
-      Description: description.trim(),
-    });
+    rows.push(
+      item('LER', i, {
+        LerCode: `17 ${String(i % 100).padStart(2, '0')} 0${i % 10}`,
+        Description: text(i, length),
+      }),
+    );
+  }
+  return envelope(dataset(rows));
+}
+
+function resultRow(count: number): Row {
+  return {
+    RecordType: 'RESULT',
+    Sequence: '0',
+    Success: 'true',
+    Code: 'OK',
+    ItemCount: String(count),
+  };
+}
+
+/** `count` operations with descriptions of about `length` characters. */
+function operationsAnswer(count: number, length: number): Uint8Array {
+  const rows: Row[] = [resultRow(count)];
+  for (let i = 1; i <= count; i += 1) {
+    rows.push(item('OPERATION', i, { OperationCode: `R${i}`, Description: text(i, length) }));
+  }
+  return envelope(dataset(rows));
+}
+
+function companiesAnswer(count: number): Uint8Array {
+  const rows: Row[] = [resultRow(count)];
+  for (let i = 1; i <= count; i += 1) {
+    rows.push(
+      item('COMPANY', i, { CompanyCode: `C${i}`, CompanyName: `Empresa ${i} & Filhos, Lda.` }),
+    );
   }
   return envelope(dataset(rows));
 }
 
 /** The largest answer of the builder's shape that fits the limit (by bisection on `size`). */
 function largest(build: (size: number) => Uint8Array, low: number, high: number): Uint8Array {
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (build(middle).length <= LIMIT) low = middle;
-    else high = middle - 1;
+  let lo = low;
+  let hi = high;
+  while (lo < hi) {
+    const middle = Math.ceil((lo + hi) / 2);
+    if (build(middle).length <= LIMIT) lo = middle;
+    else hi = middle - 1;
   }
-  return build(low);
+  return build(lo);
 }
 
-function companiesAnswer(count: number): Uint8Array {
-  const rows: Row[] = [
-    { RecordType: 'RESULT', Sequence: '0', Success: 'true', Code: 'OK', ItemCount: String(count) },
+interface Shape {
+  readonly title: string;
+  readonly action: MobileAction;
+  readonly bytes: Uint8Array;
+  /** Rows, and for a paged answer its page, size and total. */
+  readonly rows: number;
+  readonly pagination: readonly [number, number, number] | null;
+}
+
+function shapes(): Shape[] {
+  const ler: [number, number, number] = [1, 200, 4321];
+  return [
+    {
+      title: 'LER page of 200 rows',
+      action: MobileAction.listLerCodes,
+      bytes: lerAnswer(200, 60),
+      rows: 200,
+      pagination: ler,
+    },
+    {
+      title: 'LER page of 200 rows, long descriptions',
+      action: MobileAction.listLerCodes,
+      bytes: largest((length) => lerAnswer(200, length), 60, 20000),
+      rows: 200,
+      pagination: ler,
+    },
+    {
+      title: '7,046 operation rows',
+      action: MobileAction.listOperations,
+      bytes: largest((length) => operationsAnswer(7046, length), 1, 400),
+      rows: 7046,
+      pagination: null,
+    },
+    {
+      title: 'companies, many short rows',
+      action: MobileAction.listCompanies,
+      bytes: (() => {
+        const bytes = largest(companiesAnswer, 1, 40000);
+        return bytes;
+      })(),
+      rows: -1,
+      pagination: null,
+    },
   ];
-  for (let i = 1; i <= count; i += 1) {
-    rows.push({
-      RecordType: 'COMPANY',
-      Sequence: String(i),
-      Success: 'true',
-      Code: 'OK',
-      CompanyCode: `C${i}`,
-      CompanyName: `Empresa ${i} & Filhos, Lda.`,
-    });
-  }
-  return envelope(dataset(rows));
 }
 
 // ---------------------------------------------------------------- readers
@@ -113,19 +187,37 @@ function companiesAnswer(count: number): Uint8Array {
 const decode = (bytes: Uint8Array): string =>
   new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 const SAXES_OPTIONS = { xmlns: true, forceXMLVersion: true, defaultXMLVersion: '1.0' } as const;
-const ours = new MobResponseParser(new DatasetParser(), NS);
+const singlePass = new MobResponseParser(new DatasetParser(), NS);
+const reference = new MobResponseParser(new DatasetParser(), NS, { singlePass: false });
 
-function fullPath(bytes: Uint8Array, action: MobileAction): number {
-  const parsed = ours.parse(decode(bytes), action, new AuthDiagnostic());
-  return parsed.lerCodes.length + parsed.result.code.length;
+/** How a parser ends on the bytes: the dataset, or the failure kind and its recorded code. */
+function outcome(parser: MobResponseParser, bytes: Uint8Array, action: MobileAction): string {
+  const diagnostic = new AuthDiagnostic();
+  let dataset: ParsedDataset | null = null;
+  let kind = 'accepted';
+  try {
+    dataset = parser.parse(decode(bytes), action, diagnostic, bytes.length);
+  } catch (error) {
+    if (!(error instanceof MobException)) throw error;
+    kind = error.kind;
+  }
+  const code = diagnostic.code === null ? 'none' : AuthDiagnosticCodeText[diagnostic.code];
+  const detail = diagnostic.datasetDiagnostic?.text ?? '';
+  return `${kind} ${code} ${detail} ${JSON.stringify(dataset)}`;
+}
+
+/** One read of the answer, as the transport hands it over; the size of the result. */
+function read(parser: MobResponseParser, bytes: Uint8Array, action: MobileAction): number {
+  const parsed = parser.parse(decode(bytes), action, null, bytes.length);
+  return parsed.lerCodes.length + parsed.operations.length + parsed.result.code.length;
 }
 
 /** The floor: saxes over the envelope (keeping MobResult's text), then over the dataset. */
 function bareSaxes(bytes: Uint8Array): number {
   const outer = new SaxesParser(SAXES_OPTIONS);
   let inner = '';
-  outer.on('text', (text) => {
-    inner += text;
+  outer.on('text', (value) => {
+    inner += value;
   });
   outer.write(decode(bytes)).close();
   const parser = new SaxesParser(SAXES_OPTIONS);
@@ -137,19 +229,58 @@ function bareSaxes(bytes: Uint8Array): number {
   return elements;
 }
 
-const fxp = new XMLParser({ ignoreAttributes: false, parseTagValue: false });
-function fastXmlParser(bytes: Uint8Array): number {
-  const outer = fxp.parse(decode(bytes));
-  const inner = outer['soap:Envelope']['soap:Body'].MobResponse.MobResult as string;
-  const rows = fxp.parse(inner).Message.Empresa as unknown[];
-  return rows.length;
+/** Answers both paths must refuse alike: wrong count, cut short, a declaration, a repeat. */
+function brokenVariants(shape: Shape): [string, Uint8Array][] {
+  const answer = decode(shape.bytes);
+  const encode = (value: string): Uint8Array => new TextEncoder().encode(value);
+  const count = /&lt;ItemCount&gt;(\d+)&lt;/.exec(answer)?.[1] ?? '0';
+  return [
+    [
+      'ItemCount one more',
+      encode(answer.replace(`ItemCount&gt;${count}&lt;`, `ItemCount&gt;${Number(count) + 1}&lt;`)),
+    ],
+    ['cut in the middle', encode(answer.slice(0, answer.length >> 1))],
+    [
+      'a document type',
+      encode(answer.replace('&lt;Message&gt;', '&lt;!DOCTYPE x&gt;&lt;Message&gt;')),
+    ],
+    ['a Sequence repeated', encode(answer.replace('Sequence&gt;2&lt;', 'Sequence&gt;1&lt;'))],
+  ];
 }
 
-function xmldom(bytes: Uint8Array): number {
-  const parser = new DOMParser();
-  const outer = parser.parseFromString(decode(bytes), 'text/xml');
-  const inner = outer.getElementsByTagNameNS(NS, 'MobResult')[0].textContent ?? '';
-  return parser.parseFromString(inner, 'text/xml').getElementsByTagName('Empresa').length;
+/** Both paths agree on the answer and its broken variants, and the answer is the one meant. */
+function check(shape: Shape): void {
+  const answer = decode(shape.bytes);
+  if (readDatasetAnswer(answer, SOAP_ENVELOPE_NAMESPACE, NS) === null) {
+    throw new Error(`${shape.title}: the single-pass reader does not read the answer`);
+  }
+  const parsed = singlePass.parse(answer, shape.action, null, shape.bytes.length);
+  const rows = parsed.lerCodes.length + parsed.operations.length;
+  if (shape.rows >= 0 && rows !== shape.rows) {
+    throw new Error(`${shape.title}: ${rows} records read, ${shape.rows} meant`);
+  }
+  const pagination = parsed.result.pagination;
+  if (
+    shape.pagination !== null &&
+    (pagination === null ||
+      pagination.page !== shape.pagination[0] ||
+      pagination.pageSize !== shape.pagination[1] ||
+      pagination.totalRecords !== shape.pagination[2])
+  ) {
+    throw new Error(`${shape.title}: paging read wrong`);
+  }
+  if (
+    outcome(singlePass, shape.bytes, shape.action) !== outcome(reference, shape.bytes, shape.action)
+  ) {
+    throw new Error(`${shape.title}: the paths read different records`);
+  }
+  for (const [name, bytes] of brokenVariants(shape)) {
+    const single = outcome(singlePass, bytes, shape.action);
+    if (single.startsWith('accepted')) throw new Error(`${shape.title}, ${name}: accepted`);
+    if (single !== outcome(reference, bytes, shape.action)) {
+      throw new Error(`${shape.title}, ${name}: the paths end differently`);
+    }
+  }
 }
 
 // ---------------------------------------------------------------- timing
@@ -167,131 +298,115 @@ const gc: () => void = (() => {
   return runInNewContext('gc') as () => void;
 })();
 
-const READERS = ['full path', 'bare saxes', 'fast-xml-parser', '@xmldom/xmldom'] as const;
+const READERS = ['single pass', 'tree (reference)', 'bare saxes'] as const;
 type ReaderName = (typeof READERS)[number];
 
-function reader(name: ReaderName, action: MobileAction): (bytes: Uint8Array) => number {
-  switch (name) {
-    case 'full path':
-      return (bytes) => fullPath(bytes, action);
-    case 'bare saxes':
-      return bareSaxes;
-    case 'fast-xml-parser':
-      return fastXmlParser;
-    case '@xmldom/xmldom':
-      return xmldom;
-  }
-}
-
-interface WorkerInput {
-  readonly reader: ReaderName;
-  readonly action: string;
-  readonly bytes: SharedArrayBuffer;
-}
-
-/** A worker reads the shared bytes `repeat` times per request and answers the mean time. */
-function serveReads(input: WorkerInput): void {
-  const read = reader(input.reader, MobileAction.fromName(input.action));
-  const bytes = new Uint8Array(input.bytes);
-  parentPort?.on('message', (repeat: number) => {
+/**
+ * Medians in ms of each reader over the same bytes, in this one isolate: after a warm-up, the
+ * readers take turns sample by sample, in a rotating order, so that drift and the state of the
+ * shared heap hit all alike. Each sample starts on a collected heap; small answers are read
+ * several times per sample.
+ */
+function measure(shape: Shape, rounds: number): Record<ReaderName, number> {
+  const { bytes, action } = shape;
+  const readers: Record<ReaderName, () => number> = {
+    'single pass': () => read(singlePass, bytes, action),
+    'tree (reference)': () => read(reference, bytes, action),
+    'bare saxes': () => bareSaxes(bytes),
+  };
+  const repeat = Math.max(1, Math.min(50, Math.floor(LIMIT / 4 / bytes.length)));
+  let sink = 0;
+  const sample = (name: ReaderName, times: number): number => {
+    gc();
     const start = performance.now();
-    for (let i = 0; i < repeat; i += 1) read(bytes);
-    parentPort?.postMessage((performance.now() - start) / repeat);
+    for (let i = 0; i < times; i += 1) sink += readers[name]();
+    return (performance.now() - start) / times;
+  };
+  for (const name of READERS) sample(name, JITLESS ? repeat : 5 * repeat);
+  const samples: Record<ReaderName, number[]> = {
+    'single pass': [],
+    'tree (reference)': [],
+    'bare saxes': [],
+  };
+  for (let round = 0; round < rounds; round += 1) {
+    for (let k = 0; k < READERS.length; k += 1) {
+      const name = READERS[(round + k) % READERS.length];
+      samples[name].push(sample(name, repeat));
+    }
+  }
+  if (sink <= 0) throw new Error('A reader read nothing.');
+  return {
+    'single pass': median(samples['single pass']),
+    'tree (reference)': median(samples['tree (reference)']),
+    'bare saxes': median(samples['bare saxes']),
+  };
+}
+
+/** The ratios of every shape against the floor; returns whether each met its goal. */
+function ratios(): boolean {
+  const goal = JITLESS ? 0.25 : 0.5;
+  const engine = JITLESS ? 'node --jitless' : 'node with the JIT';
+  console.log(`\nRatios to the bare saxes floor, ${engine} (goal: single pass <= ${goal}x)`);
+  let met = true;
+  for (const shape of shapes()) {
+    check(shape);
+    const rounds = JITLESS ? (shape.bytes.length > LIMIT / 4 ? 5 : 9) : 21;
+    const medians = measure(shape, rounds);
+    const floor = medians['bare saxes'];
+    const ratio = medians['single pass'] / floor;
+    met &&= ratio <= goal;
+    console.log(
+      `  ${shape.title}: ${(shape.bytes.length / 1024).toFixed(0)} KiB, ${rounds} rounds; ` +
+        `records, paging and four broken variants checked`,
+    );
+    for (const name of READERS) {
+      const ms = medians[name];
+      console.log(
+        `    ${name.padEnd(17)} ${ms.toFixed(2).padStart(9)} ms  ${(ms / floor).toFixed(2)}x`,
+      );
+    }
+    console.log(`    goal ${ratio <= goal ? 'met' : 'MISSED'}: ${ratio.toFixed(2)}x <= ${goal}x`);
+  }
+  return met;
+}
+
+/** The ratios again in a child process without a JIT. */
+function jitlessRatios(): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--jitless', '--require', require.resolve('tsx/cjs'), __filename, 'ratios'],
+      { stdio: 'inherit' },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) => resolve(code === 0));
   });
 }
 
+// ---------------------------------------------------------------- memory
+
 /**
- * Medians in ms of each reader over the same bytes. Each reader runs in a worker of its own, so
- * that the readers do not share compiled code: in one isolate saxes would be driven with four
- * different handler sets and slow down for all of them alike. Samples are taken one at a time,
- * in a rotating order, so that drift hits all readers alike; small answers are read several
- * times per sample.
+ * Serves a fixed body (from a file, so that its buffers are not counted here) or 100 MiB of white
+ * space from another process.
  */
-async function measure(
-  action: MobileAction,
-  bytes: Uint8Array,
-  rounds: number,
-): Promise<Record<ReaderName, number>> {
-  const shared = new SharedArrayBuffer(bytes.length);
-  new Uint8Array(shared).set(bytes);
-  const repeat = Math.max(1, Math.min(50, Math.floor(LIMIT / 4 / bytes.length)));
-  const workers = READERS.map(
-    (name) =>
-      // The worker runs this same TypeScript file.
-      new Worker(`require('tsx/cjs'); require(${JSON.stringify(__filename)});`, {
-        eval: true,
-        workerData: { reader: name, action: action.actionName, bytes: shared } as WorkerInput,
-      }),
-  );
-  let failure: unknown = null;
-  for (const worker of workers) {
-    worker.on('error', (error) => (failure = error));
-    worker.on('exit', () => (failure ??= new Error('A reader stopped.')));
-  }
-  const ask = (worker: Worker, times: number): Promise<number> =>
-    new Promise((resolve, reject) => {
-      if (failure !== null) reject(failure);
-      worker.once('message', resolve);
-      worker.postMessage(times);
-    });
-  try {
-    for (const worker of workers) await ask(worker, 5 * repeat);
-    const samples: number[][] = READERS.map(() => []);
-    for (let round = 0; round < rounds; round += 1) {
-      for (let k = 0; k < READERS.length; k += 1) {
-        const index = (round + k) % READERS.length;
-        samples[index].push(await ask(workers[index], repeat));
-      }
-    }
-    return Object.fromEntries(READERS.map((name, i) => [name, median(samples[i])])) as Record<
-      ReaderName,
-      number
-    >;
-  } finally {
-    await Promise.all(workers.map((worker) => worker.terminate()));
-  }
-}
-
-async function report(
-  title: string,
-  bytes: Uint8Array,
-  action: MobileAction,
-  rounds: number,
-): Promise<void> {
-  const medians = await measure(action, bytes, rounds);
-  const floor = medians['bare saxes'];
-  console.log(
-    `\n${title}: ${bytes.length} bytes, ${rounds} rounds (median ms, ratio to bare saxes)`,
-  );
-  for (const name of READERS) {
-    const ms = medians[name];
-    console.log(
-      `  ${name.padEnd(16)} ${ms.toFixed(2).padStart(9)} ms  ${(ms / floor).toFixed(2)}x`,
-    );
-  }
-  const full = medians['full path'];
-  const verdict =
-    full <= 1.5 * floor && full < medians['fast-xml-parser'] && full < medians['@xmldom/xmldom'];
-  console.log(
-    `  full path / fast-xml-parser ${(full / medians['fast-xml-parser']).toFixed(2)}x, ` +
-      `/ xmldom ${(full / medians['@xmldom/xmldom']).toFixed(2)}x; ` +
-      `goal (<= 1.5x floor, ahead of both): ${verdict ? 'met' : 'MISSED'}`,
-  );
-}
-
-// ---------------------------------------------------------------- 100 MiB answer
-
-/** Serves 100 MiB of white space from another process, so that its buffers are not counted. */
 const SERVER = `
 const http = require('node:http');
-const declared = process.argv[1] === 'declared';
+const fs = require('node:fs');
+const [mode, file] = process.argv.slice(1);
 const total = 100 * 1024 * 1024;
 const chunk = Buffer.alloc(64 * 1024, 0x20);
+const body = file ? fs.readFileSync(file) : null;
 http.createServer((req, res) => {
   req.resume();
   req.on('end', () => {
     let written = 0;
-    res.writeHead(200, declared ? { 'Content-Length': total } : {});
+    res.on('close', () => process.stdout.write('wrote ' + written + '\\n'));
+    if (body) {
+      res.writeHead(200, mode === 'declared' ? { 'Content-Length': body.length } : {});
+      written = body.length;
+      return void res.end(body);
+    }
+    res.writeHead(200, mode === 'declared' ? { 'Content-Length': total } : {});
     const pump = () => {
       while (!res.destroyed && written < total) {
         written += chunk.length;
@@ -299,31 +414,40 @@ http.createServer((req, res) => {
       }
       if (!res.destroyed) res.end();
     };
-    res.on('close', () => process.stdout.write('wrote ' + written + '\\n'));
     pump();
   });
 }).listen(0, '127.0.0.1', function () { process.stdout.write('port ' + this.address().port + '\\n'); });
 `;
 
-async function hugeAnswer(declared: boolean): Promise<void> {
-  const child = spawn(process.execPath, ['-e', SERVER, declared ? 'declared' : 'streamed'], {
+interface Server {
+  readonly url: string;
+  next(prefix: string): Promise<string>;
+  stop(): void;
+}
+
+async function server(mode: 'declared' | 'streamed', file?: string): Promise<Server> {
+  const child = spawn(process.execPath, ['-e', SERVER, mode, ...(file ? [file] : [])], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const lines: string[] = [];
   const next = (prefix: string): Promise<string> =>
     new Promise((resolve) => {
-      const check = (): void => {
+      const look = (): void => {
         const line = lines.find((l) => l.startsWith(prefix));
         if (line !== undefined) {
           lines.splice(lines.indexOf(line), 1);
           resolve(line.slice(prefix.length));
-        } else child.stdout.once('data', check);
+        } else child.stdout.once('data', look);
       };
-      check();
+      look();
     });
   child.stdout.setEncoding('utf8');
   child.stdout.on('data', (data: string) => lines.push(...data.split('\n').filter((l) => l)));
   const url = `http://127.0.0.1:${await next('port ')}/Service.asmx`;
+  return { url, next, stop: () => child.kill() };
+}
+
+function transportTo(url: string, singlePassPath: boolean): SoapMobTransport {
   const configuration = new AccessConfiguration(url, {
     defaultAccessEndpoint: url,
     primaryServiceEndpoint: 'https://primary.example.test/ws/Service.asmx',
@@ -331,124 +455,170 @@ async function hugeAnswer(declared: boolean): Promise<void> {
     programIdentifier: 'Zel.Bench',
     allowLoopbackHttp: true,
   });
-  const transport = new SoapMobTransport(
-    configuration,
-    createHttpClientFactory(),
-    new DatasetParser(),
-  );
-
-  // A first exchange warms the HTTP stack up, so that its one-off allocations are not counted.
-  await transport.send('<x/>', MobileAction.listLerCodes).catch(() => undefined);
-  await next('wrote ');
-
-  const diagnostic = new AuthDiagnostic();
-  let outcome = 'accepted';
-  const start = performance.now();
-  const transportGrowth = await peakGrowth(async () => {
-    try {
-      await transport.send('<x/>', MobileAction.listLerCodes, diagnostic);
-    } catch (error) {
-      outcome = error instanceof MobException ? error.kind : String(error);
-    }
+  return new SoapMobTransport(configuration, createHttpClientFactory(), new DatasetParser(), {
+    singlePass: singlePassPath,
   });
-  const elapsed = performance.now() - start;
-  const written = Number(await next('wrote '));
-
-  // The same bytes read by the HTTP adapter alone, each chunk dropped at once: its own share.
-  const adapterGrowth = await peakGrowth(async () => {
-    const client = createHttpClientFactory().create();
-    const response = await client.post(url, {}, new TextEncoder().encode('<x/>'));
-    let received = 0;
-    for await (const chunk of response.body) {
-      received += chunk.byteLength;
-      if (received > LIMIT) break;
-    }
-    await response.body.cancel();
-    client.close();
-  });
-  await next('wrote ');
-  child.kill();
-
-  console.log(
-    `\n100 MiB answer, ${declared ? 'declared length' : 'streamed without a length'}: ` +
-      `${outcome} (${diagnostic.code ?? 'no record'}) after ${elapsed.toFixed(0)} ms; ` +
-      `the server sent ${(written / MiB).toFixed(1)} MiB before the client let go`,
-  );
-  console.log(
-    `  peak growth ${transportGrowth.text}; goal < 8 MiB: ` +
-      `${transportGrowth.total < 8 ? 'met' : 'MISSED'}`,
-  );
-  console.log(
-    `  the HTTP adapter alone reading to the cap and keeping nothing: ${adapterGrowth.text}`,
-  );
 }
 
 /** Peak growth of heap and array buffers over a collected baseline while `run` runs. */
-async function peakGrowth(run: () => Promise<void>): Promise<{ total: number; text: string }> {
+async function peakGrowth(run: (sample: () => void) => Promise<void>): Promise<{
+  total: number;
+  text: string;
+}> {
   gc();
   const base = process.memoryUsage();
   let heap = 0;
   let buffers = 0;
-  let rss = 0;
   const sample = (): void => {
     const now = process.memoryUsage();
     heap = Math.max(heap, now.heapUsed - base.heapUsed);
     buffers = Math.max(buffers, now.arrayBuffers - base.arrayBuffers);
-    rss = Math.max(rss, now.rss - base.rss);
   };
   const sampler = setInterval(sample, 1);
-  await run();
+  await run(sample);
   sample();
   clearInterval(sampler);
   const total = (heap + buffers) / MiB;
   const text =
     `heap ${(heap / MiB).toFixed(2)} MiB + array buffers ${(buffers / MiB).toFixed(2)} MiB = ` +
-    `${total.toFixed(2)} MiB (rss ${(rss / MiB).toFixed(2)} MiB)`;
+    `${total.toFixed(2)} MiB`;
   return { total, text };
+}
+
+/** Heap in use plus memory outside it (array buffers), in bytes. */
+function live(statistics: { usedHeapSize: number; externalMemory: number }): number {
+  return statistics.usedHeapSize + statistics.externalMemory;
+}
+
+/**
+ * The peak of live memory over a collected baseline while `run` runs: what the heap and the
+ * array buffers hold after each collection. Run with a young generation of 1 MiB, collections
+ * come every megabyte or so, so that the peak is seen even inside synchronous parsing.
+ */
+async function peakLiveGrowth(run: () => Promise<unknown>): Promise<number> {
+  gc();
+  const now = getHeapStatistics();
+  const base = now.used_heap_size + now.external_memory;
+  const profiler = new GCProfiler();
+  profiler.start();
+  const held = await run();
+  gc();
+  const statistics = profiler.stop()?.statistics ?? [];
+  let peak = 0;
+  for (const event of statistics) peak = Math.max(peak, live(event.afterGC.heapStatistics) - base);
+  if (held === null) throw new Error('Nothing was read.');
+  return peak / MiB;
+}
+
+/**
+ * The largest LER answer, accepted, through the transport from a loopback server: the peak of
+ * live memory while it is received, decoded and parsed, and the dataset kept. In a process of
+ * its own with a small young generation (see peakLiveGrowth).
+ */
+async function acceptedAnswer(): Promise<boolean> {
+  const bytes = largest((length) => lerAnswer(200, length), 60, 20000);
+  const file = join(mkdtempSync(join(tmpdir(), 'zel-bench-')), 'answer.xml');
+  writeFileSync(file, bytes);
+  let met = true;
+  console.log(
+    `\nAn accepted LER answer of ${(bytes.length / MiB).toFixed(2)} MiB through the transport, ` +
+      'peak live growth (goal: single pass < 8 MiB)',
+  );
+  for (const mode of ['declared', 'streamed'] as const) {
+    const running = await server(mode, file);
+    for (const singlePassPath of [true, false]) {
+      const transport = transportTo(running.url, singlePassPath);
+      // A first exchange warms the HTTP stack and the parser up; its one-off costs are not counted.
+      await transport.send('<x/>', MobileAction.listLerCodes);
+      await running.next('wrote ');
+      let records = 0;
+      const growth = await peakLiveGrowth(async () => {
+        const parsed = await transport.send('<x/>', MobileAction.listLerCodes);
+        records = parsed.lerCodes.length;
+        return parsed;
+      });
+      await running.next('wrote ');
+      if (records !== 200) throw new Error(`${records} records read, 200 meant`);
+      const name = singlePassPath ? 'single pass' : 'tree (reference)';
+      if (singlePassPath) met &&= growth < 8;
+      const verdict = singlePassPath ? (growth < 8 ? ': met' : ': MISSED') : '';
+      console.log(
+        `  ${mode === 'declared' ? 'declared length' : 'streamed'}, ${name.padEnd(16)} ` +
+          `${growth.toFixed(2)} MiB${verdict}`,
+      );
+    }
+    running.stop();
+  }
+  return met;
+}
+
+/** The accepted answer's memory in a child process with a young generation of 1 MiB. */
+function acceptedAnswerApart(): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--max-semi-space-size=1', '--require', require.resolve('tsx/cjs'), __filename, 'memory'],
+      { stdio: 'inherit' },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) => resolve(code === 0));
+  });
+}
+
+async function hugeAnswer(declared: boolean): Promise<boolean> {
+  const running = await server(declared ? 'declared' : 'streamed');
+  const transport = transportTo(running.url, true);
+
+  // A first exchange warms the HTTP stack up, so that its one-off allocations are not counted.
+  await transport.send('<x/>', MobileAction.listLerCodes).catch(() => undefined);
+  await running.next('wrote ');
+
+  const diagnostic = new AuthDiagnostic();
+  let outcomeText = 'accepted';
+  const start = performance.now();
+  const transportGrowth = await peakGrowth(async () => {
+    try {
+      await transport.send('<x/>', MobileAction.listLerCodes, diagnostic);
+    } catch (error) {
+      outcomeText = error instanceof MobException ? error.kind : String(error);
+    }
+  });
+  const elapsed = performance.now() - start;
+  const written = Number(await running.next('wrote '));
+  running.stop();
+  const code = diagnostic.code === null ? 'no record' : AuthDiagnosticCodeText[diagnostic.code];
+  console.log(
+    `\n100 MiB answer, ${declared ? 'declared length' : 'streamed without a length'}: ` +
+      `${outcomeText} (${code}) after ${elapsed.toFixed(0)} ms; ` +
+      `the server sent ${(written / MiB).toFixed(1)} MiB before the client let go`,
+  );
+  const met = transportGrowth.total < 8 && outcomeText === 'contract';
+  console.log(`  peak growth ${transportGrowth.text}; goal < 8 MiB: ${met ? 'met' : 'MISSED'}`);
+  return met;
 }
 
 // ---------------------------------------------------------------- main
 
 async function main(): Promise<void> {
+  if (process.argv[2] === 'ratios') {
+    process.exitCode = ratios() ? 0 : 1;
+    return;
+  }
+  if (process.argv[2] === 'memory') {
+    process.exitCode = (await acceptedAnswer()) ? 0 : 1;
+    return;
+  }
   console.log(`node ${process.version}, ${process.platform} ${process.arch}`);
   // The transport first, on a heap that the answers below have not grown yet.
-  await hugeAnswer(false);
-  await hugeAnswer(true);
-
-  const ler200 = lerAnswer(200, 60);
-  const lerMax = largest((length) => lerAnswer(200, length), 60, 20000);
-  const companiesMax = largest(companiesAnswer, 1, 40000);
-  for (const [bytes, action] of [
-    [ler200, MobileAction.listLerCodes],
-    [lerMax, MobileAction.listLerCodes],
-    [companiesMax, MobileAction.listCompanies],
-  ] as const) {
-    // Every reader must read the answer before it is timed.
-    if (bareSaxes(bytes) <= 0 || fastXmlParser(bytes) <= 0 || xmldom(bytes) <= 0) {
-      throw new Error('A reader did not read the answer.');
-    }
-    fullPath(bytes, action);
-  }
-  await report('LER answer of 200 rows', ler200, MobileAction.listLerCodes, 200);
-  await report(
-    'Largest LER answer: 200 rows (the page limit) of long descriptions',
-    lerMax,
-    MobileAction.listLerCodes,
-    25,
-  );
-  await report(
-    'Largest companies answer: many short rows',
-    companiesMax,
-    MobileAction.listCompanies,
-    15,
-  );
+  const memory = [await hugeAnswer(false), await hugeAnswer(true), await acceptedAnswerApart()];
+  const withJit = ratios();
+  const withoutJit = await jitlessRatios();
+  const met = memory.every(Boolean) && withJit && withoutJit;
+  console.log(`\n${met ? 'Every goal met.' : 'A goal was MISSED.'}`);
+  process.exitCode = met ? 0 : 1;
 }
 
-if (isMainThread) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-} else {
-  serveReads(workerData as WorkerInput);
-}
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

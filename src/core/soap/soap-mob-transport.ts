@@ -25,6 +25,8 @@ export const MOB_RESPONSE_LIMIT = 2097152;
 export interface SoapMobTransportOptions {
   /** The limit over the whole exchange; 15 seconds unless a test shortens it. */
   timeLimitMs?: number;
+  /** False reads every answer through the tree, the reference path (benchmarks compare them). */
+  singlePass?: boolean;
 }
 
 const TIMED_OUT = Symbol('timed out');
@@ -54,6 +56,7 @@ export class SoapMobTransport {
     this.responseParser = new MobResponseParser(
       datasetParser,
       configuration.settings.serviceNamespace,
+      { singlePass: options.singlePass },
     );
     this._timeLimitMs = options.timeLimitMs ?? MOB_TIME_LIMIT_MS;
   }
