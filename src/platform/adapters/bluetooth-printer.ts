@@ -4,7 +4,7 @@ import {
   type BluetoothPrinter,
 } from '../bluetooth-printer';
 
-/** No Bluetooth printing outside the device: nothing is paired and nothing connects. */
+/** No Bluetooth printing outside the device (Node, browsers): nothing is paired or connects. */
 export function createBluetoothPrinter(): BluetoothPrinter {
   return {
     listPaired: async () => [],

@@ -1,0 +1,71 @@
+// What each adapter module offers its one caller (src/app/platform-adapters.ts), whichever
+// variant the bundler picks: `x.native.ts` on Android and iOS, `x.web.ts` in browsers when it
+// exists, `x.ts` otherwise (Node, and browsers without a variant of their own). The
+// type-check sees only `x.ts` through the imports; the checks below hold every variant to
+// the same contract, so a renamed or missing export fails the type-check on every platform.
+/* eslint-disable import/no-duplicates -- lint resolves './x' to a platform variant of x; the
+   type-check, which these imports are for, keeps them apart. */
+import type { BluetoothPermission, BluetoothPrinter } from '../bluetooth-printer';
+import type { DeviceIdentity } from '../device-identity';
+import type { HttpClientFactory } from '../http-client';
+import type { PreferencesStore } from '../preferences-store';
+import type { SecureRandom } from '../secure-random';
+import type { TcpConnector } from '../tcp-connector';
+import type * as bluetoothPrinterDefault from './bluetooth-printer';
+import type * as bluetoothPrinterNative from './bluetooth-printer.native';
+import type { DeviceIdentityDependencies } from './device-identity-dependencies';
+import type * as deviceIdentityDefault from './device-identity';
+import type * as deviceIdentityNative from './device-identity.native';
+import type * as deviceIdentityWeb from './device-identity.web';
+import type * as httpClientDefault from './http-client';
+import type * as httpClientNative from './http-client.native';
+import type * as preferencesStoreDefault from './preferences-store';
+import type * as secureRandomDefault from './secure-random';
+import type * as secureRandomNative from './secure-random.native';
+import type * as tcpConnectorDefault from './tcp-connector';
+import type * as tcpConnectorNative from './tcp-connector.native';
+import type * as tcpConnectorWeb from './tcp-connector.web';
+
+export interface BluetoothPrinterModule {
+  createBluetoothPrinter(): BluetoothPrinter;
+  createBluetoothPermission(): BluetoothPermission;
+}
+
+export interface DeviceIdentityModule {
+  createDeviceIdentity(dependencies: DeviceIdentityDependencies): DeviceIdentity;
+}
+
+export interface HttpClientModule {
+  createHttpClientFactory(): HttpClientFactory;
+}
+
+export interface PreferencesStoreModule {
+  createPreferencesStore(): PreferencesStore;
+}
+
+export interface SecureRandomModule {
+  createSecureRandom(): SecureRandom;
+}
+
+export interface TcpConnectorModule {
+  createTcpConnector(): TcpConnector;
+}
+
+/** Compiles only when `Variant` offers everything `Contract` names, with the same types. */
+type Offers<Contract, Variant extends Contract> = [Contract, Variant];
+
+export type AdapterVariantChecks = [
+  Offers<BluetoothPrinterModule, typeof bluetoothPrinterDefault>,
+  Offers<BluetoothPrinterModule, typeof bluetoothPrinterNative>,
+  Offers<DeviceIdentityModule, typeof deviceIdentityDefault>,
+  Offers<DeviceIdentityModule, typeof deviceIdentityNative>,
+  Offers<DeviceIdentityModule, typeof deviceIdentityWeb>,
+  Offers<HttpClientModule, typeof httpClientDefault>,
+  Offers<HttpClientModule, typeof httpClientNative>,
+  Offers<PreferencesStoreModule, typeof preferencesStoreDefault>,
+  Offers<SecureRandomModule, typeof secureRandomDefault>,
+  Offers<SecureRandomModule, typeof secureRandomNative>,
+  Offers<TcpConnectorModule, typeof tcpConnectorDefault>,
+  Offers<TcpConnectorModule, typeof tcpConnectorNative>,
+  Offers<TcpConnectorModule, typeof tcpConnectorWeb>,
+];
