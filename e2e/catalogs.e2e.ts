@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { openBrowserSession, type BrowserSession } from './support/browser';
 
 let session: BrowserSession;
@@ -96,6 +97,7 @@ describe('catalogs from the authorized-context page', () => {
 
     await search(page, 'oleos');
     await shown(page, 'catalog_item_ler_1').waitFor();
+    await expectAccessible(page, 'catalogs-ler');
     await session.screenshot(page, 'catalogs-ler');
     const plain = await lerCodes(page);
     const total = await text(shown(page, 'catalog_total'));
@@ -167,6 +169,7 @@ describe('catalogs from the authorized-context page', () => {
     await first.waitFor();
     expect(await text(first)).toBe('RascunhoCódigo: RSAberto: SimFinal: Não');
     await expectNoSideScroll(page);
+    await expectAccessible(page, 'catalogs-states');
     await session.screenshot(page, 'catalogs-states');
   });
 
@@ -178,6 +181,7 @@ describe('catalogs from the authorized-context page', () => {
     }
     expect(await shown(page, 'groups_flows_catalog').count()).toBe(1);
     await expectNoSideScroll(page);
+    await expectAccessible(page, 'catalogs-fixed-tables');
     await session.screenshot(page, 'catalogs-fixed-tables');
     await shown(page, 'operations_catalog').click();
     await shown(page, 'manual_catalog_page').waitFor();
@@ -209,6 +213,7 @@ describe('a catalog failure', () => {
     await shown(page, 'retry_catalog').click();
     await shown(page, 'catalog_page').waitFor();
     await expectNoSideScroll(page);
+    await expectAccessible(page, 'catalogs-ler-dark');
     await session.screenshot(page, 'catalogs-ler-dark');
     expect(session.pageErrors(page)).toEqual([]);
     await page.close();

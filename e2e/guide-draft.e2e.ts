@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { openBrowserSession, type BrowserSession } from './support/browser';
 import { chooseContext, layoutFaults, openApp, signInAs, visible } from './support/app-steps';
 
@@ -60,6 +61,7 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
   expect(await visible(page, 'draft_company_value').innerText()).toBe(
     'Metalúrgica do Vale do Ave, S.A.',
   );
+  await expectAccessible(page, 'guide-draft-participant');
   await next(page, 'Produtor');
 
   // Producer: one of the own establishments.
@@ -69,6 +71,7 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
     'Vila Nova de Famalicão',
   );
   expect(await wizardLayoutFaults(page)).toEqual([]);
+  await expectAccessible(page, 'guide-draft-producer');
   await next(page, 'Transportador');
 
   // Transport: a local carrier.
@@ -76,6 +79,7 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
   await choose(page, 'local_carriers_empty_', 'local_carriers_option_7700102');
   await visible(page, 'local_carriers_tax_id').waitFor();
   expect(await wizardLayoutFaults(page)).toEqual([]);
+  await expectAccessible(page, 'guide-draft-transport');
   await next(page, 'Destinatário');
 
   // Recipient.
@@ -84,6 +88,7 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
   const recipientTaxId = await visible(page, 'draft_recipient_tax_id_summary_value').innerText();
   expect(recipientTaxId).toMatch(/^51023456\d$/);
   expect(await wizardLayoutFaults(page)).toEqual([]);
+  await expectAccessible(page, 'guide-draft-recipient');
   await next(page, 'Resíduo');
 
   // Waste: a LER code from the second page of a search, an operation narrowed by typing.
@@ -124,6 +129,7 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
   await r13.waitFor({ state: 'detached' });
   expect(session.serviceCalls()).toBe(callsBefore);
   expect(await wizardLayoutFaults(page)).toEqual([]);
+  await expectAccessible(page, 'guide-draft-waste');
   await session.screenshot(page, 'guide-draft-waste');
   await next(page, 'Revisão');
 
@@ -145,12 +151,19 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
   expect(await value('review_operation')).toMatch(/^R13 — Armazenamento de resíduos/);
   expect(await visible(page, 'draft_save').getAttribute('aria-disabled')).toBe('true');
   expect(await wizardLayoutFaults(page)).toEqual([]);
+  await expectAccessible(page, 'guide-draft-review');
   await session.screenshot(page, 'guide-draft-review');
 
   // Leaving asks first; discarding goes back to the start screen.
   await visible(page, 'draft_exit').click();
   await visible(page, 'draft_discard').waitFor();
+  await expectAccessible(page, 'guide-draft-discard');
   await session.screenshot(page, 'guide-draft-discard');
+  // Escape is the dialog's "no": the draft stays, filled in.
+  await page.keyboard.press('Escape');
+  await visible(page, 'draft_discard').waitFor({ state: 'detached' });
+  expect(await value('review_description')).toBe('Óleos usados da oficina');
+  await visible(page, 'draft_exit').click();
   await visible(page, 'draft_discard').click();
   await visible(page, 'guide_start_new').waitFor();
   expect(await visible(page, 'guide_draft_page').count()).toBe(0);

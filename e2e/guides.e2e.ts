@@ -2,6 +2,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import { escapeXmlText } from '../src/core/xml/xml-writer';
 import { DEFAULT_SERVICE_NAMESPACE } from '../simulator/service/service-endpoint';
+import { expectAccessible } from './support/axe';
 import { openBrowserSession, type BrowserSession } from './support/browser';
 import {
   chooseContext,
@@ -188,6 +189,7 @@ it('filters the producer guides by state and dates, pages, and keeps the page ac
   }
   expect(await text(visible(page, 'current_guide_profile'))).toBe('Produtor');
   expect(await layoutFaults(page)).toEqual([]);
+  await expectAccessible(page, 'guides-detail');
   await session.screenshot(page, 'guides-detail');
 
   await back(page);
@@ -198,6 +200,7 @@ it('filters the producer guides by state and dates, pages, and keeps the page ac
   expect(await visible(page, 'filter_to').getAttribute('aria-label')).toBe(
     `Data do estado — até: ${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()}`,
   );
+  await expectAccessible(page, 'guides-list');
   await session.screenshot(page, 'guides-list');
 
   // A detail of only the required fields.

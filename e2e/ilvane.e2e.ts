@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { openBrowserSession, type BrowserSession } from './support/browser';
 
 let session: BrowserSession;
@@ -100,6 +101,7 @@ it('answers questions as they stream and forgets them when the context is chosen
   const first = await answerOf(page, 0);
   expectGrowing(first);
   expect(first.final).toContain('e-GAR');
+  await expectAccessible(page, 'ilvane-answer');
   await session.screenshot(page, 'ilvane-answer');
 
   // The second by the keyboard's send key; both turns stay, the older first.
@@ -111,6 +113,7 @@ it('answers questions as they stream and forgets them when the context is chosen
   expect(second.final).toContain('30 dias');
   expect(await visible(page, 'ilvane_answer_0').innerText()).toBe(first.final);
   expect(questionsAsked()).toBe(2);
+  await expectAccessible(page, 'ilvane-two-turns');
   await session.screenshot(page, 'ilvane-two-turns');
 
   // A third one, left while it streams: back to the dashboard, choose the context again.

@@ -1,7 +1,7 @@
 import type { AccessibilityState } from 'react-native';
 
 export interface ControlState {
-  checked?: boolean;
+  checked?: boolean | 'mixed';
   disabled?: boolean;
   expanded?: boolean;
   selected?: boolean;
@@ -9,7 +9,7 @@ export interface ControlState {
 
 export interface ControlStateProps {
   accessibilityState: AccessibilityState;
-  'aria-checked'?: boolean;
+  'aria-checked'?: boolean | 'mixed';
   'aria-disabled'?: boolean;
   'aria-expanded'?: boolean;
   'aria-selected'?: boolean;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export interface PageBodyProps {
   children?: ReactNode;
@@ -15,6 +15,11 @@ export interface PageBodyProps {
   minHeight?: number;
   /** Extra style of the column. */
   columnStyle?: ViewStyle;
+  /**
+   * A page to read rather than fill in: the body itself takes the keyboard focus, so a keyboard
+   * user can scroll it even where it holds nothing else to focus.
+   */
+  readOnly?: boolean;
   testID?: string;
 }
 
@@ -27,11 +32,13 @@ export function PageBody({
   gap = 16,
   minHeight,
   columnStyle,
+  readOnly = false,
   testID,
 }: PageBodyProps) {
   return (
     <ScrollView
       testID={testID}
+      focusable={readOnly && Platform.OS === 'web' ? true : undefined}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[
         styles.content,

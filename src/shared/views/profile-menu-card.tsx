@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { t } from '../../core/localization/app-translations';
@@ -83,7 +83,8 @@ function DescribedCard({
         testID={testID}
         onPress={onPress}
         accessibilityRole="button"
-        // Named by its title and description as shown, in reading order.
+        // The web names it by its texts as shown; a phone's reader gets a pause between them.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `${t(title)}. ${t(description)}`}
         style={{ padding: highlighted ? 20 : 16 }}
       >
         <View style={styles.row}>

@@ -17,6 +17,7 @@ import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { NeutralPageHeader } from '../../../shared/views/neutral-page-header';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { Text } from '../../../shared/views/text';
+import { decorativeFieldIcon } from '../../../shared/views/field-icon';
 import { ManualCatalog } from '../domain/manual-catalog';
 import type { ManualCatalogController } from '../domain/manual-catalog-controller';
 import { ManualCatalogStatus } from '../domain/manual-catalog-status';
@@ -166,11 +167,12 @@ function ManualCatalogBody({ controller, onLogin }: ManualCatalogPageProps) {
             {...input}
             testID="catalog_search"
             label={t('Pesquisa')}
+            accessibilityLabel={t('Pesquisa')}
             value={text}
             onChangeText={setText}
             disabled={loading}
             error={searchError !== null}
-            left={<TextInput.Icon icon="magnify" />}
+            left={decorativeFieldIcon('magnify')}
             right={
               <TextInput.Icon
                 icon="close"

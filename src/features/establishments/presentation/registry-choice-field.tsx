@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text as PaperText, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
 import { AppShape } from '../../../shared/theme/app-theme';
+import { controlState } from '../../../shared/views/accessibility-state';
 
 export interface RegistryChoiceFieldProps<T> {
   /** A source text, shown translated above the value. */
@@ -56,10 +57,12 @@ export function RegistryChoiceField<T>({
       testID={testID}
       disabled={readOnly}
       onPress={() => setOpen(true)}
-      accessibilityRole="combobox"
-      accessibilityLabel={translatedLabel}
+      // A button that opens a menu: the web names it by what it shows, label and value.
+      accessibilityRole="button"
+      accessibilityLabel={Platform.OS === 'web' ? undefined : translatedLabel}
       accessibilityValue={{ text: current }}
-      accessibilityState={{ disabled: readOnly, expanded: open && !readOnly }}
+      aria-haspopup="menu"
+      {...controlState({ disabled: readOnly, expanded: open && !readOnly })}
       borderless
       style={[
         styles.field,

@@ -8,6 +8,7 @@ import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { Text } from '../../../shared/views/text';
+import { decorativeFieldIcon } from '../../../shared/views/field-icon';
 import { ManualCatalog, type ManualCatalogController, ManualCatalogStatus } from '../../catalogs';
 
 export interface DraftCatalogPanelProps {
@@ -125,7 +126,7 @@ export function DraftCatalogPanel({
           autoCorrect={false}
           returnKeyType="search"
           onSubmitEditing={() => void load()}
-          left={<TextInput.Icon icon="magnify" disabled />}
+          left={decorativeFieldIcon('magnify')}
         />
       </View>
       <View style={styles.buttons}>

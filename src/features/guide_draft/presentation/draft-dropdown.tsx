@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text as PaperText, TouchableRipple } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppShape, useAppTheme } from '../../../shared/theme/app-theme';
+import { controlState } from '../../../shared/views/accessibility-state';
 
 export interface DraftDropdownEntry<T> {
   /** Appended to the field's testID (after "_option_") for the entry's testID. */
@@ -47,10 +48,12 @@ export function DraftDropdown<T>({
       testID={testID}
       disabled={disabled}
       onPress={() => setOpen(true)}
-      accessibilityRole="combobox"
-      accessibilityLabel={translatedLabel}
+      // A button that opens a menu: the web names it by what it shows, label and value.
+      accessibilityRole="button"
+      accessibilityLabel={Platform.OS === 'web' ? undefined : translatedLabel}
       accessibilityValue={{ text: current?.title ?? '' }}
-      accessibilityState={{ disabled, expanded: open }}
+      aria-haspopup="menu"
+      {...controlState({ disabled, expanded: open })}
       borderless
       style={[
         styles.field,

@@ -4,6 +4,7 @@ import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import type { AppIconName } from '../../../shared/views/app-icon';
+import { decorativeFieldIcon } from '../../../shared/views/field-icon';
 
 export interface DraftPlaceholderFieldProps {
   /** A source text. */
@@ -27,7 +28,8 @@ export function DraftPlaceholderField({
       label={t(label)}
       value=""
       disabled
-      right={<TextInput.Icon icon={icon} disabled />}
+      accessibilityLabel={t(label)}
+      right={decorativeFieldIcon(icon)}
     />
   );
 }

@@ -3,6 +3,7 @@ import { TextInput } from 'react-native-paper';
 import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
+import { decorativeFieldIcon } from '../../../shared/views/field-icon';
 
 export interface DraftReadOnlyFieldProps {
   /** A source text. */
@@ -23,11 +24,14 @@ export function DraftReadOnlyField({ label, value, testID, disabled }: DraftRead
       {...AppTheme.inputProps(theme)}
       testID={testID}
       label={t(label)}
+      accessibilityLabel={t(label)}
       value={value}
+      // Read, not filled in: the value keeps the contrast of body text even when it waits for
+      // integration, and assistive technology hears that it cannot be changed.
       editable={false}
-      disabled={disabled}
+      aria-disabled={disabled}
       multiline
-      right={<TextInput.Icon icon="lock-outline" disabled />}
+      right={decorativeFieldIcon('lock-outline')}
     />
   );
 }

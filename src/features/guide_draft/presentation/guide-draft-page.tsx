@@ -12,6 +12,7 @@ import { AppButton } from '../../../shared/views/app-button';
 import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { Text } from '../../../shared/views/text';
+import { useEscapeToDismiss } from '../../../shared/views/use-escape-to-dismiss';
 import type { AppGuideDraftController } from '../domain/app-guide-draft-controller';
 import { GuideDraftStep, GuideDraftSteps, GuideDraftStepTitle } from '../domain/guide-draft-step';
 import { DraftProgressBar } from './draft-progress-bar';
@@ -95,6 +96,8 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
     const frame = requestAnimationFrame(() => navigator.pop());
     return () => cancelAnimationFrame(frame);
   }, [allowPop, navigator]);
+
+  useEscapeToDismiss(asking, () => answer.current?.(false));
 
   const valid = controller.valid;
   const mayLeave = allowPop || !controller.dirty || !valid;
@@ -190,7 +193,7 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
         />
       }
     >
-      <PageBody key={valid ? step : 'cleared'} maxWidth={640} padding={20}>
+      <PageBody key={valid ? step : 'cleared'} maxWidth={640} padding={20} readOnly={review}>
         {valid ? (
           <>
             <View style={styles.progress}>
@@ -254,7 +257,7 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
       {asking ? (
         <Portal>
           <Dialog visible onDismiss={() => answer.current?.(false)} testID="draft_exit_dialog">
-            <Dialog.Title>
+            <Dialog.Title aria-level={2}>
               <Text variant="headlineSmall">Sair sem guardar?</Text>
             </Dialog.Title>
             <Dialog.Content>

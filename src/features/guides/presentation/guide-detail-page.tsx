@@ -140,7 +140,7 @@ export function GuideDetailPage({ controller }: GuideDetailPageProps) {
         />
       }
     >
-      <PageBody maxWidth={720} padding={16}>
+      <PageBody maxWidth={720} padding={16} readOnly>
         <View style={styles.heading}>
           <Text
             variant="labelLarge"

@@ -1,5 +1,5 @@
 import { Suspense, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   Icon,
   IconButton,
@@ -18,6 +18,7 @@ import { AppButton } from '../../../shared/views/app-button';
 import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { Text } from '../../../shared/views/text';
+import { controlState } from '../../../shared/views/accessibility-state';
 import { StatesCatalogStatus } from '../../catalogs';
 import type { GuideListController } from '../domain/guide-list-controller';
 import { dayOf, displayFilterDate, filterDateOf } from './guide-formats';
@@ -109,7 +110,7 @@ export function GuideFiltersPanel({
       <TouchableRipple
         testID="guide_filters"
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...controlState({ expanded })}
         onPress={() => onExpandedChange(!expanded)}
         style={styles.header}
       >
@@ -165,10 +166,14 @@ export function GuideFiltersPanel({
               <TouchableRipple
                 testID={`filter_state_${editedState ?? ''}_${states.status}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${t('Estado')}: ${
-                  shownState?.description ?? t('Todos os estados')
-                }`}
-                accessibilityState={{ disabled: busy }}
+                // The web names it by what it shows, label and value.
+                accessibilityLabel={
+                  Platform.OS === 'web'
+                    ? undefined
+                    : `${t('Estado')}: ${shownState?.description ?? t('Todos os estados')}`
+                }
+                aria-haspopup="menu"
+                {...controlState({ disabled: busy, expanded: menuOpen })}
                 disabled={busy}
                 onPress={() => setMenuOpen(true)}
                 onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}

@@ -205,6 +205,8 @@ export function IlvanePage({ controller }: IlvanePageProps) {
         <ScrollView
           ref={scroll}
           testID="ilvane_conversation"
+          // The answers can be scrolled from the keyboard too.
+          focusable={Platform.OS === 'web' ? true : undefined}
           style={styles.fill}
           contentContainerStyle={styles.conversation}
           keyboardShouldPersistTaps="handled"
@@ -246,6 +248,7 @@ export function IlvanePage({ controller }: IlvanePageProps) {
                 {...AppTheme.inputProps(theme)}
                 testID="ilvane_question"
                 label={t('Pergunta')}
+                accessibilityLabel={t('Pergunta')}
                 value={question}
                 onChangeText={setQuestion}
                 disabled={busy}

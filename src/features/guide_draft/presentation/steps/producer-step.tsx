@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import { t } from '../../../../core/localization/app-translations';
 import { Text } from '../../../../shared/views/text';
 import { AppButton } from '../../../../shared/views/app-button';
+import { AppRadioItem } from '../../../../shared/views/app-radio-item';
 import { OwnEstablishmentPanel } from '../../../establishments/ui';
 import type { AppGuideDraftController } from '../../domain/app-guide-draft-controller';
 import { DraftNote } from '../draft-note';
@@ -62,10 +62,10 @@ export function ProducerStep({ controller }: { controller: AppGuideDraftControll
         title="O produtor identificado nesta guia é *"
         testID="draft_producer_identity"
       >
-        <RadioButton.Group value="" onValueChange={() => {}}>
-          <RadioButton.Item label={t('Produtor inicial')} value="initial" disabled />
-          <RadioButton.Item label={t('Operador de gestão de resíduos')} value="operator" disabled />
-        </RadioButton.Group>
+        <View accessibilityRole="radiogroup">
+          <AppRadioItem label="Produtor inicial" checked={false} disabled />
+          <AppRadioItem label="Operador de gestão de resíduos" checked={false} disabled />
+        </View>
       </DraftSection>
       <DraftPlaceholderField testID="draft_producer_local_code" label="Código local **" />
       <DraftSection icon="office-building-outline" title="Dados do estabelecimento">

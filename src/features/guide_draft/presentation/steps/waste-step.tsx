@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Icon, TextInput } from 'react-native-paper';
 
 import { t } from '../../../../core/localization/app-translations';
 import type { LerCode } from '../../../../core/xml/ler-code';
 import type { RecyclingOperation } from '../../../../core/xml/recycling-operation';
 import { useSettings } from '../../../../shared/hooks/use-settings';
 import { AppShape, AppTheme, useAppTheme } from '../../../../shared/theme/app-theme';
+import { controlState } from '../../../../shared/views/accessibility-state';
 import { Text } from '../../../../shared/views/text';
 import type { AppGuideDraftController } from '../../domain/app-guide-draft-controller';
 import { DESCRIPTION_LENGTH_ERROR } from '../../domain/guide-draft-validation';
@@ -82,6 +83,7 @@ export function WasteStep({ controller, fields }: WasteStepProps) {
           style={[inputProps.style, styles.description]}
           testID="draft_description"
           label={t('Designação *')}
+          accessibilityLabel={t('Designação *')}
           value={fields.description}
           onChangeText={fields.setDescription}
           disabled={!canEdit}
@@ -107,6 +109,7 @@ export function WasteStep({ controller, fields }: WasteStepProps) {
           {...inputProps}
           testID="draft_quantity"
           label={t('Quantidade *')}
+          accessibilityLabel={t('Quantidade *')}
           value={fields.quantity}
           onChangeText={fields.setQuantity}
           disabled={!canEdit}
@@ -168,13 +171,16 @@ export function WasteStep({ controller, fields }: WasteStepProps) {
         accessible
         accessibilityRole="checkbox"
         accessibilityLabel={t('Abrangido por ADR')}
-        accessibilityState={{ disabled: true, checked: 'mixed' }}
+        {...controlState({ disabled: true, checked: 'mixed' })}
         style={[styles.adrFrame, { borderColor: theme.colors.outlineVariant }]}
       >
         <Text variant="labelLarge" style={styles.adrLabel}>
           Abrangido por ADR
         </Text>
-        <Checkbox testID="draft_adr" status="indeterminate" disabled />
+        {/* Drawn, not a second control: the frame is the checkbox. */}
+        <View testID="draft_adr" style={styles.adrBox}>
+          <Icon source="minus-box" size={24} color={theme.colors.onSurfaceDisabled} />
+        </View>
       </View>
       <DraftPlaceholderField testID="draft_waste_plate" label="Matrícula **" icon="car" />
       <DraftNote
@@ -215,4 +221,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   adrLabel: { flex: 1, minWidth: 0 },
+  adrBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
