@@ -30,11 +30,11 @@ describe('MobResponseParser in one pass against the reference path', () => {
           else seen.readAndRefused += 1;
         }
       }),
-      { numRuns: 2500 },
+      { numRuns: 4000 },
     );
     // The corpus reaches the reader's own verdicts both ways, not only its hand-offs.
-    expect(seen.readAndAccepted).toBeGreaterThan(100);
+    expect(seen.readAndAccepted).toBeGreaterThan(150);
     expect(seen.readAndRefused).toBeGreaterThan(50);
-    expect(seen.handedOff).toBeGreaterThan(100);
+    expect(seen.handedOff).toBeGreaterThan(150);
   }, 120000);
 });
