@@ -1,43 +1,85 @@
-// npm test: type-check, lint, both Jest projects, then the browser tests on the web build.
-// Ends with one line "N passed, N failed" (", N skipped" when some were skipped).
-import { spawnSync } from 'node:child_process';
+// npm test: the static checks, both Jest projects, then the browser tests on the web build.
+// Independent steps run side by side; each step's output is held back and printed whole when
+// the step ends, so the log reads one step at a time. Ends with one line "N passed, N failed"
+// (", N skipped" when some were skipped); each static check counts as one test.
+import { Buffer } from 'node:buffer';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, setPriority, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from './build-web.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDependencies();
 
+const bin = (name) => join(root, 'node_modules', '.bin', name);
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+const scratch = mkdtempSync(join(tmpdir(), 'zel-test-'));
 
-function run(label, command, args, env = {}) {
-  console.log(`\n== ${label}`);
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
+/**
+ * Runs a command with its output held back, then prints it under the step's heading.
+ * `background` lowers the step's priority, so that steps on the longest path (the web build,
+ * then the browser tests) keep their pace on a busy machine. `quiet` prints the output of a
+ * failed run only.
+ */
+function step(label, command, args, { env = {}, background = false, quiet = false } = {}) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const output = [];
+    let settled = false;
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    if (background && child.pid !== undefined) {
+      try {
+        setPriority(child.pid, 10);
+      } catch {
+        // Not permitted here: the step runs at normal priority.
+      }
+    }
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    const finish = (ok) => {
+      if (settled) return;
+      settled = true;
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`\n== ${label} (${ok ? 'done' : 'FAILED'}, ${seconds} s)`);
+      if (!ok || !quiet) {
+        const text = Buffer.concat(output).toString('utf8').trimEnd();
+        if (text !== '') console.log(text);
+      }
+      resolve(ok);
+    };
+    child.on('error', (error) => {
+      output.push(Buffer.from(`${error.message}\n`));
+      finish(false);
+    });
+    child.on('close', (code) => finish(code === 0));
   });
-  return result.status === 0;
 }
 
 /** A static check counts as one test, so a failed check can never end on "0 failed". */
-function check(label, command, args) {
-  if (run(label, command, args)) totals.passed++;
+async function check(label, command, args, options) {
+  if (await step(label, command, args, options)) totals.passed++;
   else {
     totals.failed++;
     failures.push(label);
   }
 }
 
-function jest(label, args) {
-  const dir = mkdtempSync(join(tmpdir(), 'zel-jest-'));
-  const output = join(dir, 'result.json');
-  const ok = run(label, 'npx', ['jest', '--json', `--outputFile=${output}`, ...args]);
+async function jest(label, args, options) {
+  const output = join(mkdtempSync(join(scratch, 'jest-')), 'result.json');
+  const ok = await step(
+    label,
+    bin('jest'),
+    ['--ci', '--json', `--outputFile=${output}`, ...args],
+    options,
+  );
   if (existsSync(output)) {
     const result = JSON.parse(readFileSync(output, 'utf8'));
     totals.passed += result.numPassedTests;
@@ -53,24 +95,74 @@ function jest(label, args) {
     totals.failed++;
   }
   if (!ok) failures.push(label);
-  rmSync(dir, { recursive: true, force: true });
 }
 
-check('type-check', 'npx', ['tsc', '--noEmit', '-p', '.']);
-check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
-for (const extra of readdirSync(join(root, 'scripts')).filter((f) => f.startsWith('check-'))) {
-  check(extra.replace(/\.m?[jt]s$/, ''), 'npx', ['tsx', join('scripts', extra)]);
+/** The local build's settings (endpoints on the simulator), made once before any build runs. */
+function localBuildEnvironment() {
+  const result = spawnSync(bin('tsx'), ['simulator/build-environment.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`Local build settings failed:\n${result.stderr}`);
+  return { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...JSON.parse(result.stdout) };
 }
-jest('unit and screen tests', ['--ci']);
 
-if (process.env.ZEL_SKIP_E2E === '1') {
-  console.log('\n== browser tests skipped (ZEL_SKIP_E2E=1)');
-} else if (process.env.ZEL_SKIP_WEB_BUILD === '1' || buildWeb()) {
-  jest('browser tests', ['--ci', '--config', 'e2e/jest.config.js', '--runInBand']);
-} else {
-  totals.failed++;
-  failures.push('web build');
+/** The Hermes bytecode bundle of a phone platform: web-only imports and syntax Hermes refuses fail. */
+function nativeBundle(platform, environment) {
+  const output = join(scratch, `export-${platform}`);
+  return check(
+    `${platform} bundle`,
+    bin('expo'),
+    ['export', '--platform', platform, '--output-dir', output],
+    { env: environment, background: true, quiet: true },
+  );
+}
+
+async function webBuildAndBrowserTests() {
+  if (process.env.ZEL_SKIP_E2E === '1') {
+    console.log('\n== browser tests skipped (ZEL_SKIP_E2E=1)');
+    return;
+  }
+  if (process.env.ZEL_SKIP_WEB_BUILD !== '1') {
+    const built = await step('web build', process.execPath, [join('scripts', 'build-web.mjs')]);
+    if (built) totals.passed++;
+    else {
+      totals.failed++;
+      failures.push('web build');
+      return;
+    }
+  }
+  // Each test file starts its own server on a free port and its own browser: files run side by
+  // side, one worker each, with room left for the browsers themselves.
+  const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).length;
+  const workers = Math.max(1, Math.min(files, Math.floor(availableParallelism() / 2)));
+  await jest('browser tests', ['--config', 'e2e/jest.config.js', `--maxWorkers=${workers}`]);
+}
+
+const environment = localBuildEnvironment();
+const extraChecks = readdirSync(join(root, 'scripts'))
+  .filter((f) => f.startsWith('check-'))
+  .sort();
+
+try {
+  await Promise.all([
+    webBuildAndBrowserTests(),
+    check('type-check', bin('tsc'), ['--noEmit', '-p', '.'], { background: true }),
+    check('lint', bin('eslint'), ['.', '--max-warnings=0'], { background: true }),
+    check('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'], {
+      background: true,
+    }),
+    ...extraChecks.map((extra) =>
+      check(extra.replace(/\.m?[jt]s$/, ''), bin('tsx'), [join('scripts', extra)], {
+        background: true,
+      }),
+    ),
+    nativeBundle('android', environment),
+    nativeBundle('ios', environment),
+    jest('unit and screen tests', [], { background: true }),
+  ]);
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
 }
 
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
