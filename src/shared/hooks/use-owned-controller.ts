@@ -6,8 +6,9 @@ export interface Disposable {
   readonly isDisposed: boolean;
 }
 
-interface Owned<T> {
-  readonly controller: T;
+/** One controller's slot, filled on the first render that needs it. */
+interface Slot<T> {
+  controller: T | null;
   readonly dependencies: DependencyList;
 }
 
@@ -19,32 +20,34 @@ function sameDependencies(a: DependencyList, b: DependencyList): boolean {
  * The controller a screen owns: built on first render (and again when a dependency changes),
  * disposed when the screen unmounts. StrictMode and Fast Refresh unmount and mount a screen's
  * effects again without a new render, so a controller found disposed on mount is rebuilt and
- * the screen re-rendered with the new one. Building must have no side effects: StrictMode builds
- * one more on first render and drops it unused.
+ * the screen re-rendered with the new one.
  */
 export function useOwnedController<T extends Disposable>(
   create: () => T,
   dependencies: DependencyList = [],
 ): T {
-  const [owned, setOwned] = useState<Owned<T>>(() => ({ controller: create(), dependencies }));
-  let current = owned;
-  if (!sameDependencies(owned.dependencies, dependencies)) {
-    current = { controller: create(), dependencies };
-    setOwned(current);
+  // StrictMode calls a state initialiser twice and renders twice; an empty slot filled during
+  // render keeps that to one controller, so a constructor that subscribes leaks nothing.
+  const [slot, setSlot] = useState<Slot<T>>(() => ({ controller: null, dependencies }));
+  let current = slot;
+  if (!sameDependencies(slot.dependencies, dependencies)) {
+    current = { controller: null, dependencies };
+    setSlot(current);
   }
+  // eslint-disable-next-line react-hooks/immutability
+  if (current.controller === null) current.controller = create();
 
   useEffect(() => {
-    if (owned.controller.isDisposed) {
+    const controller = slot.controller;
+    if (controller === null) return;
+    if (controller.isDisposed) {
       // Mounted again after a clean-up: the old controller is gone for good.
       // eslint-disable-next-line react-hooks/set-state-in-effect
-      setOwned({ controller: create(), dependencies: owned.dependencies });
+      setSlot({ controller: null, dependencies: slot.dependencies });
       return;
     }
-    const controller = owned.controller;
     return () => controller.dispose();
-    // Only a new entry (new dependencies or a rebuild) needs a new effect.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [owned]);
+  }, [slot]);
 
   return current.controller;
 }

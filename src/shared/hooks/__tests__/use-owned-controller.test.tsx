@@ -29,9 +29,9 @@ function Owner({ label }: { label: string }) {
   );
 }
 
-/** The one controller the screen shows (StrictMode may build and drop an unused one). */
+/** The one controller not yet disposed: a spare one would leak what its constructor holds. */
 function live(): Counter {
-  const alive = Counter.made.filter((c) => c.hasListeners);
+  const alive = Counter.made.filter((c) => !c.isDisposed);
   expect(alive).toHaveLength(1);
   return alive[0];
 }
@@ -53,7 +53,7 @@ describe('useOwnedController', () => {
     const shown = live();
     view.unmount();
     expect(shown.isDisposed).toBe(true);
-    expect(Counter.made.every((c) => c.isDisposed || !c.hasListeners)).toBe(true);
+    expect(Counter.made.every((c) => c.isDisposed)).toBe(true);
   });
 
   it('builds a new controller when a dependency changes and disposes the old one', () => {
