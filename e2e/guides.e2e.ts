@@ -112,6 +112,39 @@ async function answerDetailsWithRequiredFieldsOnly(page: Page): Promise<void> {
   });
 }
 
+/** The dates (DD/MM/YYYY) of the active-filter summary that are drawn on more than one line. */
+async function brokenDates(page: Page): Promise<string[]> {
+  const summary = page.getByText(/^Filtros ativos: /).first();
+  return summary.evaluate((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const dates = /\d{2}\/\d{2}\/\d{4}/g;
+      for (
+        let match = dates.exec(node.textContent ?? '');
+        match;
+        match = dates.exec(node.textContent ?? '')
+      ) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects()).map((box) => Math.round(box.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+/** The quantity lines of the cards shown. */
+async function quantities(page: Page): Promise<string[]> {
+  return page
+    .getByText(/^Quantidade: /)
+    .evaluateAll((nodes) =>
+      nodes.filter((n) => (n as HTMLElement).offsetParent !== null).map((n) => n.textContent ?? ''),
+    );
+}
+
 async function back(page: Page): Promise<void> {
   await page.locator('[aria-label="Voltar"]:visible').first().click();
   await waitForTitle(page, 'Minhas guias');
@@ -122,6 +155,11 @@ it('filters the producer guides by state and dates, pages, and keeps the page ac
   await signInAs(session, page, 'produtor');
   await chooseContext(page, 1);
   const first = await openGuideList(page);
+  // Weights in the interface language's number format, with their unit.
+  const shownQuantities = await quantities(page);
+  expect(shownQuantities.length).toBeGreaterThan(0);
+  for (const line of shownQuantities)
+    expect(line).toMatch(/^Quantidade: -?\d+(\s\d{3})*(,\d{1,3})? kg$/);
   expect(first).toMatch(/^Página 1 · Total: \d+$/);
   expect(await text(visible(page, 'current_guide_profile'))).toBe('Produtor');
   expect(await layoutFaults(page)).toEqual([]);
@@ -153,7 +191,10 @@ it('filters the producer guides by state and dates, pages, and keeps the page ac
     `Data do estado — de: 01/${pad(today.getMonth() + 1)}/${today.getFullYear()}`,
   );
   await visible(page, 'apply_guide_filters').click();
-  await page.getByText(`De: ${monthStart}`, { exact: false }).first().waitFor();
+  const shownStart = `01/${pad(today.getMonth() + 1)}/${today.getFullYear()}`;
+  await page.getByText(`De: ${shownStart}`, { exact: false }).first().waitFor();
+  // The summary writes the dates as the buttons do, and never breaks one across lines.
+  expect(await brokenDates(page)).toEqual([]);
   const ranged = await pageBadge(page);
   const total = Number(/Total: (\d+)/.exec(ranged)?.[1]);
   expect(total).toBeLessThanOrEqual(Number(/Total: (\d+)/.exec(concluded)?.[1]));

@@ -260,8 +260,10 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
       const state = this.states.states.find((candidate) => candidate.code === code);
       parts.push(`${t('Estado')}: ${state?.description ?? t('Não informado')}`);
     }
-    if (this._appliedDateFrom !== null) parts.push(`${t('De')}: ${this._appliedDateFrom}`);
-    if (this._appliedDateTo !== null) parts.push(`${t('Até')}: ${this._appliedDateTo}`);
+    // Written as the date buttons show them (20/12/2026), not as the service takes them.
+    const shown = (date: string) => date.split('-').reverse().join('/');
+    if (this._appliedDateFrom !== null) parts.push(`${t('De')}: ${shown(this._appliedDateFrom)}`);
+    if (this._appliedDateTo !== null) parts.push(`${t('Até')}: ${shown(this._appliedDateTo)}`);
     return parts.join(' · ');
   }
 

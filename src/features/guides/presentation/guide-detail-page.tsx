@@ -18,7 +18,7 @@ import type { GuideDetailController } from '../domain/guide-detail-controller';
 import { GuideDetailStatus } from '../domain/guide-detail-status';
 import { GuideDetailActions } from './guide-detail-actions';
 import { GuideDetailSection, isPresent, type DetailEntry } from './guide-detail-section';
-import { displayDateTime } from './guide-formats';
+import { displayDateTime, displayQuantity } from './guide-formats';
 
 export interface GuideDetailPageProps {
   controller: GuideDetailController;
@@ -31,7 +31,7 @@ interface Section {
 }
 
 /** The sections of a detail in their order; the translated texts are built here. */
-export function detailSections(detail: GuideDetail): readonly Section[] {
+export function detailSections(detail: GuideDetail, languageTag: string): readonly Section[] {
   const operation = [detail.operationCode, detail.operationDescription].filter(isPresent);
   const ended = detail.transportEndedAt;
   return [
@@ -63,7 +63,10 @@ export function detailSections(detail: GuideDetail): readonly Section[] {
       icon: 'recycle',
       entries: [
         { label: 'Designação', value: detail.wasteDescription },
-        { label: 'Quantidade', value: detail.quantity },
+        {
+          label: 'Quantidade',
+          value: isPresent(detail.quantity) ? displayQuantity(detail.quantity, languageTag) : null,
+        },
         { label: 'Código LER', value: detail.wasteCode },
         { label: 'Operação', value: operation.join(' — ') },
         { label: 'Grupo', value: detail.groupDescription },
@@ -102,7 +105,7 @@ export function detailSections(detail: GuideDetail): readonly Section[] {
 
 /** The read-only detail of the guide tapped in the list; loads once, after its first frame. */
 export function GuideDetailPage({ controller }: GuideDetailPageProps) {
-  useSettings();
+  const settings = useSettings();
   useListenable(controller);
   const theme = useAppTheme();
 
@@ -191,7 +194,7 @@ export function GuideDetailPage({ controller }: GuideDetailPageProps) {
 
         {detail === null
           ? null
-          : detailSections(detail).map((section) => (
+          : detailSections(detail, settings.language.languageTag).map((section) => (
               <GuideDetailSection
                 key={section.title}
                 title={section.title}

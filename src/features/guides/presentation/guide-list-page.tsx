@@ -167,11 +167,27 @@ export function GuideListPage({ controller }: GuideListPageProps) {
       ) : null}
 
       {success && pagination !== null ? (
-        <View style={styles.stack}>
+        // Announced once loaded: what came back, and how many in all.
+        <View
+          testID="guides_result"
+          style={styles.stack}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
           {controller.guides.length === 0 ? (
             <Text variant="bodyMedium" testID="guides_empty">
               Não existem guias locais nesta página.
             </Text>
+          ) : null}
+          {controller.guides.length === 0 && controller.filterSummary !== '' ? (
+            <AppButton
+              mode="outlined"
+              icon="filter-remove-outline"
+              label="Limpar filtros"
+              testID="guides_empty_clear_filters"
+              disabled={controller.loading || !controller.valid}
+              onPress={() => void controller.clearFilters()}
+            />
           ) : null}
           <NeutralBadge
             testID="guides_page"

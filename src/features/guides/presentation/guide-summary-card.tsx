@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text as PaperText, TouchableRipple } from 'react-native-paper';
 
 import type { GuideSummary } from '../../../core/records/guide-summary';
+import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppShape, useAppTheme } from '../../../shared/theme/app-theme';
 import { Text } from '../../../shared/views/text';
-import { isoDateTime } from './guide-formats';
+import { displayQuantity, isoDateTime } from './guide-formats';
 
 export interface GuideSummaryCardProps {
   summary: GuideSummary;
@@ -21,6 +22,7 @@ export function guideCardKey(summary: GuideSummary): string {
 /** One guide of the list page; a tap opens its detail. */
 export function GuideSummaryCard({ summary, onPress, disabled }: GuideSummaryCardProps) {
   const theme = useAppTheme();
+  const languageTag = useSettings().language.languageTag;
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View
@@ -64,7 +66,7 @@ export function GuideSummaryCard({ summary, onPress, disabled }: GuideSummaryCar
             <PaperText variant="bodyMedium">{summary.wasteDescription}</PaperText>
           )}
           {summary.quantity === null ? null : (
-            <Text variant="bodyMedium">{`Quantidade: ${summary.quantity}`}</Text>
+            <Text variant="bodyMedium">{`Quantidade: ${displayQuantity(summary.quantity, languageTag)}`}</Text>
           )}
           <View style={styles.more}>
             <Text variant="labelLarge" style={{ color: theme.colors.primary }}>

@@ -247,7 +247,7 @@ describe('GuideListController, filters', () => {
     });
     guides.last().answer.resolve(listPage({ total: 1 }));
     await settle();
-    expect(list.filterSummary).toBe('Estado: Emitida · De: 2024-03-01 · Até: 2024-03-01');
+    expect(list.filterSummary).toBe('Estado: Emitida · De: 01/03/2024 · Até: 01/03/2024');
   });
 
   it.each([

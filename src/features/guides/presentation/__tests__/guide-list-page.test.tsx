@@ -32,7 +32,7 @@ describe('guide list page', () => {
     expect(within(card).getByText('Emitida')).toBeTruthy();
     expect(within(card).getByText('Estado local: 2024-03-01 09:30:00')).toBeTruthy();
     expect(within(card).getByText('LER: 15 01 01')).toBeTruthy();
-    expect(within(card).getByText('Quantidade: 12.5')).toBeTruthy();
+    expect(within(card).getByText('Quantidade: 12,5 kg')).toBeTruthy();
     expect(label('load_guides')).toBe('Atualizar guias');
     expect([disabled('previous_guides'), disabled('next_guides')]).toEqual([true, false]);
   });
@@ -86,6 +86,27 @@ describe('guide list page', () => {
     expect(wire.last().body).not.toContain('StateCode');
     await wire.answer(listRows({ total: 1 }));
     expect(screen.getByText('Sem filtros aplicados')).toBeTruthy();
+  });
+
+  it('offers to clear the filters when nothing matches them, and announces the result', async () => {
+    const { wire } = await openGuides();
+    fireEvent.press(screen.getByTestId('guide_filters'));
+    fireEvent.press(screen.getByTestId('load_filter_states'));
+    await wire.answer(STATE_ROWS);
+    fireEvent.press(screen.getByTestId('filter_state__success'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('filter_state_option_CF'));
+    fireEvent.press(screen.getByTestId('apply_guide_filters'));
+    await wire.answer(listRows({ total: 0 }));
+
+    const clear = screen.getByTestId('guides_empty_clear_filters');
+    expect(clear).toHaveAccessibleName('Limpar filtros');
+    expect(screen.getByTestId('guides_result')).toHaveProp('accessibilityLiveRegion', 'polite');
+    fireEvent.press(clear);
+    expect(wire.last().body).not.toContain('StateCode');
+    await wire.answer(listRows({ total: 1 }));
+    expect(screen.getByText('Sem filtros aplicados')).toBeTruthy();
+    expect(screen.queryByTestId('guides_empty_clear_filters')).toBeNull();
   });
 
   it('brings the filters back within reach from far down the page', async () => {
