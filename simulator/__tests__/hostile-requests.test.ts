@@ -20,15 +20,13 @@ let origin: string;
 beforeAll(async () => {
   const folder = mkdtempSync(join(tmpdir(), 'zel-sim-hostile-'));
   writeFileSync(join(folder, 'index.html'), PAGE);
+  // Node itself with the TypeScript loader, not the tsx command: the simulator is then this
+  // test's own child, which a kill ends even when it is stuck in a loop.
   child = spawn(
     process.execPath,
-    [
-      join(__dirname, '..', '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      join(__dirname, '..', 'main.ts'),
-      '--port',
-      '0',
-    ],
+    ['--import', 'tsx', join(__dirname, '..', 'main.ts'), '--port', '0'],
     {
+      cwd: join(__dirname, '..', '..'),
       env: {
         ...process.env,
         ZEL_SIM_SETTINGS: join(folder, 'simulator.json'),
@@ -79,6 +77,20 @@ describe('the running simulator', () => {
     }
     await pageLoads();
   }, 60000);
+
+  it('answers with a prolog that never closes when asked to', async () => {
+    const response = await fetch(origin + SERVICE_ENDPOINT_PATHS.access, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'text/xml; charset=utf-8',
+        SOAPAction: '"https://brenvask.pt/zelvanor/Access"',
+        'X-Zel-Sim-Fault': 'openProlog',
+      },
+      body: '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"/>',
+      signal: AbortSignal.timeout(LIMIT_MS),
+    });
+    expect(await response.text()).toBe(' <?xml version="1.0" encoding="utf-8"');
+  });
 
   it('refuses a declared length over its limit without reading the body', async () => {
     const status = await new Promise<number>((resolve, reject) => {

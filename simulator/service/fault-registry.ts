@@ -16,6 +16,8 @@ export const FaultKind = {
   malformedUtf8: 'malformedUtf8',
   /** The normal answer behind a document type declaration. */
   doctype: 'doctype',
+  /** One blank, then the answer cut inside its declaration: a prolog that never closes. */
+  openProlog: 'openProlog',
   /** The connection is dropped without an answer. */
   reset: 'reset',
   /** Assistant only: a line holding "detail" in the middle of the stream. */

@@ -109,6 +109,11 @@ export async function deliver(
         Buffer.from([0x3c, 0x21, 0x2d, 0x2d, 0xc3, 0x28, 0x2d, 0x2d, 0x3e]),
       );
       break;
+    case FaultKind.openProlog: {
+      const close = body.indexOf('?>');
+      body = Buffer.concat([Buffer.from(' ', 'latin1'), body.subarray(0, Math.max(close, 2))]);
+      break;
+    }
     case FaultKind.doctype:
       body = afterDeclaration(
         body,
