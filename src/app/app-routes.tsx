@@ -12,12 +12,8 @@ import { CompanySwitchPage } from '../features/auth/presentation/company-switch-
 import { LoginPage } from '../features/auth/presentation/login-page';
 import { AuthorizedContextController } from '../features/authorization/domain/authorized-context-controller';
 import { AuthorizedContextPage } from '../features/authorization/presentation/authorized-context-page';
-import { catalogRoutes } from '../features/catalogs/presentation/catalog-routes';
 import { ProfileDashboardPage } from '../features/dashboard/presentation/profile-dashboard-page';
-import { guideDraftRoutes } from '../features/guide_draft/presentation/guide-draft-routes';
 import { GuideRedirect } from '../features/guides/presentation/guide-redirect';
-import { guideRoutes } from '../features/guides/presentation/guide-routes';
-import { ilvaneRoutes } from '../features/ilvane/presentation/ilvane-routes';
 import { ProjectStartPage } from '../features/presentation/presentation/project-start-page';
 import { ProfileMenuSelection } from '../features/profiles/domain/profile-menu-selection';
 import { ProfilePanel } from '../features/profiles/domain/profile-panel';
@@ -42,6 +38,7 @@ import {
 import type { FeatureRouteContext, FeatureRoutes } from '../shared/navigation/feature-routes';
 import { guidesFor, isOperational, isSignedIn } from '../shared/navigation/session-guards';
 import type { MobClientFactory } from './app-services';
+import { FEATURE_ROUTE_TABLE } from './feature-route-table';
 import { NotFoundPage } from './not-found-page';
 
 declare module '../shared/navigation/app-route' {
@@ -73,12 +70,7 @@ export interface AppRouteOptions {
 }
 
 /** The features' own routes, tried before the table below, each for its own names. */
-const FEATURE_ROUTES: readonly FeatureRoutes[] = [
-  ilvaneRoutes,
-  catalogRoutes,
-  guideDraftRoutes,
-  guideRoutes,
-];
+const FEATURE_ROUTES: readonly FeatureRoutes[] = FEATURE_ROUTE_TABLE;
 
 /** Route names that only the demonstration mode offers. */
 const DEMONSTRATION_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
