@@ -21,8 +21,8 @@ const scratch = mkdtempSync(join(tmpdir(), 'zel-test-'));
 
 /**
  * Runs a command with its output held back, then prints it under the step's heading.
- * `background` lowers the step's priority, so that steps on the longest path (the web build,
- * then the browser tests) keep their pace on a busy machine. `quiet` prints the output of a
+ * `background` lowers the step's priority, so that the steps on the longest path (the web
+ * build, then the browser tests) and the timed tests keep their pace on a busy machine. `quiet` prints the output of a
  * failed run only.
  */
 function step(label, command, args, { env = {}, background = false, quiet = false } = {}) {
@@ -107,13 +107,24 @@ function localBuildEnvironment() {
   return { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...JSON.parse(result.stdout) };
 }
 
+const exportWorkers = Math.max(2, Math.floor(availableParallelism() / 4));
+
 /** The Hermes bytecode bundle of a phone platform: web-only imports and syntax Hermes refuses fail. */
 function nativeBundle(platform, environment) {
   const output = join(scratch, `export-${platform}`);
   return check(
     `${platform} bundle`,
     bin('expo'),
-    ['export', '--platform', platform, '--output-dir', output],
+    // A few transform workers each: the two bundles run beside the web build and the tests.
+    [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      output,
+      '--max-workers',
+      String(exportWorkers),
+    ],
     { env: environment, background: true, quiet: true },
   );
 }
@@ -148,7 +159,10 @@ try {
   await Promise.all([
     webBuildAndBrowserTests(),
     check('type-check', bin('tsc'), ['--noEmit', '-p', '.'], { background: true }),
-    check('lint', bin('eslint'), ['.', '--max-warnings=0'], { background: true }),
+    // Lint is the longest check: a few threads (each parses the imported modules it follows).
+    check('lint', bin('eslint'), ['.', '--max-warnings=0', '--concurrency=4'], {
+      background: true,
+    }),
     check('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'], {
       background: true,
     }),
@@ -159,7 +173,8 @@ try {
     ),
     nativeBundle('android', environment),
     nativeBundle('ios', environment),
-    jest('unit and screen tests', [], { background: true }),
+    // Tests have time limits: they keep normal priority, only the checks without limits yield.
+    jest('unit and screen tests', []),
   ]);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
