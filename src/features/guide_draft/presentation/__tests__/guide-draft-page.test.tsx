@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthDiagnostic } from '../../../../core/diagnostics/auth-diagnostic';
 import type { MemorySessionStore } from '../../../../core/session/memory-session-store';
@@ -67,6 +68,22 @@ async function settleFrames() {
 }
 
 const next = () => fireEvent.press(screen.getByTestId('draft_next'));
+
+/** The WCAG contrast ratio of a #RRGGBB or rgb()/rgba() colour drawn on white. */
+function contrastOnWhite(colour: string): number {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+  const parts =
+    hex !== null
+      ? [parseInt(hex[1], 16) >> 16, (parseInt(hex[1], 16) >> 8) & 255, parseInt(hex[1], 16) & 255]
+      : (/rgba?\(([^)]*)\)/.exec(colour)?.[1] ?? '').split(',').map(Number);
+  const alpha = parts.length > 3 ? parts[3] : 1;
+  const [r, g, b] = parts.slice(0, 3).map((c) => {
+    // Composited on the white surface, as it is drawn.
+    const s = (c * alpha + 255 * (1 - alpha)) / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
 
 describe('the draft start screen', () => {
   it('opens one wizard for two quick taps, and can open another after it closed', async () => {
@@ -181,6 +198,35 @@ describe('the draft wizard frame', () => {
     expect(screen.getByTestId('review_description_value')).toHaveTextContent('Cartão');
     expect(screen.getByTestId('review_quantity_value')).toHaveTextContent('1,5');
     expect(screen.queryByTestId('review_ler')).toBeNull();
+  });
+
+  it('counts the bytes of the designation as typed, and grows the field instead of scrolling', async () => {
+    const { harness } = open();
+    await openWizard(harness);
+    for (let i = 0; i < 4; i++) next();
+    const count = () => screen.getByTestId('draft_description_count');
+    expect(count()).toHaveTextContent('0/250');
+    // The rule's count: the trimmed text, one byte per character of the guide's encoding.
+    fireEvent.changeText(screen.getByTestId('draft_description'), '  Óleos € usados  ');
+    expect(count()).toHaveTextContent('14/250');
+    const within = StyleSheet.flatten(count().props.style).color;
+    fireEvent.changeText(screen.getByTestId('draft_description'), 'x'.repeat(260));
+    expect(count()).toHaveTextContent('260/250');
+    expect(StyleSheet.flatten(count().props.style).color).not.toBe(within);
+    const field = StyleSheet.flatten(screen.getByTestId('draft_description').props.style);
+    expect(field.maxHeight).toBeUndefined();
+  });
+
+  it('shows read-only values at the contrast of body text', async () => {
+    const { harness } = open();
+    await openWizard(harness);
+    const participant = StyleSheet.flatten(screen.getByTestId('draft_participant').props.style);
+    next();
+    const waiting = StyleSheet.flatten(screen.getByTestId('draft_producer_name').props.style);
+    for (const style of [participant, waiting]) {
+      expect(contrastOnWhite(String(style.color))).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(screen.getByTestId('draft_producer_name')).toHaveProp('aria-disabled', true);
   });
 
   it('shows only placeholders without service lists, and the catalogs note', async () => {

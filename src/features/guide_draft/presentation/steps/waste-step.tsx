@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Icon, TextInput } from 'react-native-paper';
+import { HelperText, Icon, Text as PaperText, TextInput } from 'react-native-paper';
 
 import { t } from '../../../../core/localization/app-translations';
 import type { LerCode } from '../../../../core/xml/ler-code';
@@ -9,7 +9,11 @@ import { AppShape, AppTheme, useAppTheme } from '../../../../shared/theme/app-th
 import { controlState } from '../../../../shared/views/accessibility-state';
 import { Text } from '../../../../shared/views/text';
 import type { AppGuideDraftController } from '../../domain/app-guide-draft-controller';
-import { DESCRIPTION_LENGTH_ERROR } from '../../domain/guide-draft-validation';
+import {
+  DESCRIPTION_LENGTH_ERROR,
+  GuideDraftValidation,
+  MAX_DESCRIPTION_BYTES,
+} from '../../domain/guide-draft-validation';
 import { DraftCatalogPanel } from '../draft-catalog-panel';
 import { DraftCollapsibleGroup } from '../draft-collapsible-group';
 import { DraftDropdown, type DraftDropdownEntry } from '../draft-dropdown';
@@ -72,6 +76,9 @@ export function WasteStep({ controller, fields }: WasteStepProps) {
   const lerChoices = controller.lerChoices;
   const operationChoices = controller.operationChoices(fields.operationSearch);
   const inputProps = AppTheme.inputProps(theme);
+  const trimmedDescription = fields.description.trim();
+  const descriptionBytes =
+    GuideDraftValidation.windows1252Length(trimmedDescription) ?? [...trimmedDescription].length;
 
   return (
     <View style={styles.column}>
@@ -102,6 +109,22 @@ export function WasteStep({ controller, fields }: WasteStepProps) {
               : descriptionError,
           )}
         </HelperText>
+        {/* The bytes the rule counts, as the user types: the trimmed text in the guide's encoding. */}
+        <PaperText
+          variant="bodySmall"
+          testID="draft_description_count"
+          style={[
+            styles.count,
+            {
+              color:
+                descriptionBytes > MAX_DESCRIPTION_BYTES
+                  ? theme.colors.error
+                  : theme.colors.onSurfaceVariant,
+            },
+          ]}
+        >
+          {`${descriptionBytes}/${MAX_DESCRIPTION_BYTES}`}
+        </PaperText>
       </View>
 
       <View>
@@ -210,7 +233,9 @@ export function WasteStep({ controller, fields }: WasteStepProps) {
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  description: { minHeight: 96, maxHeight: 168 },
+  // The field grows with its text rather than scrolling it under the floating label.
+  description: { minHeight: 96 },
+  count: { textAlign: 'right', paddingHorizontal: 12 },
   adrFrame: {
     borderWidth: 1,
     borderRadius: AppShape.inputRadius,
