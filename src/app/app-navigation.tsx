@@ -79,6 +79,11 @@ function createNavigator(props: PageProps): AppNavigator {
       return state.routes[state.index]?.key === route.key;
     },
     isMounted,
+    nameBelow: () => {
+      const routes = navigation.getState().routes;
+      const index = routes.findIndex((r) => r.key === route.key);
+      return index > 0 ? routeSettings(routes[index - 1].params).name : null;
+    },
   };
 }
 

@@ -206,8 +206,13 @@ function ProfileRoute({
     isSignedIn(store) &&
     isOperational(store) &&
     guideProfileFor(store.operationalContext) === profile;
+  // After the dashboard's own frame, so that it has its own history entry beneath.
   useEffect(() => {
-    if (shown && navigator.isCurrent()) resumeLink(navigator);
+    if (!shown) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (navigator.isCurrent()) resumeLink(navigator);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [shown, navigator, resumeLink]);
   if (!isSignedIn(store)) return <AuthorizationRedirect routeName={AppRoute.start} />;
   if (shown) {

@@ -19,14 +19,20 @@ import { ThemeMode } from '../core/settings/theme-mode';
 import { PrinterPortsContext } from '../features/settings/presentation/printer-ports-context';
 import { useSettings } from '../shared/hooks/use-settings';
 import type { PageParams } from '../shared/navigation/app-route';
+import { isSignedIn } from '../shared/navigation/session-guards';
+import { TurnedAwayLinksContext } from '../shared/navigation/turned-away-links';
 import { AppTheme } from '../shared/theme/app-theme';
 import { PAPER_SETTINGS } from '../shared/views/decorative-icon';
 import { Text } from '../shared/views/text';
+import { APP_SCHEME, createAppLinking } from './app-linking';
 import { AppNavigation } from './app-navigation';
 import { AppRoutes, type AppRouteOptions } from './app-routes';
 import type { AppServices } from './app-services';
 import { AppSessionScope } from './app-session-scope';
 import { NoticeHost, useShowNotice } from './notice-host';
+import { useHistoryFloor } from './history-floor';
+import { documentTitleOf } from './page-titles';
+import { TurnedAwayLink } from './turned-away-link';
 import { validateCompany } from './validate-company';
 
 /**
@@ -89,9 +95,13 @@ function BlockedDemonstration() {
   );
 }
 
+/** Linking for the whole run: web paths and the app scheme's links. */
+const LINKING = createAppLinking([`${APP_SCHEME}://`]);
+
 function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
   const showNotice = useShowNotice();
   const services = state.services;
+  const [turnedAway] = useState(() => new TurnedAwayLink());
   const options = useMemo<AppRouteOptions>(
     () => ({
       repository: state._repository,
@@ -100,8 +110,9 @@ function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
       demo: state.demo,
       store: state._sessions,
       services: { validateCompany: state._validateCompany, protocol: services, showNotice },
+      takeTurnedAwayLink: () => turnedAway.take(),
     }),
-    [state, services, showNotice],
+    [state, services, showNotice, turnedAway],
   );
   const generate = useCallback(
     (route: PageParams): ReactNode =>
@@ -120,12 +131,27 @@ function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
     ),
     [state],
   );
+  useHistoryFloor(() => isSignedIn(state._sessions));
+  // A new formatter per language, so the title follows a change of language at once.
+  const language = useSettings().languageCode;
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: unknown, route?: { params?: object }) =>
+        documentTitleOf(route?.params as PageParams | undefined),
+      language,
+    }),
+    [language],
+  );
   return (
-    <AppNavigation
-      generate={generate}
-      wrapPage={wrapPage}
-      theme={dark ? AppTheme.navigationDark : AppTheme.navigationLight}
-    />
+    <TurnedAwayLinksContext.Provider value={turnedAway}>
+      <AppNavigation
+        generate={generate}
+        wrapPage={wrapPage}
+        theme={dark ? AppTheme.navigationDark : AppTheme.navigationLight}
+        linking={LINKING}
+        documentTitle={documentTitle}
+      />
+    </TurnedAwayLinksContext.Provider>
   );
 }
 

@@ -27,8 +27,18 @@ function Page({ settings }: { settings: RouteSettings }) {
 
 function generate(settings: RouteSettings) {
   if (settings.name === '/guarded') {
-    const to = settings.arguments as { routeName: RedirectRoute; entry?: AuthorizedEntry };
-    return <AuthorizationRedirect routeName={to.routeName} entry={to.entry} />;
+    const to = settings.arguments as {
+      routeName: RedirectRoute;
+      entry?: AuthorizedEntry;
+      backWhenBelow?: boolean;
+    };
+    return (
+      <AuthorizationRedirect
+        routeName={to.routeName}
+        entry={to.entry}
+        backWhenBelow={to.backWhenBelow}
+      />
+    );
   }
   return <Page settings={settings} />;
 }
@@ -81,6 +91,27 @@ describe('AuthorizationRedirect', () => {
     expect(live()).toEqual(['/', '/a', '/authorization/contexts']);
     expect(pages[pages.length - 1].args).toBe(AuthorizedEntry.manualRecovery);
     expect(screen.queryByTestId('authorization_redirect')).toBeNull();
+  });
+
+  it.each([
+    [true, ['/', '/producer/guides']],
+    [false, ['/', '/producer/guides', '/producer/guides']],
+  ])(
+    'asked to go back when the page below is its target (%p), goes back to it',
+    async (backWhenBelow, stack) => {
+      const top = await stackOf('/producer/guides');
+      act(() => top.push('/guarded', { routeName: '/producer/guides', backWhenBelow }));
+      await nextFrame();
+      expect(live()).toEqual(stack);
+      expect(pages.filter((p) => p.name === '/producer/guides')).toHaveLength(stack.length - 1);
+    },
+  );
+
+  it('goes back only to the very page it names', async () => {
+    const top = await stackOf('/producer/guides');
+    act(() => top.push('/guarded', { routeName: '/recipient/guides', backWhenBelow: true }));
+    expect(await screen.findByText('page /recipient/guides')).toBeTruthy();
+    expect(live()).toEqual(['/', '/producer/guides', '/recipient/guides']);
   });
 
   it('waits for the first frame and does nothing unless it is the topmost page', async () => {

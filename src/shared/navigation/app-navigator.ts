@@ -33,6 +33,8 @@ export interface AppNavigator {
   isCurrent(): boolean;
   /** Whether this page is still in the history. */
   isMounted(): boolean;
+  /** The name of the page right below this one, if any. */
+  nameBelow(): string | null;
 }
 
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);

@@ -16,7 +16,7 @@ export type RedirectRoute = {
 
 /** What the redirect needs of its page's navigator. */
 export type RedirectNavigator = Pick<AppNavigator, 'pushAndRemoveAll' | 'replace' | 'isCurrent'> &
-  Partial<Pick<AppNavigator, 'route'>>;
+  Partial<Pick<AppNavigator, 'route' | 'pop' | 'nameBelow'>>;
 
 export interface AuthorizationRedirectProps {
   /** Where to go: "/" leaves the start page alone in the history; any other name replaces
@@ -27,6 +27,11 @@ export interface AuthorizationRedirectProps {
   entry?: AuthorizedEntry | null;
   /** The page's navigator; by default the one the app routes give every page. */
   navigator?: RedirectNavigator | null;
+  /**
+   * When the page right below already is `routeName`, go back to it instead of stacking a
+   * second one on it (a stale history entry above the page it came from).
+   */
+  backWhenBelow?: boolean;
 }
 
 /**
@@ -34,13 +39,20 @@ export interface AuthorizationRedirectProps {
  * page with a progress indicator that, after its first frame and only while it is the topmost
  * page, goes to the start page or to the named route.
  */
-export function AuthorizationRedirect({ routeName, entry, navigator }: AuthorizationRedirectProps) {
+export function AuthorizationRedirect({
+  routeName,
+  entry,
+  navigator,
+  backWhenBelow = false,
+}: AuthorizationRedirectProps) {
   const theme = useTheme();
   const pageNavigator = useMaybeAppNavigator();
   const turnedAway = useTurnedAwayLinks();
-  const latest = useRef({ routeName, entry, navigator: navigator ?? pageNavigator, turnedAway });
+  const target = navigator ?? pageNavigator;
+  const back = backWhenBelow && target?.nameBelow?.() === routeName;
+  const latest = useRef({ routeName, entry, navigator: target, turnedAway, back });
   useEffect(() => {
-    latest.current = { routeName, entry, navigator: navigator ?? pageNavigator, turnedAway };
+    latest.current = { routeName, entry, navigator: target, turnedAway, back };
   });
 
   // Once, after the first frame: by then the guard that chose this page may have been
@@ -48,13 +60,14 @@ export function AuthorizationRedirect({ routeName, entry, navigator }: Authoriza
   useEffect(() => {
     let mounted = true;
     const frame = requestAnimationFrame(() => {
-      const { routeName: name, entry: args, navigator: target, turnedAway: links } = latest.current;
-      if (!mounted || target === null || !target.isCurrent()) return;
+      const { routeName: name, entry: args, navigator: to, turnedAway: links } = latest.current;
+      if (!mounted || to === null || !to.isCurrent()) return;
       // A page asked for by a link goes on after sign-in, when its guard allows it then.
-      const asked = target.route;
+      const asked = to.route;
       if (asked?.link === true && isRouteName(asked.name)) links?.remember(asked.name);
-      const replace = target.replace as (name: RouteName, args?: AuthorizedEntry | null) => void;
-      if (name === AppRoute.start) target.pushAndRemoveAll(AppRoute.start);
+      const replace = to.replace as (name: RouteName, args?: AuthorizedEntry | null) => void;
+      if (name === AppRoute.start) to.pushAndRemoveAll(AppRoute.start);
+      else if (latest.current.back && to.pop !== undefined) to.pop();
       else replace(name, args ?? undefined);
     });
     return () => {

@@ -23,6 +23,8 @@ export interface PageHarnessOptions {
   /** The session scope around every page; none when absent. */
   scope?: AppSessionScopeValue | null;
   dark?: boolean;
+  /** Providers around the stack, as the app root puts them there. */
+  around?: (stack: ReactNode) => ReactNode;
 }
 
 /**
@@ -81,12 +83,14 @@ export function renderPages(options: PageHarnessOptions): PageHarness {
     <StrictMode>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
-          <AppNavigation
-            generate={options.generate}
-            initialRoute={options.initialRoute}
-            theme={themes.navigation}
-            wrapPage={wrapPage}
-          />
+          {(options.around ?? ((tree: ReactNode) => tree))(
+            <AppNavigation
+              generate={options.generate}
+              initialRoute={options.initialRoute}
+              theme={themes.navigation}
+              wrapPage={wrapPage}
+            />,
+          )}
         </PaperProvider>
       </SafeAreaProvider>
     </StrictMode>,

@@ -6,6 +6,7 @@ export const ca: Readonly<Record<string, string>> = {
   Destinatário: 'Destinatari',
   Produtor: 'Productor',
   'Página não encontrada': "No s'ha trobat la pàgina",
+  'Painel do perfil': 'Tauler del perfil',
   'Esta página não está disponível no protótipo.': 'Aquesta pàgina no està disponible al prototip.',
   'Voltar ao início': "Torna a l'inici",
   'Tabelas auxiliares': 'Taules auxiliars',
@@ -94,6 +95,10 @@ export const ca: Readonly<Record<string, string>> = {
     "No s'ha pogut imprimir. Comproveu la impressora i els permisos.",
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     "No s'han pogut cercar impressores. Comproveu els permisos de Bluetooth.",
+  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    "La impressió de prova necessita l'aplicació del telèfon: el navegador no es pot connectar a impressores de xarxa ni Bluetooth.",
+  'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
+    'Sistema / navegador no està disponible: la impressió fa servir una impressora de xarxa o Bluetooth.',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Falta la configuració: definiu ZEL_API_URL per entrar.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

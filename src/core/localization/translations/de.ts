@@ -6,6 +6,7 @@ export const de: Readonly<Record<string, string>> = {
   Destinatário: 'Entsorger',
   Produtor: 'Erzeuger',
   'Página não encontrada': 'Seite nicht gefunden',
+  'Painel do perfil': 'Profil-Übersicht',
   'Esta página não está disponível no protótipo.': 'Diese Seite ist im Prototyp nicht verfügbar.',
   'Voltar ao início': 'Zurück zum Start',
   'Tabelas auxiliares': 'Referenztabellen',
@@ -96,6 +97,10 @@ export const de: Readonly<Record<string, string>> = {
     'Drucken nicht möglich. Prüfen Sie den Drucker und die Berechtigungen.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Druckersuche nicht möglich. Prüfen Sie die Bluetooth-Berechtigungen.',
+  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'Der Testdruck braucht die App auf dem Telefon: Ein Browser kann keine Verbindung zu Netzwerk- oder Bluetooth-Druckern herstellen.',
+  'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
+    'System / Browser ist nicht verfügbar: Gedruckt wird über einen Netzwerk- oder Bluetooth-Drucker.',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Konfiguration fehlt: Legen Sie ZEL_API_URL fest, um sich anzumelden.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

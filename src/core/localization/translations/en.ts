@@ -6,6 +6,7 @@ export const en: Readonly<Record<string, string>> = {
   Destinatário: 'Consignee',
   Produtor: 'Producer',
   'Página não encontrada': 'Page not found',
+  'Painel do perfil': 'Profile dashboard',
   'Esta página não está disponível no protótipo.': 'This page is not available in the prototype.',
   'Voltar ao início': 'Back to start',
   'Tabelas auxiliares': 'Reference tables',
@@ -93,6 +94,10 @@ export const en: Readonly<Record<string, string>> = {
     'Could not print. Check the printer and the permissions.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Could not search for printers. Check the Bluetooth permissions.',
+  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'The test print needs the phone app: a browser cannot connect to network or Bluetooth printers.',
+  'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
+    'System / browser is not available: printing uses a network or Bluetooth printer.',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Configuration missing: set ZEL_API_URL to sign in.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

@@ -6,6 +6,7 @@ export const es: Readonly<Record<string, string>> = {
   Destinatário: 'Destinatario',
   Produtor: 'Productor',
   'Página não encontrada': 'Página no encontrada',
+  'Painel do perfil': 'Panel del perfil',
   'Esta página não está disponível no protótipo.':
     'Esta página no está disponible en el prototipo.',
   'Voltar ao início': 'Volver al inicio',
@@ -95,6 +96,10 @@ export const es: Readonly<Record<string, string>> = {
     'No se pudo imprimir. Compruebe la impresora y los permisos.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'No se pudieron buscar impresoras. Compruebe los permisos de Bluetooth.',
+  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'La impresión de prueba necesita la aplicación del teléfono: el navegador no puede conectarse a impresoras de red ni Bluetooth.',
+  'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
+    'Sistema / navegador no está disponible: la impresión usa una impresora de red o Bluetooth.',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Falta la configuración: defina ZEL_API_URL para iniciar sesión.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

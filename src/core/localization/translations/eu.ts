@@ -6,6 +6,7 @@ export const eu: Readonly<Record<string, string>> = {
   Destinatário: 'Hartzailea',
   Produtor: 'Ekoizlea',
   'Página não encontrada': 'Ez da orria aurkitu',
+  'Painel do perfil': 'Profilaren panela',
   'Esta página não está disponível no protótipo.': 'Orri hau ez dago erabilgarri prototipoan.',
   'Voltar ao início': 'Itzuli hasierara',
   'Tabelas auxiliares': 'Taula osagarriak',
@@ -93,6 +94,10 @@ export const eu: Readonly<Record<string, string>> = {
     'Ezin izan da inprimatu. Egiaztatu inprimagailua eta baimenak.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Ezin izan dira inprimagailuak bilatu. Egiaztatu Bluetooth baimenak.',
+  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'Proba-inprimatzeak telefonoko aplikazioa behar du: nabigatzaileak ezin du sareko edo Bluetooth inprimagailuetara konektatu.',
+  'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
+    'Sistema / nabigatzailea ez dago erabilgarri: inprimatzeak sareko edo Bluetooth inprimagailu bat erabiltzen du.',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Konfigurazioa falta da: ezarri ZEL_API_URL saioa hasteko.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

@@ -6,6 +6,7 @@ export const fr: Readonly<Record<string, string>> = {
   Destinatário: 'Destinataire',
   Produtor: 'Producteur',
   'Página não encontrada': 'Page introuvable',
+  'Painel do perfil': 'Tableau de bord du profil',
   'Esta página não está disponível no protótipo.':
     "Cette page n'est pas disponible dans le prototype.",
   'Voltar ao início': "Retour à l'accueil",
@@ -95,6 +96,10 @@ export const fr: Readonly<Record<string, string>> = {
     "Impossible d'imprimer. Vérifiez l'imprimante et les autorisations.",
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Impossible de rechercher des imprimantes. Vérifiez les autorisations Bluetooth.',
+  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    "L'impression de test nécessite l'application du téléphone : un navigateur ne peut pas se connecter aux imprimantes réseau ou Bluetooth.",
+  'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
+    "Système / navigateur n'est pas disponible : l'impression utilise une imprimante réseau ou Bluetooth.",
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Configuration manquante : définissez ZEL_API_URL pour vous connecter.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

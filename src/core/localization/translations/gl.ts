@@ -6,6 +6,7 @@ export const gl: Readonly<Record<string, string>> = {
   Destinatário: 'Destinatario',
   Produtor: 'Produtor',
   'Página não encontrada': 'Páxina non atopada',
+  'Painel do perfil': 'Panel do perfil',
   'Esta página não está disponível no protótipo.': 'Esta páxina non está dispoñible no prototipo.',
   'Voltar ao início': 'Volver ao inicio',
   'Tabelas auxiliares': 'Táboas auxiliares',
@@ -93,6 +94,10 @@ export const gl: Readonly<Record<string, string>> = {
     'Non foi posible imprimir. Verifique a impresora e os permisos.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Non foi posible buscar impresoras. Verifique os permisos de Bluetooth.',
+  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'A impresión de proba precisa da aplicación do teléfono: o navegador non se pode conectar a impresoras de rede nin Bluetooth.',
+  'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
+    'Sistema / navegador non está dispoñible: a impresión usa unha impresora de rede ou Bluetooth.',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Falta a configuración: defina ZEL_API_URL para entrar.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

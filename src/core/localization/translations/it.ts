@@ -6,6 +6,7 @@ export const it: Readonly<Record<string, string>> = {
   Destinatário: 'Destinatario',
   Produtor: 'Produttore',
   'Página não encontrada': 'Pagina non trovata',
+  'Painel do perfil': 'Pannello del profilo',
   'Esta página não está disponível no protótipo.': 'Questa pagina non è disponibile nel prototipo.',
   'Voltar ao início': "Torna all'inizio",
   'Tabelas auxiliares': 'Tabelle di riferimento',
@@ -94,6 +95,10 @@ export const it: Readonly<Record<string, string>> = {
     'Impossibile stampare. Controlla la stampante e le autorizzazioni.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Impossibile cercare le stampanti. Controlla le autorizzazioni Bluetooth.',
+  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    "La stampa di prova richiede l'app del telefono: un browser non può collegarsi a stampanti di rete o Bluetooth.",
+  'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
+    'Sistema / browser non è disponibile: la stampa usa una stampante di rete o Bluetooth.',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Configurazione mancante: imposta ZEL_API_URL per accedere.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

@@ -6,6 +6,7 @@ export const nl: Readonly<Record<string, string>> = {
   Destinatário: 'Ontvanger',
   Produtor: 'Producent',
   'Página não encontrada': 'Pagina niet gevonden',
+  'Painel do perfil': 'Profieldashboard',
   'Esta página não está disponível no protótipo.':
     'Deze pagina is niet beschikbaar in het prototype.',
   'Voltar ao início': 'Terug naar het begin',
@@ -95,6 +96,10 @@ export const nl: Readonly<Record<string, string>> = {
     'Afdrukken is mislukt. Controleer de printer en de machtigingen.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Zoeken naar printers is mislukt. Controleer de Bluetooth-machtigingen.',
+  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'De testafdruk vraagt de app op de telefoon: een browser kan geen verbinding maken met netwerk- of Bluetooth-printers.',
+  'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
+    'Systeem / browser is niet beschikbaar: afdrukken gebeurt op een netwerk- of Bluetooth-printer.',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Configuratie ontbreekt: stel ZEL_API_URL in om in te loggen.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

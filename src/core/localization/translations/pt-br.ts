@@ -6,6 +6,7 @@ export const ptBR: Readonly<Record<string, string>> = {
   Destinatário: 'Destinatário',
   Produtor: 'Produtor',
   'Página não encontrada': 'Página não encontrada',
+  'Painel do perfil': 'Painel do perfil',
   'Esta página não está disponível no protótipo.': 'Esta página não está disponível no protótipo.',
   'Voltar ao início': 'Voltar ao início',
   'Tabelas auxiliares': 'Tabelas auxiliares',
@@ -94,6 +95,10 @@ export const ptBR: Readonly<Record<string, string>> = {
     'Não foi possível imprimir. Verifique a impressora e as permissões.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Não foi possível buscar impressoras. Verifique as permissões de Bluetooth.',
+  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'A impressão de teste precisa do aplicativo no celular: o navegador não consegue se conectar a impressoras de rede nem Bluetooth.',
+  'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
+    'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Configuração ausente: defina ZEL_API_URL para entrar.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

@@ -15,12 +15,20 @@ export type GuideRedirectRoute = typeof AppRoute.start | typeof AppRoute.context
  * contexts. The redirect navigates only while its page is on top, so it is made again each
  * time its page comes back on top (after a page opened over it has closed).
  */
-export function GuideRedirect({ routeName }: { routeName: GuideRedirectRoute }) {
+export function GuideRedirect({
+  routeName,
+  backWhenBelow,
+}: {
+  routeName: GuideRedirectRoute;
+  /** Go back to the page below when it already is `routeName`. */
+  backWhenBelow?: boolean;
+}) {
   const focused = useIsFocused();
   return (
     <AuthorizationRedirect
       key={`${routeName}:${focused}`}
       routeName={routeName}
+      backWhenBelow={backWhenBelow}
       entry={routeName === AppRoute.contexts ? AuthorizedEntry.manualRecovery : undefined}
     />
   );

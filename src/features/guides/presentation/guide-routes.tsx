@@ -138,7 +138,8 @@ export const guideRoutes: FeatureRoutes = (settings, context) => {
     ) {
       return <GuideDetailRoute selection={selection} context={context} />;
     }
-    return <Redirect routeName={detailRefusalTarget(store)} />;
+    // A spent ticket from the history (Forward) leads back to the list it came from.
+    return <Redirect routeName={detailRefusalTarget(store)} backWhenBelow />;
   }
 
   return undefined;

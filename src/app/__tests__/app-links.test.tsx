@@ -1,0 +1,126 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { AuthDiagnostic } from '../../core/diagnostics/auth-diagnostic';
+import { AuthorizedProfile } from '../../core/session/authorized-profile';
+import type { MemorySessionStore } from '../../core/session/memory-session-store';
+import type { AuthRepository } from '../../features/auth/domain/auth-repository';
+import { AppRoute, type PageParams } from '../../shared/navigation/app-route';
+import { TurnedAwayLinksContext } from '../../shared/navigation/turned-away-links';
+import { renderPages } from '../../shared/testing/page-harness';
+import { makeOperational, scopeOf, signedInStore } from '../../shared/testing/session-fixtures';
+import { AppRoutes, type AppRouteOptions } from '../app-routes';
+import { TurnedAwayLink } from '../turned-away-link';
+
+const repository = { signIn: jest.fn() } as unknown as AuthRepository;
+
+function optionsFor(store: MemorySessionStore, links = new TurnedAwayLink()): AppRouteOptions {
+  return {
+    repository,
+    testRepository: repository,
+    diagnostic: new AuthDiagnostic(),
+    demo: false,
+    store,
+    services: {
+      validateCompany: async () => true,
+      protocol: {
+        createMobClient: () => {
+          throw new Error('no service in this test');
+        },
+        accessConfigurationFor: () => {
+          throw new Error('no service in this test');
+        },
+        httpClients: { create: () => ({}) },
+        random: { nextBytes: (n: number) => new Uint8Array(n) },
+        ilvaneEndpoint: 'http://127.0.0.1:1/stream',
+      } as never,
+      showNotice: () => {},
+    },
+    takeTurnedAwayLink: () => links.take(),
+  };
+}
+
+function open(initialRoute: PageParams, store: MemorySessionStore) {
+  const links = new TurnedAwayLink();
+  const options = optionsFor(store, links);
+  const harness = renderPages({
+    initialRoute,
+    scope: scopeOf(store),
+    generate: (route) => AppRoutes.generate(route, options) ?? AppRoutes.unknown(route),
+    around: (stack) => (
+      <TurnedAwayLinksContext.Provider value={links}>{stack}</TurnedAwayLinksContext.Provider>
+    ),
+  });
+  return { harness, links };
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+describe('pages opened by a link', () => {
+  it.each([
+    [AppRoute.producerGuides],
+    [AppRoute.lerCatalog],
+    [AppRoute.ilvane],
+    [AppRoute.draftStart],
+  ])('%s signed out asks for sign-in first and goes on there after the context', async (name) => {
+    const { store } = signedInStore({ select: false });
+    const { harness } = open({ name, link: true }, store);
+    await settle();
+    expect(harness.stack()).toEqual([AppRoute.start]);
+
+    // Sign-in and the context choice, as the login and the contexts page leave them.
+    store.select(store.companies[0]);
+    makeOperational(store, AuthorizedProfile.producer);
+    act(() => harness.navigatorOf(AppRoute.start)!.replace(AppRoute.producer));
+    await settle();
+    expect(harness.stack()).toEqual([AppRoute.producer, name]);
+  });
+
+  it('stays on the dashboard when the page asked for is not the chosen profile’s', async () => {
+    const { store } = signedInStore({ select: false });
+    const { harness, links } = open({ name: AppRoute.recipientGuides, link: true }, store);
+    await settle();
+    store.select(store.companies[0]);
+    makeOperational(store, AuthorizedProfile.producer);
+    act(() => harness.navigatorOf(AppRoute.start)!.replace(AppRoute.producer));
+    await settle();
+    expect(harness.stack()).toEqual([AppRoute.producer]);
+    // Taken once: a later visit to the dashboard opens nothing.
+    expect(links.take()).toBeNull();
+  });
+
+  it('opens what needs no sign-in at once, and remembers nothing', async () => {
+    const { store } = signedInStore({ select: false });
+    const { harness, links } = open({ name: AppRoute.settings, link: true }, store);
+    await settle();
+    expect(harness.stack()).toEqual([AppRoute.settings]);
+    expect(links.take()).toBeNull();
+  });
+
+  it('an address no route has shows the not-found page', async () => {
+    const { store } = signedInStore({ select: false });
+    const { harness } = open({ name: '/nao-existe', link: true }, store);
+    await settle();
+    expect(screen.getByTestId('not_found_page')).toBeTruthy();
+    expect(harness.stack()).toEqual(['/nao-existe']);
+  });
+});
+
+describe('AppRoutes.allows', () => {
+  it.each([
+    ['signed out', AppRoute.producerGuides, 'none', false],
+    ['signed in, no context', AppRoute.producerGuides, 'signed', false],
+    ['producer context', AppRoute.producerGuides, 'producer', true],
+    ['producer context', AppRoute.recipientGuides, 'producer', false],
+    ['signed in, no context', AppRoute.lerCatalog, 'signed', true],
+    ['signed out', AppRoute.settings, 'none', true],
+    ['producer context', AppRoute.producerGuideDetail, 'producer', false],
+  ] as const)('%s: %s is %s', (_, name, state, allowed) => {
+    const { store } = signedInStore({ select: state !== 'none' });
+    if (state === 'producer') makeOperational(store, AuthorizedProfile.producer);
+    expect(AppRoutes.allows({ name }, optionsFor(store))).toBe(allowed);
+  });
+});

@@ -1,0 +1,56 @@
+import { useLayoutEffect, useRef } from 'react';
+
+import type { useHistoryFloor as HistoryFloorHook } from './history-floor';
+
+const FLOOR = 'zelvanorHistoryFloor';
+
+// One floor per document, however often the app mounts (StrictMode mounts it twice).
+let floorLaid = false;
+
+function isFloor(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && FLOOR in state;
+}
+
+/**
+ * Lays one history entry of its own beneath the app's first entry. Back from the app's first
+ * page lands there; while `staysInApp` holds (signed in) the browser is sent forward again, so
+ * Back at the bottom of the stack does what the app's own back does there: nothing. Signed
+ * out, Back goes on past the floor and leaves as usual.
+ *
+ * Runs as a layout effect so that its listener comes before the navigation container's
+ * (registered in a passive effect) and can keep the floor's visits from it.
+ */
+export const useHistoryFloor: typeof HistoryFloorHook = (staysInApp) => {
+  const latest = useRef(staysInApp);
+  useLayoutEffect(() => {
+    latest.current = staysInApp;
+  });
+  useLayoutEffect(() => {
+    if (typeof window === 'undefined') return undefined;
+    if (!floorLaid) {
+      floorLaid = true;
+      const here = window.location.pathname + window.location.search + window.location.hash;
+      window.history.replaceState({ [FLOOR]: true }, '', here);
+      window.history.pushState(null, '', here);
+    }
+    let returning = false;
+    const onPopState = (event: PopStateEvent) => {
+      if (returning) {
+        // Back on the app's own entry, where the app already is.
+        returning = false;
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (!isFloor(event.state)) return;
+      event.stopImmediatePropagation();
+      if (latest.current()) {
+        returning = true;
+        window.history.forward();
+      } else {
+        window.history.back();
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+};
