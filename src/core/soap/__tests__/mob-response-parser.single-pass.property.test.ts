@@ -1,7 +1,11 @@
 import * as fc from 'fast-check';
 
 import { IsolatedRunner } from '../../xml/__tests__/support/isolated-runner';
+import { OPEN_PROLOGS } from '../../xml/__tests__/support/prolog-mutations';
+import { datasetXml, validRows } from '../../xml/__tests__/fixtures/datasets';
+import { MobileAction } from '../../xml/mobile-action';
 import { mutatedAnswers } from './fixtures/answer-mutations';
+import { answer, carried } from './fixtures/envelopes';
 
 // Each case runs in a worker under a time limit: a reader that loops fails the case instead of
 // freezing the suite.
@@ -15,6 +19,20 @@ interface Comparison {
 }
 
 describe('MobResponseParser in one pass against the reference path', () => {
+  const states = datasetXml(validRows(MobileAction.listStates));
+  it.each(OPEN_PROLOGS.map(({ name, text }) => [name, text]))(
+    'ends at once, as the tree does, on %s before the answer or its carried dataset',
+    async (_, lead) => {
+      for (const text of [lead + answer(carried(states)), answer(carried(lead + states)), lead]) {
+        const outcome = await runner.run('compare', text, MobileAction.listStates.actionName);
+        expect(outcome.ok).toBe(true);
+        const comparison = (outcome.ok ? outcome.value : null) as Comparison;
+        expect(comparison.singlePass).toBe(comparison.reference);
+        expect(comparison.read).toBe(false);
+      }
+    },
+  );
+
   it('ends every mutated answer exactly as the tree does: records, kind and every report', async () => {
     const seen = { read: 0, readAndAccepted: 0, readAndRefused: 0, handedOff: 0 };
     await fc.assert(
