@@ -22,6 +22,14 @@ const features = readdirSync(join(__dirname, 'src', 'features'), { withFileTypes
 const absolute = (pattern) => join(__dirname, pattern);
 const publicEntries = ['src/features/*/index.ts', 'src/features/*/ui.ts'].map(absolute);
 
+const baseExtensions = ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.mjs', '.cjs', '.json'];
+const resolverExtensions = [
+  ...baseExtensions,
+  ...['.android', '.ios', '.web', '.native'].flatMap((platform) =>
+    baseExtensions.map((extension) => platform + extension),
+  ),
+];
+
 const frameworkFree = [
   'src/core/**',
   'src/features/*/data/**',
@@ -92,6 +100,11 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      // './x' is x.ts, as for the type-check; a platform variant only when named or when no
+      // default exists (Expo's order would read './x' as x.android.ts, x.ios.ts, x.web.ts...).
+      'import/resolver': { node: { extensions: resolverExtensions } },
+    },
     rules: {
       // The type-check already proves every imported name exists; these rules would parse
       // every imported module again to tell the same, at most of lint's cost.

@@ -3,8 +3,6 @@
 // exists, `x.ts` otherwise (Node, and browsers without a variant of their own). The
 // type-check sees only `x.ts` through the imports; the checks below hold every variant to
 // the same contract, so a renamed or missing export fails the type-check on every platform.
-/* eslint-disable import/no-duplicates -- lint resolves './x' to a platform variant of x; the
-   type-check, which these imports are for, keeps them apart. */
 import type { BluetoothPermission, BluetoothPrinter } from '../bluetooth-printer';
 import type { DeviceIdentity } from '../device-identity';
 import type { HttpClientFactory } from '../http-client';
