@@ -7,8 +7,8 @@ import {
   recordingFactory,
   streaming,
   streamServer,
+  endless,
   waitUntil,
-  type StreamHandler,
   type StreamServer,
 } from './stream-server';
 
@@ -28,24 +28,6 @@ interface Outcome {
   chunks: string[];
   result?: string;
   error?: unknown;
-}
-
-/** Writes `head`, then `piece` over and over as fast as the client reads, until it lets go. */
-function endless(piece: string, written: { bytes: number }, status = 200): StreamHandler {
-  const chunk = Buffer.from(piece.repeat(Math.ceil(65536 / piece.length)), 'utf8');
-  return (_req, res) => {
-    res.writeHead(status, { 'Content-Type': 'application/x-ndjson' });
-    const more = (): void => {
-      while (!res.destroyed) {
-        written.bytes += chunk.length;
-        if (!res.write(chunk)) {
-          res.once('drain', more);
-          return;
-        }
-      }
-    };
-    more();
-  };
 }
 
 describe('IlvaneClient against a loopback server', () => {
@@ -373,7 +355,7 @@ describe('IlvaneClient against a loopback server', () => {
 
     it('read a refused answer under the same limits, and still fail by its status', async () => {
       const written = { bytes: 0 };
-      server.handler = endless('<html>', written, 500);
+      server.handler = endless('<html>', written, { status: 500 });
       const outcome = await ask();
       expect(failure(outcome)).toBe(IlvaneFailure.requestFailed);
       await waitUntil(() => server.cut.count === 1);

@@ -5,6 +5,7 @@ import { MemorySessionStore } from '../../../../core/session/memory-session-stor
 import { IlvaneClient } from '../ilvane-client';
 import { IlvaneController } from '../ilvane-controller';
 import {
+  endless,
   recordingFactory,
   streaming,
   streamServer,
@@ -157,6 +158,21 @@ describe('IlvaneController', () => {
       'Terceira resposta',
     ]);
     expect(factory.made).toBe(1);
+    controller.dispose();
+  });
+
+  it('ends a turn whose answer brings an endless line as failed, and answers the next', async () => {
+    const controller = controllerOn(operationalStore().store);
+    server.handler = endless('x', { bytes: 0 }, { head: progress('Começo') });
+    await controller.send('Primeira', 'pt-PT');
+    const [turn] = controller.turns;
+    expect([turn.answer, turn.streamingText, turn.failed]).toEqual([null, '', true]);
+    expect(controller.busy).toBe(false);
+    await waitUntil(() => server.cut.count === 1);
+
+    server.handler = streaming([final('Segunda resposta')]);
+    await controller.send('Segunda', 'pt-PT');
+    expect(controller.turns[1].answer).toBe('Segunda resposta');
     controller.dispose();
   });
 

@@ -71,6 +71,32 @@ export function streaming(
   };
 }
 
+/**
+ * Writes `head`, then `piece` over and over as fast as the client reads, until it lets go;
+ * `written` counts the bytes handed to the socket.
+ */
+export function endless(
+  piece: string,
+  written: { bytes: number },
+  options: { status?: number; head?: string } = {},
+): StreamHandler {
+  const chunk = Buffer.from(piece.repeat(Math.ceil(65536 / piece.length)), 'utf8');
+  return (_req, res) => {
+    res.writeHead(options.status ?? 200, { 'Content-Type': 'application/x-ndjson' });
+    if (options.head !== undefined) res.write(options.head);
+    const more = (): void => {
+      while (!res.destroyed) {
+        written.bytes += chunk.length;
+        if (!res.write(chunk)) {
+          res.once('drain', more);
+          return;
+        }
+      }
+    };
+    more();
+  };
+}
+
 /** The real adapter, recording the chunk sizes each answer body delivered and the clients made. */
 export function recordingFactory(): HttpClientFactory & {
   made: number;
