@@ -22,8 +22,8 @@ const scratch = mkdtempSync(join(tmpdir(), 'zel-test-'));
 /**
  * Runs a command with its output held back, then prints it under the step's heading.
  * `background` lowers the step's priority, so that the steps on the longest path (the web
- * build, then the browser tests) and the timed tests keep their pace on a busy machine. `quiet` prints the output of a
- * failed run only.
+ * build, then the browser tests) and the timed tests keep their pace on a busy machine.
+ * `quiet` prints the output of a failed run only.
  */
 function step(label, command, args, { env = {}, background = false, quiet = false } = {}) {
   const started = Date.now();
