@@ -300,3 +300,36 @@ describe('MobResponseParser', () => {
     expect(() => parser.parse(FAULT, MobileAction.listStates)).toThrow(MobException);
   });
 });
+
+describe('MobResponseParser with a parser that extends the general one', () => {
+  const missing = answer(carried(STATES.replace('<Description>Aberta</Description>', '')));
+
+  it('reads in one pass for a parser that only refines a rule, and applies its rule', () => {
+    class Strict extends DatasetParser {
+      protected override _missing(): never {
+        return this._contract('invalidNumber');
+      }
+    }
+    const strict = new Strict();
+    expect(strict.readsRows(MobileAction.listStates)).toBe(true);
+    expect(run(missing, new MobResponseParser(strict, SERVICE_NS))).toEqual(
+      datasetContract('INVALID_NUMBER'),
+    );
+  });
+
+  it('hands a parser that reads datasets its own way the tree', () => {
+    const documents: XmlDocument[] = [];
+    class Own extends DatasetParser {
+      protected override interpret(document: XmlDocument, action: MobileAction): ParsedDataset {
+        documents.push(document);
+        return super.interpret(document, action);
+      }
+    }
+    const own = new Own();
+    expect(own.readsRows(MobileAction.listStates)).toBe(false);
+    expect(run(answer(carried(STATES)), new MobResponseParser(own, SERVICE_NS))).toEqual(
+      expect.objectContaining(OK),
+    );
+    expect(documents).toHaveLength(1);
+  });
+});
