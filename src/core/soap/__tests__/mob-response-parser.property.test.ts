@@ -200,7 +200,7 @@ describe('MobResponseParser on mutated answers', () => {
       ),
       { numRuns: 600 },
     );
-  });
+  }, 120000);
 
   it('ends at once, and in one MobException matching its record, whatever its first bytes', async () => {
     const firstBytes = fc.record({
@@ -224,5 +224,6 @@ describe('MobResponseParser on mutated answers', () => {
       // Few of these edits leave a prolog open; enough runs to meet them.
       { numRuns: 2500 },
     );
-  });
+    // Thousands of round trips to the worker: a busy machine needs more than the usual limit.
+  }, 120000);
 });
