@@ -202,6 +202,7 @@ describe('MobResponseParser on mutated answers', () => {
     );
   }, 120000);
 
+  // Thousands of round trips to the worker: a busy machine needs more than the usual limit.
   it('ends at once, and in one MobException matching its record, whatever its first bytes', async () => {
     const firstBytes = fc.record({
       action: fc.constantFrom(...ACTIONS),
@@ -224,6 +225,5 @@ describe('MobResponseParser on mutated answers', () => {
       // Few of these edits leave a prolog open; enough runs to meet them.
       { numRuns: 2500 },
     );
-    // Thousands of round trips to the worker: a busy machine needs more than the usual limit.
   }, 120000);
 });

@@ -16,6 +16,15 @@ const root = `${__dirname}/../../../..`;
 describe('the glyphs the web draws', () => {
   it('are the font’s outlines of every icon the sources name (regenerate when this fails)', () => {
     const expected = computeIconGlyphs(projectFiles(root, fs));
+    const missing = Object.keys(expected.paths).filter((name) => !(name in appIconGlyphs));
+    const unused = Object.keys(appIconGlyphs).filter((name) => !(name in expected.paths));
+    if (missing.length > 0 || unused.length > 0) {
+      throw new Error(
+        `The web's icon glyphs are out of date (missing: ${missing.join(', ') || 'none'}; ` +
+          `no longer used: ${unused.join(', ') || 'none'}). ` +
+          'Run: npx tsx src/shared/views/icon-font-outlines.ts',
+      );
+    }
     expect(ICON_GLYPH_BOX).toBe(expected.box);
     expect(appIconGlyphs).toEqual(expected.paths);
   });
