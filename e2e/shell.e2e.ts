@@ -171,6 +171,30 @@ describe('language', () => {
   });
 });
 
+describe('printer settings on the web', () => {
+  it('say that printing needs the phone app, and why "Sistema / navegador" cannot be chosen', async () => {
+    const page = await openApp(session);
+    await visible(page, 'login_settings').click();
+    await visible(page, 'settings_page').waitFor();
+    expect(await visible(page, 'settings_printing_needs_app').innerText()).toBe(
+      shown.pt(
+        'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.',
+      ),
+    );
+    expect(await visible(page, 'settings_test').getAttribute('aria-disabled')).toBe('true');
+    expect(await visible(page, 'settings_system_unavailable').innerText()).toBe(
+      shown.pt(
+        'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.',
+      ),
+    );
+    await expectAccessible(page, 'settings-printer-web');
+    await visible(page, 'settings_printer_network').click();
+    const system = visible(page, 'settings_printer_option_system');
+    expect(await system.getAttribute('aria-disabled')).toBe('true');
+    expect(session.pageErrors(page)).toEqual([]);
+  });
+});
+
 describe('dark theme', () => {
   it('chosen in the settings darkens the settings page and the dashboard below', async () => {
     const page = await producerDashboard();

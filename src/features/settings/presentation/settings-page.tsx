@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Appbar,
   Button,
@@ -118,6 +118,8 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
   };
 
   const isNetwork = settings.printer === PrinterConnection.network;
+  // A browser has no raw sockets and no Bluetooth printers: only the phone app prints.
+  const printsHere = Platform.OS !== 'web';
 
   // Only the fields on screen are checked: for other connections there are none.
   const validate = (): boolean => {
@@ -258,6 +260,10 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
               saveNow(target.save());
             }}
           />
+          <Text variant="bodySmall" testID="settings_system_unavailable">
+            Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou
+            Bluetooth.
+          </Text>
           <ChoiceField
             label="Largura do papel"
             testID={`settings_paper_${settings.paperWidth}`}
@@ -345,7 +351,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
                 testID="settings_discover"
                 mode="outlined"
                 icon="bluetooth-audio"
-                disabled={busy}
+                disabled={busy || !printsHere}
                 onPress={() => void discover()}
                 style={styles.button}
               >
@@ -383,13 +389,19 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
               testID="settings_test"
               mode="outlined"
               icon="printer"
-              disabled={busy}
+              disabled={busy || !printsHere}
               onPress={() => void savePrinter(true)}
               style={styles.button}
             >
               {t('Testar impressão')}
             </Button>
           </View>
+          {printsHere ? null : (
+            <Text variant="bodyMedium" testID="settings_printing_needs_app">
+              A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue
+              ligar-se a impressoras de rede nem Bluetooth.
+            </Text>
+          )}
           {busy ? <ProgressBar testID="settings_busy" indeterminate /> : null}
           <Text variant="bodySmall" testID="settings_version">
             {`Versão ${APP_VERSION}`}
