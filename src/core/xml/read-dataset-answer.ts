@@ -92,6 +92,7 @@ const APOSTROPHE = 0x27;
 const EQUALS = 0x3d;
 const HASH = 0x23;
 const SMALL_X = 0x78;
+const SMALL_A = 0x61;
 const SMALL_L = 0x6c;
 const SMALL_G = 0x67;
 const SMALL_T = 0x74;
@@ -229,7 +230,27 @@ function reference(text: string, at: number, limit: number): number {
  * reference path. Sets `decoded`; returns the position after it, or -1.
  */
 function carriedReference(text: string, at: number, limit: number): number {
-  if (text.startsWith('&amp;', at)) return reference(text, at + 5, limit);
+  if (text.charCodeAt(at + 1) === SMALL_A && text.startsWith('&amp;', at)) {
+    // The dataset's own "&lt;", "&gt;" and "&amp;", by far the most frequent, without a search.
+    const first = text.charCodeAt(at + 5);
+    if (
+      (first === SMALL_L || first === SMALL_G) &&
+      text.charCodeAt(at + 6) === SMALL_T &&
+      text.charCodeAt(at + 7) === SEMICOLON
+    ) {
+      decoded = first === SMALL_L ? '<' : '>';
+      return at + 8;
+    }
+    if (first === SMALL_A && text.startsWith('mp;', at + 6)) {
+      decoded = '&';
+      return at + 9;
+    }
+    return reference(text, at + 5, limit);
+  }
+  if (isEscapedGt(text, at)) {
+    decoded = '>';
+    return at + 4;
+  }
   const end = reference(text, at + 1, limit);
   if (end < 0) return -1;
   if (decoded === '<' || decoded === '&' || decoded.charCodeAt(0) === BRACKET) return -1;
