@@ -4,7 +4,9 @@ import { expectAccessible } from './support/axe';
 import { openBrowserSession, type BrowserSession } from './support/browser';
 import {
   chooseContext,
+  chooseSetting,
   openApp,
+  shown,
   signInAs,
   visible,
   waitForContexts,
@@ -203,6 +205,17 @@ it('asks for sign-in again after a reload, then returns to the page', async () =
   await waitForTitle(page, 'Minhas guias');
   await waitForPath(page, '/producer/guides');
   expect(session.pageErrors(page)).toEqual([]);
+});
+
+it('titles the tab in the chosen language', async () => {
+  const page = await openApp(session);
+  await visible(page, 'login_settings').click();
+  await waitForDocumentTitle(page, `${shown.pt('Configurações')} · Zelvanor`);
+  await chooseSetting(page, 'language', 'pt-PT', 'en');
+  await waitForDocumentTitle(page, `${shown.en('Configurações')} · Zelvanor`);
+  await page.goBack();
+  await visible(page, 'login_username').waitFor();
+  await waitForDocumentTitle(page, `${shown.en('Acesso ao sistema')} · Zelvanor`);
 });
 
 it('serves the app’s icon', async () => {

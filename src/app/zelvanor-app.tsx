@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -8,6 +15,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AuthDiagnostic } from '../core/diagnostics/auth-diagnostic';
+import { CurrentLanguage } from '../core/localization/current-language';
 import { AuthFailureKind } from '../core/network/auth-failure-kind';
 import type { AccessContext } from '../core/session/access-context';
 import { MemorySessionStore } from '../core/session/memory-session-store';
@@ -95,6 +103,8 @@ function BlockedDemonstration() {
   );
 }
 
+const shownLanguage = () => CurrentLanguage.shownCode;
+
 /** Linking for the whole run: web paths and the app scheme's links. */
 const LINKING = createAppLinking([`${APP_SCHEME}://`]);
 
@@ -132,8 +142,10 @@ function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
     [state],
   );
   useHistoryFloor(() => isSignedIn(state._sessions));
-  // A new formatter per language, so the title follows a change of language at once.
-  const language = useSettings().languageCode;
+  // A new formatter per language shown, so the title follows a change of language (on the
+  // web, once the language's table has arrived).
+  useSettings();
+  const language = useSyncExternalStore(CurrentLanguage.addListener, shownLanguage);
   const documentTitle = useMemo(
     () => ({
       formatter: (_options: unknown, route?: { params?: object }) =>
