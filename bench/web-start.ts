@@ -182,6 +182,12 @@ async function coldStart(
       timeout: 120_000,
       polling: 50,
     });
+    // The paint that shows the element may be recorded a frame later.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 120_000, polling: 50 },
+    );
     // What was asked for before the element showed: the page's own resource timings say when
     // each request started; let them all arrive to count them whole.
     const timing = await page.evaluate(() => {
