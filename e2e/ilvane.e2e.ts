@@ -39,6 +39,8 @@ async function chooseProducer(page: Page): Promise<void> {
 }
 
 type Growth = Record<number, string[]>;
+/** What was out of place while a turn's answer grew: a gap under the bar, text over the rule. */
+type Misplaced = Record<number, string[]>;
 
 /**
  * Starts recording every text a turn's growing answer shows, however fast it changes; call it
@@ -46,13 +48,27 @@ type Growth = Record<number, string[]>;
  */
 async function recordGrowth(page: Page, turn: number): Promise<void> {
   await page.evaluate((n) => {
-    const holder = window as unknown as { ilvaneGrowth?: Growth };
+    const holder = window as unknown as { ilvaneGrowth?: Growth; ilvaneMisplaced?: Misplaced };
     const growth = (holder.ilvaneGrowth ??= {});
     const seen: string[] = (growth[n] = []);
+    const misplaced: string[] = ((holder.ilvaneMisplaced ??= {})[n] = []);
+    const box = (id: string) =>
+      document.querySelector(`[data-testid="${id}_${n}"]`)?.getBoundingClientRect() ?? null;
     const observer = new MutationObserver(() => {
       const element = document.querySelector(`[data-testid="ilvane_streaming_${n}"]`);
       const text = element instanceof HTMLElement ? element.innerText : '';
       if (text !== '' && text !== seen[seen.length - 1]) seen.push(text);
+      const [bar, shown, rule] = [
+        box('ilvane_progress'),
+        box('ilvane_streaming'),
+        box('ilvane_divider'),
+      ];
+      if (bar !== null && shown !== null && rule !== null) {
+        if (shown.top - bar.bottom > 16)
+          misplaced.push(`gap of ${shown.top - bar.bottom}px under the bar`);
+        if (rule.top < shown.bottom - 1)
+          misplaced.push(`divider at ${rule.top}, text to ${shown.bottom}`);
+      }
       if (document.querySelector(`[data-testid="ilvane_answer_${n}"]`)) observer.disconnect();
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -71,6 +87,11 @@ async function answerOf(page: Page, turn: number): Promise<{ grew: string[]; fin
   if ((await failed.count()) > 0) {
     throw new Error(`Turn ${turn} failed after showing ${JSON.stringify(grew)}.`);
   }
+  const misplaced = await page.evaluate(
+    (n) => (window as unknown as { ilvaneMisplaced: Misplaced }).ilvaneMisplaced[n],
+    turn,
+  );
+  expect([...new Set(misplaced)]).toEqual([]);
   return { grew, final: await answer.innerText() };
 }
 

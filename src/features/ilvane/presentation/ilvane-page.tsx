@@ -118,7 +118,11 @@ function TurnView({ turn, index }: { turn: IlvaneTurn; index: number }) {
   } else if (turn.answer === null) {
     answer = (
       <View style={styles.streaming}>
-        <ProgressBar indeterminate accessibilityLabel={t('A responder…')} style={styles.bar} />
+        {/* The bar is as tall as its parent on the web: a frame of its own keeps it 2 high, or
+            it takes the growing answer's height and pushes the text down over the divider. */}
+        <View testID={`ilvane_progress_${index}`} style={styles.bar}>
+          <ProgressBar indeterminate accessibilityLabel={t('A responder…')} style={styles.bar} />
+        </View>
         {turn.streamingText === '' ? (
           <Text testID={`ilvane_waiting_${index}`} style={{ color: theme.colors.onSurfaceVariant }}>
             A responder…
@@ -152,7 +156,7 @@ function TurnView({ turn, index }: { turn: IlvaneTurn; index: number }) {
       <View accessibilityLiveRegion={turn.answer !== null || turn.failed ? 'polite' : 'none'}>
         {answer}
       </View>
-      <Divider style={styles.divider} />
+      <Divider testID={`ilvane_divider_${index}`} style={styles.divider} />
     </View>
   );
 }
