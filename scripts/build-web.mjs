@@ -19,7 +19,7 @@ function localBuildEnvironment() {
 }
 
 // The types simulator/static-files.ts sends compressed when a copy exists.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map']);
 
 function filesUnder(directory) {
   return readdirSync(directory).flatMap((entry) => {

@@ -30,6 +30,8 @@ export const COMPRESSIBLE_EXTENSIONS: ReadonlySet<string> = new Set([
   '.css',
   '.json',
   '.svg',
+  // The exporter's favicon holds uncompressed bitmaps: a tenth of the size once compressed.
+  '.ico',
   '.ttf',
   '.map',
 ]);

@@ -49,6 +49,7 @@ beforeAll(async () => {
   writeFileSync(join(root, BUNDLE), script);
   writeFileSync(join(root, 'index.html'), page);
   writeFileSync(join(root, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(root, 'favicon.ico'), Buffer.alloc(2048));
   // The build's own step writes the compressed copies.
   const buildScript = resolve(__dirname, '../../scripts/build-web.mjs');
   execFileSync(process.execPath, [
@@ -73,6 +74,7 @@ describe('precompressed files', () => {
     expect(existsSync(join(root, `${BUNDLE}.gz`))).toBe(true);
     expect(existsSync(join(root, 'index.html.br'))).toBe(true);
     expect(existsSync(join(root, 'logo.png.gz'))).toBe(false);
+    expect(existsSync(join(root, 'favicon.ico.br'))).toBe(true);
   });
 
   it.each([
