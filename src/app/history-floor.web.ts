@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import type { useHistoryFloor as HistoryFloorHook } from './history-floor';
+import type { HistoryFloorHook } from './history-floor-hook';
 
 const FLOOR = 'zelvanorHistoryFloor';
 
@@ -20,7 +20,7 @@ function isFloor(state: unknown): boolean {
  * Runs as a layout effect so that its listener comes before the navigation container's
  * (registered in a passive effect) and can keep the floor's visits from it.
  */
-export const useHistoryFloor: typeof HistoryFloorHook = (staysInApp) => {
+export const useHistoryFloor: HistoryFloorHook = (staysInApp) => {
   const latest = useRef(staysInApp);
   useLayoutEffect(() => {
     latest.current = staysInApp;
