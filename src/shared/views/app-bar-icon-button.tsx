@@ -44,11 +44,13 @@ export function AppBarIconButton({
       iconColor={theme.colors.onSurface}
       onPress={onPress}
       style={styles.target}
+      contentStyle={styles.ring}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  // The ring a keyboard user sees is drawn outside the button; the margin keeps it in the bar.
   target: { width: 48, height: 48, borderRadius: 24, margin: 2 },
+  // The round frame clips what lies outside it: the keyboard focus ring is drawn just inside.
+  ring: { borderRadius: 24, outlineOffset: -3 },
 });

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { AppIconName } from './app-icon';
@@ -13,9 +14,19 @@ export function decorativeFieldIcon(icon: AppIconName) {
       icon={icon}
       accessible={false}
       focusable={false}
+      // The toolkit's button sets its own tab stop on the web; only an explicit one overrides it.
+      tabIndex={-1}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       forceTextInputFocus
     />
   );
 }
+
+/**
+ * The `contentStyle` of a field's icon button (a password eye, a clear cross): its round frame
+ * clips what lies outside it, so the keyboard focus ring is drawn just inside, round too.
+ */
+export const fieldIconButton = StyleSheet.create({
+  ring: { borderRadius: 20, outlineOffset: -3 },
+}).ring;

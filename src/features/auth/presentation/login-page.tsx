@@ -9,7 +9,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, HelperText, Text as PaperText, TextInput, Tooltip } from 'react-native-paper';
+import { Button, HelperText, Text as PaperText, TextInput } from 'react-native-paper';
 
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { AppTranslations, t } from '../../../core/localization/app-translations';
@@ -25,12 +25,13 @@ import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import { AppCheckboxItem } from '../../../shared/views/app-checkbox-item';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
 import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
-import { decorativeFieldIcon } from '../../../shared/views/field-icon';
+import { decorativeFieldIcon, fieldIconButton } from '../../../shared/views/field-icon';
 import { APP_VERSION } from '../../../shared/app-version';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { ProvisionalLogo } from '../../../shared/views/provisional-logo';
 import { Text } from '../../../shared/views/text';
+import { AppTooltip } from '../../../shared/views/app-tooltip';
 import { RememberedUser } from '../data/remembered-user';
 import { UnavailableAuthRepository } from '../data/unavailable-auth-repository';
 import type { AuthFailureKind } from '../domain/auth-failure-kind';
@@ -138,14 +139,14 @@ export function LoginPage(props: LoginPageProps) {
           actions={
             <>
               <LanguageMenuButton />
-              <Tooltip title={t('Configurações')}>
+              <AppTooltip title={t('Configurações')}>
                 <AppBarIconButton
                   icon="cog-outline"
                   testID="login_settings"
                   label="Configurações"
                   onPress={() => navigator.push(AppRoute.settings)}
                 />
-              </Tooltip>
+              </AppTooltip>
             </>
           }
         />
@@ -218,6 +219,7 @@ export function LoginPage(props: LoginPageProps) {
                   <TextInput.Icon
                     icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
                     testID="login_password_visibility"
+                    contentStyle={fieldIconButton}
                     accessibilityLabel={toggleLabel}
                     disabled={busy}
                     forceTextInputFocus={false}

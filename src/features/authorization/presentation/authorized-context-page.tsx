@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
@@ -21,6 +21,7 @@ import { AppRoute } from '../../../shared/navigation/app-route';
 import { useBackInterception } from '../../../shared/navigation/use-back-interception';
 import { useAppSessionScope } from '../../../shared/session/app-session-scope-context';
 import { accentShade, useAppTheme, type AccentColor } from '../../../shared/theme/app-theme';
+import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
@@ -32,6 +33,7 @@ import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
 import { Text } from '../../../shared/views/text';
+import { AppTooltip } from '../../../shared/views/app-tooltip';
 import type { AuthorizedContextController } from '../domain/authorized-context-controller';
 import { AuthorizedContextStatus } from '../domain/authorized-context-status';
 
@@ -129,15 +131,9 @@ export function AuthorizedContextPage({
   };
 
   const logout = compactLogout ? (
-    <Tooltip title={t('Sair')}>
-      <IconButton
-        icon="logout"
-        testID="logout"
-        accessibilityLabel={t('Sair')}
-        iconColor={theme.colors.onSurface}
-        onPress={onLogout}
-      />
-    </Tooltip>
+    <AppTooltip title={t('Sair')}>
+      <AppBarIconButton icon="logout" testID="logout" label="Sair" onPress={onLogout} />
+    </AppTooltip>
   ) : (
     <AppButton
       mode="text"

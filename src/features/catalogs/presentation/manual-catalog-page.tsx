@@ -17,7 +17,7 @@ import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { NeutralPageHeader } from '../../../shared/views/neutral-page-header';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { Text } from '../../../shared/views/text';
-import { decorativeFieldIcon } from '../../../shared/views/field-icon';
+import { decorativeFieldIcon, fieldIconButton } from '../../../shared/views/field-icon';
 import { ManualCatalog } from '../domain/manual-catalog';
 import type { ManualCatalogController } from '../domain/manual-catalog-controller';
 import { ManualCatalogStatus } from '../domain/manual-catalog-status';
@@ -177,6 +177,7 @@ function ManualCatalogBody({ controller, onLogin }: ManualCatalogPageProps) {
               <TextInput.Icon
                 icon="close"
                 testID="clear_catalog_search"
+                contentStyle={fieldIconButton}
                 accessibilityLabel={t('Limpar pesquisa')}
                 disabled={loading}
                 forceTextInputFocus={false}

@@ -6,7 +6,6 @@ import {
   Menu,
   ProgressBar,
   Text as PaperText,
-  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 
@@ -19,6 +18,7 @@ import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { Text } from '../../../shared/views/text';
 import { controlState } from '../../../shared/views/accessibility-state';
+import { AppTooltip } from '../../../shared/views/app-tooltip';
 import { StatesCatalogStatus } from '../../catalogs';
 import type { GuideListController } from '../domain/guide-list-controller';
 import { dayOf, displayFilterDate, filterDateOf } from './guide-formats';
@@ -83,7 +83,7 @@ export function GuideFiltersPanel({
           onPress={() => setPicking(bound)}
           style={styles.dateButton}
         />
-        <Tooltip title={t(clearLabel)}>
+        <AppTooltip title={t(clearLabel)}>
           <IconButton
             icon="close"
             mode="outlined"
@@ -98,7 +98,7 @@ export function GuideFiltersPanel({
                 : controller.editFilters(controller.dateFrom, controller.stateCode, null)
             }
           />
-        </Tooltip>
+        </AppTooltip>
       </View>
     );
   };
