@@ -116,11 +116,17 @@ it('answers questions as they stream and forgets them when the context is chosen
   await recordGrowth(page, 0);
   await visible(page, 'ilvane_send').click();
   expect(await visible(page, 'ilvane_question_0').innerText()).toBe('O que é uma guia e-GAR?');
+  // The answer's live region is there, empty, before the answer: the finished one is announced.
+  const region = page.locator('[data-testid="ilvane_result_0"][aria-live="polite"]');
+  await region.waitFor({ state: 'attached' });
+  await visible(page, 'ilvane_streaming_0').or(visible(page, 'ilvane_waiting_0')).first().waitFor();
+  expect(await region.innerText()).toBe('');
   // While it streams the field is empty and nothing can be sent.
   await page.locator('[data-testid="ilvane_send"][aria-disabled="true"]:visible').waitFor();
   expect(await visible(page, 'ilvane_question').inputValue()).toBe('');
   const first = await answerOf(page, 0);
   expectGrowing(first);
+  expect(await region.innerText()).toBe(first.final);
   expect(first.final).toContain('e-GAR');
   await expectAccessible(page, 'ilvane-answer');
   await session.screenshot(page, 'ilvane-answer');

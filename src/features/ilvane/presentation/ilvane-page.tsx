@@ -109,6 +109,7 @@ function TurnView({ turn, index }: { turn: IlvaneTurn; index: number }) {
   const theme = useAppTheme();
   const label = [styles.label, { color: theme.colors.primary }];
   let answer;
+  let growing = null;
   if (turn.failed) {
     answer = (
       <Text testID={`ilvane_failed_${index}`} style={{ color: theme.colors.error }}>
@@ -116,7 +117,8 @@ function TurnView({ turn, index }: { turn: IlvaneTurn; index: number }) {
       </Text>
     );
   } else if (turn.answer === null) {
-    answer = (
+    answer = null;
+    growing = (
       <View style={styles.streaming}>
         {/* The bar is as tall as its parent on the web: a frame of its own keeps it 2 high, or
             it takes the growing answer's height and pushes the text down over the divider. */}
@@ -152,8 +154,11 @@ function TurnView({ turn, index }: { turn: IlvaneTurn; index: number }) {
       <Text variant="labelLarge" style={label}>
         Resposta
       </Text>
-      {/* The finished answer or the failure is announced; the growing text is not, line by line. */}
-      <View accessibilityLiveRegion={turn.answer !== null || turn.failed ? 'polite' : 'none'}>
+      {growing}
+      {/* The finished answer or the failure is announced; the growing text is not, line by line.
+          The region is there from the start: one that turns live together with its new text is
+          not read on the web. */}
+      <View testID={`ilvane_result_${index}`} accessibilityLiveRegion="polite" aria-live="polite">
         {answer}
       </View>
       <Divider testID={`ilvane_divider_${index}`} style={styles.divider} />
