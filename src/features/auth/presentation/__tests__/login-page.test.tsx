@@ -253,6 +253,9 @@ describe('LoginPage', () => {
   it('opens the settings on top and shows the version', async () => {
     const harness = renderLogin();
     expect(await screen.findByTestId('login_version')).toHaveTextContent('Versão 1.1.16+18');
+    expect(screen.getByRole('button', { name: 'Configuração' })).toBe(
+      screen.getByTestId('login_settings'),
+    );
     fireEvent.press(screen.getByTestId('login_settings'));
     await waitFor(() => expect(harness.stack()).toEqual(['/', '/settings']));
   });

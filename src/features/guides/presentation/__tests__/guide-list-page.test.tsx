@@ -68,7 +68,9 @@ describe('guide list page', () => {
 
   it('filters by a loaded state and shows the filters in force', async () => {
     const { wire } = await openGuides();
+    expect(screen.getByTestId('guide_filters')).toBeCollapsed();
     fireEvent.press(screen.getByTestId('guide_filters'));
+    expect(screen.getByTestId('guide_filters')).toBeExpanded();
     fireEvent.press(screen.getByTestId('load_filter_states'));
     expect(wire.last().action).toBe('Zel.Catalog.ListStates');
     await wire.answer(STATE_ROWS);

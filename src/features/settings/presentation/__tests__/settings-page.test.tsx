@@ -81,8 +81,11 @@ async function openPage(
 }
 
 async function openChoice(fieldTestID: string) {
+  expect(screen.getByTestId(fieldTestID)).toBeCollapsed();
   fireEvent.press(screen.getByTestId(fieldTestID));
   await act(async () => {});
+  // A drop-down says its menu is open.
+  expect(screen.getByTestId(fieldTestID)).toBeExpanded();
 }
 
 async function choose(fieldTestID: string, optionTestID: string) {
