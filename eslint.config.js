@@ -104,6 +104,13 @@ module.exports = defineConfig([
       // './x' is x.ts, as for the type-check; a platform variant only when named or when no
       // default exists (Expo's order would read './x' as x.android.ts, x.ios.ts, x.web.ts...).
       'import/resolver': { node: { extensions: resolverExtensions } },
+      // Modules never read for their exports: React Native's Flow sources (as Expo ignores them
+      // for JavaScript files) and the compiler's 9 MB CommonJS bundle, which the translations
+      // check imports: reading it took a third of lint's time and 2 GB, to find no exports.
+      'import/ignore': [
+        'node_modules[\\\\/]+@?react-native',
+        'node_modules[\\\\/]+typescript[\\\\/]',
+      ],
     },
     rules: {
       // The type-check already proves every imported name exists; these rules would parse
@@ -120,7 +127,8 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**', '**/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'import/no-cycle': 'error',
+      // Packages never import the app's files, so a cycle through one cannot involve ours.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

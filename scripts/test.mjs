@@ -159,8 +159,8 @@ try {
   await Promise.all([
     webBuildAndBrowserTests(),
     check('type-check', bin('tsc'), ['--noEmit', '-p', '.'], { background: true }),
-    // Lint is the longest check: a few threads (each parses the imported modules it follows).
-    check('lint', bin('eslint'), ['.', '--max-warnings=0', '--concurrency=4'], {
+    // Lint is the longest check: two threads (each reads the modules it follows again).
+    check('lint', bin('eslint'), ['.', '--max-warnings=0', '--concurrency=2'], {
       background: true,
     }),
     check('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'], {
