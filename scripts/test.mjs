@@ -107,7 +107,9 @@ function localBuildEnvironment() {
   return { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...JSON.parse(result.stdout) };
 }
 
-const exportWorkers = Math.max(2, Math.floor(availableParallelism() / 4));
+// Half the cores each: at low priority they fill what the other steps leave, and they are
+// often the last to finish.
+const exportWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
 
 /** The Hermes bytecode bundle of a phone platform: web-only imports and syntax Hermes refuses fail. */
 function nativeBundle(platform, environment) {
@@ -115,7 +117,6 @@ function nativeBundle(platform, environment) {
   return check(
     `${platform} bundle`,
     bin('expo'),
-    // A few transform workers each: the two bundles run beside the web build and the tests.
     [
       'export',
       '--platform',
