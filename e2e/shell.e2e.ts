@@ -160,7 +160,18 @@ describe('language', () => {
 
   it('the language menu of the login page changes the page at once', async () => {
     const page = await openApp(session);
-    await visible(page, 'language_menu').click();
+    const menu = visible(page, 'language_menu');
+    expect(await menu.getAttribute('aria-expanded')).toBe('false');
+    await menu.click();
+    await visible(page, 'language_en').waitFor();
+    expect(await visible(page, 'language_menu').getAttribute('aria-expanded')).toBe('true');
+    // The current language is named as chosen; the others by their names alone.
+    const current = visible(page, 'language_pt-PT');
+    expect(await current.getAttribute('aria-label')).toBe(
+      `${await current.innerText()}, ${shown.pt('selecionado')}`,
+    );
+    expect(await visible(page, 'language_en').getAttribute('aria-label')).toBeNull();
+    await expectAccessible(page, 'language-menu-open');
     await visible(page, 'language_en').click();
 
     await visible(page, 'login_page').getByText(shown.en('Acesso ao sistema')).waitFor();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
 import { Menu, Portal, Snackbar } from 'react-native-paper';
 
 import { t } from '../../core/localization/app-translations';
@@ -46,20 +47,29 @@ export function LanguageMenuButton() {
       {/* Mounted only while open: a closed paper menu still runs animations of its own. */}
       {open ? (
         <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
-          {AppLanguage.all.map((language) => {
-            const isCurrent = language.code === current;
-            return (
-              <Menu.Item
-                key={language.code}
-                testID={`language_${language.code}`}
-                // A language's own name is shown as it is, in every interface language.
-                title={language.label}
-                trailingIcon={isCurrent ? 'check' : undefined}
-                accessibilityState={{ checked: isCurrent }}
-                onPress={() => choose(language.code)}
-              />
-            );
-          })}
+          {/* The toolkit's menu surface has no role of its own: its items need a menu around. */}
+          <View accessibilityRole="menu">
+            {AppLanguage.all.map((language) => {
+              const isCurrent = language.code === current;
+              return (
+                <Menu.Item
+                  key={language.code}
+                  testID={`language_${language.code}`}
+                  // A language's own name is shown as it is, in every interface language.
+                  title={language.label}
+                  trailingIcon={isCurrent ? 'check' : undefined}
+                  accessibilityState={{ checked: isCurrent }}
+                  // The web has no checked menu item: the name says which language is current.
+                  accessibilityLabel={
+                    Platform.OS === 'web' && isCurrent
+                      ? `${language.label}, ${t('selecionado')}`
+                      : undefined
+                  }
+                  onPress={() => choose(language.code)}
+                />
+              );
+            })}
+          </View>
         </Menu>
       ) : (
         anchor

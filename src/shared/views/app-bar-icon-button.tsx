@@ -4,6 +4,7 @@ import { IconButton, type IconButtonProps } from 'react-native-paper';
 import { t } from '../../core/localization/app-translations';
 import { useSettings } from '../hooks/use-settings';
 import { useAppTheme } from '../theme/app-theme';
+import { controlState } from './accessibility-state';
 import type { AppIconName } from './app-icon';
 
 export interface AppBarIconButtonProps extends Omit<
@@ -39,7 +40,7 @@ export function AppBarIconButton({
       icon={icon}
       testID={testID}
       accessibilityLabel={t(label)}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      {...(expanded === undefined ? null : controlState({ expanded }))}
       aria-haspopup={expanded === undefined ? undefined : 'menu'}
       iconColor={theme.colors.onSurface}
       onPress={onPress}

@@ -99,6 +99,7 @@ export const ca: Readonly<Record<string, string>> = {
     "La impressió de prova necessita l'aplicació del telèfon: el navegador no es pot connectar a impressores de xarxa ni Bluetooth.",
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / navegador no està disponible: la impressió fa servir una impressora de xarxa o Bluetooth.',
+  selecionado: 'seleccionat',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Falta la configuració: definiu ZEL_API_URL per entrar.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

@@ -101,6 +101,7 @@ export const de: Readonly<Record<string, string>> = {
     'Der Testdruck braucht die App auf dem Telefon: Ein Browser kann keine Verbindung zu Netzwerk- oder Bluetooth-Druckern herstellen.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'System / Browser ist nicht verfügbar: Gedruckt wird über einen Netzwerk- oder Bluetooth-Drucker.',
+  selecionado: 'ausgewählt',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Konfiguration fehlt: Legen Sie ZEL_API_URL fest, um sich anzumelden.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

@@ -98,6 +98,7 @@ export const en: Readonly<Record<string, string>> = {
     'The test print needs the phone app: a browser cannot connect to network or Bluetooth printers.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'System / browser is not available: printing uses a network or Bluetooth printer.',
+  selecionado: 'selected',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Configuration missing: set ZEL_API_URL to sign in.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

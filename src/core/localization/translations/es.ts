@@ -100,6 +100,7 @@ export const es: Readonly<Record<string, string>> = {
     'La impresión de prueba necesita la aplicación del teléfono: el navegador no puede conectarse a impresoras de red ni Bluetooth.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / navegador no está disponible: la impresión usa una impresora de red o Bluetooth.',
+  selecionado: 'seleccionado',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Falta la configuración: defina ZEL_API_URL para iniciar sesión.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

@@ -98,6 +98,7 @@ export const eu: Readonly<Record<string, string>> = {
     'Proba-inprimatzeak telefonoko aplikazioa behar du: nabigatzaileak ezin du sareko edo Bluetooth inprimagailuetara konektatu.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / nabigatzailea ez dago erabilgarri: inprimatzeak sareko edo Bluetooth inprimagailu bat erabiltzen du.',
+  selecionado: 'hautatua',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Konfigurazioa falta da: ezarri ZEL_API_URL saioa hasteko.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

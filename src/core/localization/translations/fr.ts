@@ -100,6 +100,7 @@ export const fr: Readonly<Record<string, string>> = {
     "L'impression de test nécessite l'application du téléphone : un navigateur ne peut pas se connecter aux imprimantes réseau ou Bluetooth.",
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     "Système / navigateur n'est pas disponible : l'impression utilise une imprimante réseau ou Bluetooth.",
+  selecionado: 'sélectionné',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Configuration manquante : définissez ZEL_API_URL pour vous connecter.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

@@ -98,6 +98,7 @@ export const gl: Readonly<Record<string, string>> = {
     'A impresión de proba precisa da aplicación do teléfono: o navegador non se pode conectar a impresoras de rede nin Bluetooth.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / navegador non está dispoñible: a impresión usa unha impresora de rede ou Bluetooth.',
+  selecionado: 'seleccionado',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Falta a configuración: defina ZEL_API_URL para entrar.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

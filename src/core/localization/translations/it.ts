@@ -99,6 +99,7 @@ export const it: Readonly<Record<string, string>> = {
     "La stampa di prova richiede l'app del telefono: un browser non può collegarsi a stampanti di rete o Bluetooth.",
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / browser non è disponibile: la stampa usa una stampante di rete o Bluetooth.',
+  selecionado: 'selezionato',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Configurazione mancante: imposta ZEL_API_URL per accedere.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

@@ -100,6 +100,7 @@ export const nl: Readonly<Record<string, string>> = {
     'De testafdruk vraagt de app op de telefoon: een browser kan geen verbinding maken met netwerk- of Bluetooth-printers.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Systeem / browser is niet beschikbaar: afdrukken gebeurt op een netwerk- of Bluetooth-printer.',
+  selecionado: 'geselecteerd',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Configuratie ontbreekt: stel ZEL_API_URL in om in te loggen.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

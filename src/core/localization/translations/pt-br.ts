@@ -99,6 +99,7 @@ export const ptBR: Readonly<Record<string, string>> = {
     'A impressão de teste precisa do aplicativo no celular: o navegador não consegue se conectar a impressoras de rede nem Bluetooth.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.',
+  selecionado: 'selecionado',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Configuração ausente: defina ZEL_API_URL para entrar.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':

@@ -99,6 +99,7 @@ export const ptPT: Readonly<Record<string, string>> = {
     'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.',
+  selecionado: 'selecionado',
   'Configuração ausente: defina ZEL_API_URL para entrar.':
     'Configuração ausente: defina ZEL_API_URL para entrar.',
   'Configuração inválida: ZEL_API_URL deve ser uma URL HTTPS válida.':
