@@ -14,6 +14,7 @@ import {
   signInAs,
   visible,
   waitForContexts,
+  waitForOpaque,
   waitForTitle,
 } from './support/app-steps';
 import { expectAccessible } from './support/axe';
@@ -147,6 +148,10 @@ describe('language', () => {
     expect(await visible(page, 'app_menu_company-title').innerText()).toBe(
       shown.en('Trocar empresa'),
     );
+    expect(await visible(page, 'app_menu').getAttribute('aria-expanded')).toBe('true');
+    // Checked once drawn in full: the menu fades in.
+    await waitForOpaque(visible(page, 'app_menu_settings'));
+    await expectAccessible(page, 'app-menu-open');
     await page.keyboard.press('Escape');
     expect(await layoutFaults(page)).toEqual([]);
     await expectAccessible(page, 'language-english-dashboard');
@@ -171,6 +176,7 @@ describe('language', () => {
       `${await current.innerText()}, ${shown.pt('selecionado')}`,
     );
     expect(await visible(page, 'language_en').getAttribute('aria-label')).toBeNull();
+    await waitForOpaque(visible(page, 'language_en'));
     await expectAccessible(page, 'language-menu-open');
     await visible(page, 'language_en').click();
 

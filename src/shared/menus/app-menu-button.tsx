@@ -9,6 +9,7 @@ import { useAppNavigator } from '../navigation/app-navigator';
 import { AppRoute } from '../navigation/app-route';
 import { useAppSessionScope } from '../session/app-session-scope-context';
 import { useAppTheme } from '../theme/app-theme';
+import { controlState } from '../views/accessibility-state';
 import { AppBarIconButton } from '../views/app-bar-icon-button';
 
 /** The values of the menu's entries. */
@@ -89,66 +90,71 @@ export function AppMenuButton({ pageItems = [] }: AppMenuButtonProps = {}) {
 
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
-      {hasCompany ? (
-        <>
-          <View
-            testID="app_menu_company_name"
-            accessible
-            accessibilityState={{ disabled: true }}
-            style={styles.company}
-          >
-            {/* The company's name as the service gives it, not a source text. */}
-            <PaperText variant="bodyLarge" style={{ color: theme.colors.onSurfaceDisabled }}>
-              {selected.description}
-            </PaperText>
-          </View>
-          <Divider />
-        </>
-      ) : null}
-      {pageItems.map((item) => (
-        <Menu.Item
-          key={item.testID}
-          testID={item.testID}
-          leadingIcon={item.icon}
-          title={t(item.title)}
-          disabled={item.disabled}
-          onPress={() => {
-            setOpen(false);
-            item.onPress();
-          }}
-        />
-      ))}
-      {pageItems.length > 0 ? <Divider /> : null}
-      <Menu.Item
-        testID="app_menu_settings"
-        leadingIcon="cog-outline"
-        title={t('Configurações')}
-        onPress={() => choose(AppMenuEntry.settings)}
-      />
-      {offersIlvane() ? (
-        <Menu.Item
-          testID="app_menu_ilvane"
-          leadingIcon="creation"
-          title={t('Ilvane')}
-          onPress={() => choose(AppMenuEntry.ilvane)}
-        />
-      ) : null}
-      {scope !== null && hasCompany ? (
-        <>
+      {/* The toolkit's menu surface has no role of its own: its items need a menu around. */}
+      <View accessibilityRole="menu">
+        {hasCompany ? (
+          <>
+            <View
+              testID="app_menu_company_name"
+              accessible
+              // An entry that cannot be chosen: the selected company, greyed.
+              accessibilityRole="menuitem"
+              {...controlState({ disabled: true })}
+              style={styles.company}
+            >
+              {/* The company's name as the service gives it, not a source text. */}
+              <PaperText variant="bodyLarge" style={{ color: theme.colors.onSurfaceDisabled }}>
+                {selected.description}
+              </PaperText>
+            </View>
+            <Divider />
+          </>
+        ) : null}
+        {pageItems.map((item) => (
           <Menu.Item
-            testID="app_menu_company"
-            leadingIcon="swap-horizontal"
-            title={t('Trocar empresa')}
-            onPress={() => choose(AppMenuEntry.company)}
+            key={item.testID}
+            testID={item.testID}
+            leadingIcon={item.icon}
+            title={t(item.title)}
+            disabled={item.disabled}
+            onPress={() => {
+              setOpen(false);
+              item.onPress();
+            }}
           />
+        ))}
+        {pageItems.length > 0 ? <Divider /> : null}
+        <Menu.Item
+          testID="app_menu_settings"
+          leadingIcon="cog-outline"
+          title={t('Configurações')}
+          onPress={() => choose(AppMenuEntry.settings)}
+        />
+        {offersIlvane() ? (
           <Menu.Item
-            testID="app_menu_logout"
-            leadingIcon="logout"
-            title={t('Sair')}
-            onPress={() => choose(AppMenuEntry.logout)}
+            testID="app_menu_ilvane"
+            leadingIcon="creation"
+            title={t('Ilvane')}
+            onPress={() => choose(AppMenuEntry.ilvane)}
           />
-        </>
-      ) : null}
+        ) : null}
+        {scope !== null && hasCompany ? (
+          <>
+            <Menu.Item
+              testID="app_menu_company"
+              leadingIcon="swap-horizontal"
+              title={t('Trocar empresa')}
+              onPress={() => choose(AppMenuEntry.company)}
+            />
+            <Menu.Item
+              testID="app_menu_logout"
+              leadingIcon="logout"
+              title={t('Sair')}
+              onPress={() => choose(AppMenuEntry.logout)}
+            />
+          </>
+        ) : null}
+      </View>
     </Menu>
   );
 }
