@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { Icon, Text as PaperText, TouchableRipple } from 'react-native-paper';
 
 import { t } from '../../core/localization/app-translations';
 import { useSettings } from '../hooks/use-settings';
 import { useAppTheme } from '../theme/app-theme';
 import { controlState } from './accessibility-state';
-import { Text } from './text';
 
 export interface AppRadioItemProps {
   /** A source text, shown translated; also the radio button's accessible name. */
   label: string;
+  /** The label is shown as it is, untranslated (a device's own name). */
+  verbatim?: boolean;
   checked: boolean;
   onPress?: () => void;
   disabled?: boolean;
@@ -27,6 +28,7 @@ export function AppRadioItem({
   onPress,
   disabled = false,
   testID,
+  verbatim = false,
 }: AppRadioItemProps) {
   useSettings();
   const theme = useAppTheme();
@@ -38,7 +40,7 @@ export function AppRadioItem({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="radio"
-      accessibilityLabel={t(label)}
+      accessibilityLabel={verbatim ? label : t(label)}
       {...controlState({ checked, disabled })}
       style={styles.row}
     >
@@ -50,13 +52,13 @@ export function AppRadioItem({
             color={markColor}
           />
         </View>
-        <Text
+        <PaperText
           variant="bodyLarge"
           style={[styles.label, { color: disabled ? c.onSurfaceDisabled : c.onSurface }]}
           accessible={false}
         >
-          {label}
-        </Text>
+          {verbatim ? label : t(label)}
+        </PaperText>
       </View>
     </TouchableRipple>
   );

@@ -5,7 +5,6 @@ import {
   Button,
   HelperText,
   ProgressBar,
-  RadioButton,
   Snackbar,
   Text as PaperText,
   TextInput,
@@ -15,6 +14,7 @@ import {
 import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
+import { AppRadioItem } from '../../../shared/views/app-radio-item';
 import { APP_VERSION } from '../../../shared/app-version';
 import { Text } from '../../../shared/views/text';
 import type { PairedPrinter } from '../data/paired-printer';
@@ -357,20 +357,19 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
               >
                 {t('Procurar impressoras')}
               </Button>
-              {printers.map((printer) => (
-                <RadioButton.Item
-                  key={printer.address}
-                  testID={`settings_bluetooth_printer_${printer.address}`}
-                  label={printer.name === '' ? t('Impressora sem nome') : printer.name}
-                  value={printer.address}
-                  status={printer.address === settings.bluetoothAddress ? 'checked' : 'unchecked'}
-                  disabled={busy}
-                  onPress={() => choosePrinter(printer)}
-                  mode="android"
-                  position="leading"
-                  labelStyle={styles.printerLabel}
-                />
-              ))}
+              <View accessibilityRole="radiogroup">
+                {printers.map((printer) => (
+                  <AppRadioItem
+                    key={printer.address}
+                    testID={`settings_bluetooth_printer_${printer.address}`}
+                    label={printer.name === '' ? t('Impressora sem nome') : printer.name}
+                    verbatim
+                    checked={printer.address === settings.bluetoothAddress}
+                    disabled={busy}
+                    onPress={() => choosePrinter(printer)}
+                  />
+                ))}
+              </View>
             </>
           ) : null}
 
@@ -429,5 +428,4 @@ const styles = StyleSheet.create({
   // Side by side where they fit, one below the other on narrow phones.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   button: { flexGrow: 1 },
-  printerLabel: { textAlign: 'left' },
 });

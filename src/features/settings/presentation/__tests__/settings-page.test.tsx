@@ -258,6 +258,9 @@ describe('SettingsPage', () => {
     const named = () => screen.getByTestId('settings_bluetooth_printer_66:77:88:99:AA:BB');
     expect(named()).toBeChecked();
     expect(unnamed()).not.toBeChecked();
+    // One radio button per printer, named as shown.
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(unnamed()).toHaveAccessibleName('Impressora sem nome');
 
     fireEvent.press(screen.getByText('Impressora sem nome'));
     await settle(400);
