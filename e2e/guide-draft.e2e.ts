@@ -72,6 +72,12 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
   );
   expect(await wizardLayoutFaults(page)).toEqual([]);
   await expectAccessible(page, 'guide-draft-producer');
+  // The bottom bar's buttons line up: the filled one as tall as "Anterior", both 48 dp at least.
+  const heights = await Promise.all(
+    ['draft_back', 'draft_next'].map(async (id) => (await visible(page, id).boundingBox())?.height),
+  );
+  expect(heights[0]).toBe(heights[1]);
+  expect(heights[0]).toBeGreaterThanOrEqual(48);
   await next(page, 'Transportador');
 
   // Transport: a local carrier.
