@@ -87,7 +87,10 @@ export function OwnEstablishmentPanel({ controller, enabled }: OwnEstablishmentP
           >
             {controller.message}
           </Text>
-          <DiagnosticDetails diagnostic={controller.diagnostic} testID="own_establishments_details" />
+          <DiagnosticDetails
+            diagnostic={controller.diagnostic}
+            testID="own_establishments_details"
+          />
         </>
       ) : null}
       {listed ? (
