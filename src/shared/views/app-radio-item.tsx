@@ -1,72 +1,17 @@
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text as PaperText, TouchableRipple } from 'react-native-paper';
+import { ChoiceItem, type ChoiceItemProps } from './choice-item';
 
-import { t } from '../../core/localization/app-translations';
-import { useSettings } from '../hooks/use-settings';
-import { useAppTheme } from '../theme/app-theme';
-import { controlState } from './accessibility-state';
+export type AppRadioItemProps = ChoiceItemProps;
 
-export interface AppRadioItemProps {
-  /** A source text, shown translated; also the radio button's accessible name. */
-  label: string;
-  /** The label is shown as it is, untranslated (a device's own name). */
-  verbatim?: boolean;
-  checked: boolean;
-  onPress?: () => void;
-  disabled?: boolean;
-  testID?: string;
-}
+const RADIO = {
+  role: 'radio',
+  checkedIcon: 'radiobox-marked',
+  uncheckedIcon: 'radiobox-blank',
+} as const;
 
 /**
- * A radio button with its label after it: one control for assistive technology, named, with
- * its checked and disabled state, a 48 dp box and the whole row as its target. Put several in a
- * view with the role "radiogroup".
+ * A radio button with its label beside it, the whole row its target. Put several in a view
+ * with the role "radiogroup".
  */
-export function AppRadioItem({
-  label,
-  checked,
-  onPress,
-  disabled = false,
-  testID,
-  verbatim = false,
-}: AppRadioItemProps) {
-  useSettings();
-  const theme = useAppTheme();
-  const c = theme.colors;
-  const markColor = disabled ? c.onSurfaceDisabled : checked ? c.primary : c.onSurfaceVariant;
-  return (
-    <TouchableRipple
-      testID={testID}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="radio"
-      accessibilityLabel={verbatim ? label : t(label)}
-      {...controlState({ checked, disabled })}
-      style={styles.row}
-    >
-      <View style={styles.content}>
-        <View style={styles.box}>
-          <Icon
-            source={checked ? 'radiobox-marked' : 'radiobox-blank'}
-            size={24}
-            color={markColor}
-          />
-        </View>
-        <PaperText
-          variant="bodyLarge"
-          style={[styles.label, { color: disabled ? c.onSurfaceDisabled : c.onSurface }]}
-          accessible={false}
-        >
-          {verbatim ? label : t(label)}
-        </PaperText>
-      </View>
-    </TouchableRipple>
-  );
+export function AppRadioItem(props: AppRadioItemProps) {
+  return <ChoiceItem kind={RADIO} {...props} />;
 }
-
-const styles = StyleSheet.create({
-  row: { minHeight: 48, borderRadius: 4, justifyContent: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center' },
-  box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  label: { flexShrink: 1, paddingEnd: 8 },
-});
