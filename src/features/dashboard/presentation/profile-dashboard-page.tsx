@@ -23,10 +23,8 @@ import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
 import { ProfilePanelHeader } from '../../../shared/views/profile-panel-header';
 import { Text } from '../../../shared/views/text';
-import { ProfileMenuSelection } from '../../profiles/domain/profile-menu-selection';
-import type { ProfilePanel } from '../../profiles/domain/profile-panel';
-import { profileMenuGlyph } from '../../profiles/presentation/profile-menu-glyph';
-import { ProfileSummaryCard } from '../../profiles/presentation/profile-summary-card';
+import { ProfileMenuSelection, type ProfilePanel } from '../../profiles';
+import { profileMenuGlyph, ProfileSummaryCard } from '../../profiles/ui';
 
 export interface ProfileDashboardPageProps {
   panel: ProfilePanel;
