@@ -28,5 +28,10 @@ export function decorativeFieldIcon(icon: AppIconName) {
  * clips what lies outside it, so the keyboard focus ring is drawn just inside, round too.
  */
 export const fieldIconButton = StyleSheet.create({
-  ring: { borderRadius: 20, outlineOffset: -3 },
+  ring: { borderRadius: 24, outlineOffset: -3 },
 }).ring;
+
+/** The `style` of a field's icon button: a 48 dp target, centred on the icon's place. */
+export const fieldIconTarget = StyleSheet.create({
+  target: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+}).target;

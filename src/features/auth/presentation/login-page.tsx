@@ -25,7 +25,11 @@ import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import { AppCheckboxItem } from '../../../shared/views/app-checkbox-item';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
 import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
-import { decorativeFieldIcon, fieldIconButton } from '../../../shared/views/field-icon';
+import {
+  decorativeFieldIcon,
+  fieldIconButton,
+  fieldIconTarget,
+} from '../../../shared/views/field-icon';
 import { APP_VERSION } from '../../../shared/app-version';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
@@ -220,6 +224,7 @@ export function LoginPage(props: LoginPageProps) {
                     icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
                     testID="login_password_visibility"
                     contentStyle={fieldIconButton}
+                    style={fieldIconTarget}
                     accessibilityLabel={toggleLabel}
                     disabled={busy}
                     forceTextInputFocus={false}

@@ -17,7 +17,11 @@ import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { NeutralPageHeader } from '../../../shared/views/neutral-page-header';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { Text } from '../../../shared/views/text';
-import { decorativeFieldIcon, fieldIconButton } from '../../../shared/views/field-icon';
+import {
+  decorativeFieldIcon,
+  fieldIconButton,
+  fieldIconTarget,
+} from '../../../shared/views/field-icon';
 import { ManualCatalog } from '../domain/manual-catalog';
 import type { ManualCatalogController } from '../domain/manual-catalog-controller';
 import { ManualCatalogStatus } from '../domain/manual-catalog-status';
@@ -178,6 +182,7 @@ function ManualCatalogBody({ controller, onLogin }: ManualCatalogPageProps) {
                 icon="close"
                 testID="clear_catalog_search"
                 contentStyle={fieldIconButton}
+                style={fieldIconTarget}
                 accessibilityLabel={t('Limpar pesquisa')}
                 disabled={loading}
                 forceTextInputFocus={false}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { AuthDiagnostic } from '../../../../core/diagnostics/auth-diagnostic';
@@ -242,6 +243,7 @@ describe('LoginPage', () => {
     expect(field).toHaveProp('secureTextEntry', true);
     const toggle = screen.getByTestId('login_password_visibility');
     expect(toggle).toHaveProp('accessibilityLabel', t('Mostrar senha'));
+    expect(targetSize(toggle)).toEqual([48, 48]);
     fireEvent.press(toggle);
     expect(screen.getByTestId('login_password')).toHaveProp('secureTextEntry', false);
     expect(screen.getByTestId('login_password_visibility')).toHaveProp(
@@ -260,3 +262,12 @@ describe('LoginPage', () => {
     await waitFor(() => expect(harness.stack()).toEqual(['/', '/settings']));
   });
 });
+
+/** The size of the nearest view around an element that sets one: its touch target. */
+function targetSize(element: ReturnType<typeof screen.getByTestId>): [unknown, unknown] {
+  for (let node: typeof element | null = element; node !== null; node = node.parent) {
+    const flat = StyleSheet.flatten(node.props.style ?? {});
+    if (flat.width !== undefined) return [flat.width, flat.height];
+  }
+  return [undefined, undefined];
+}
