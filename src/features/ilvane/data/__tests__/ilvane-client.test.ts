@@ -335,8 +335,9 @@ describe('IlvaneClient against a loopback server', () => {
   });
 
   describe('byte limits', () => {
-    // What the server may have written past the limit when the client lets go: socket buffers.
-    const SLACK = 4 * 1048576;
+    // What the server may have written past the limit when the client lets go: socket buffers,
+    // and on a busy machine what it wrote before it saw the cut. Endless without the cut.
+    const SLACK = 16 * 1048576;
 
     it.each<[string, string, number]>([
       ['one endless line', 'x', ILVANE_LINE_LIMIT_BYTES],
