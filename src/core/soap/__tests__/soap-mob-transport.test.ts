@@ -52,10 +52,15 @@ describe('SoapMobTransport against a loopback server', () => {
   beforeEach(() => {
     server.requests.length = 0;
     factory = countingFactory();
-    transport = new SoapMobTransport(configurationFor(server.url), factory, new DatasetParser(), {
-      timeLimitMs: 300,
-    });
+    // Room for a 2 MiB body on a busy machine; the time-out test brings its own short limit.
+    transport = transportWithin(5000);
   });
+
+  function transportWithin(timeLimitMs: number): SoapMobTransport {
+    return new SoapMobTransport(configurationFor(server.url), factory, new DatasetParser(), {
+      timeLimitMs,
+    });
+  }
 
   async function send(on: SoapMobTransport = transport): Promise<Outcome> {
     const diagnostic = new AuthDiagnostic();
@@ -183,10 +188,15 @@ describe('SoapMobTransport against a loopback server', () => {
   });
 
   it('times out over the whole exchange, also while the body is arriving', async () => {
+    const transport = transportWithin(300);
     server.handler = () => {
       // Never answers.
     };
-    expect(await send()).toMatchObject({ kind: 'timeout', code: 'MOB_TIMEOUT', httpStatus: null });
+    expect(await send(transport)).toMatchObject({
+      kind: 'timeout',
+      code: 'MOB_TIMEOUT',
+      httpStatus: null,
+    });
 
     let closed = false;
     server.handler = (_req, res) => {
