@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { GuideDetail } from '../../../../core/records/guide-detail';
-import { createTcpConnector } from '../../../../platform/adapters/tcp-connector';
 import { BluetoothPermissionStatus } from '../../../../platform/bluetooth-printer';
 import type { PrinterPorts } from '../../../settings/data/printer-ports';
 import { receiptListener, refusingPort } from '../../../settings/testing/receipt-listener';
 import { encodeReceipt } from '../../../settings/data/receipt-encoder';
 import { guideSlipOf, guideSlipReceipt, guideSlipText, printGuideSlip } from '../guide-slip';
+import { networkPrinterPorts } from '../../../settings/testing/network-printer-ports';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'guide-slip-80mm-windows1252.hex');
 
@@ -80,16 +80,7 @@ describe('guideSlipText', () => {
 });
 
 describe('printGuideSlip over the network', () => {
-  const ports: PrinterPorts = {
-    tcp: createTcpConnector(),
-    bluetooth: {
-      listPaired: async () => [],
-      connect: async () => false,
-      write: async () => false,
-      disconnect: async () => undefined,
-    },
-    permission: { requestConnect: async () => BluetoothPermissionStatus.denied },
-  };
+  const ports = networkPrinterPorts();
   const settings = (port: number, o: { paperWidth?: 58 | 80; codePage?: 'cp860' } = {}) => ({
     printer: 'network' as const,
     host: '127.0.0.1',

@@ -6,12 +6,11 @@ import {
   type BluetoothPermission,
   type BluetoothPrinter,
 } from '../../../../platform/bluetooth-printer';
-import { createTcpConnector } from '../../../../platform/adapters/tcp-connector';
 import { TcpTimeoutError } from '../../../../platform/tcp-connector';
 import { pairedPrinters } from '../paired-printers';
 import { PairedPrinter } from '../paired-printer';
 import { printTest, type PrinterSettings } from '../print-test';
-import type { PrinterPorts } from '../printer-ports';
+import { networkPrinterPorts, noBluetooth } from '../../testing/network-printer-ports';
 
 function testPage(width: string): Buffer {
   return Buffer.concat([
@@ -53,18 +52,8 @@ async function receiptListener() {
   return { server, port, received, first };
 }
 
-const noBluetooth: Pick<PrinterPorts, 'bluetooth' | 'permission'> = {
-  bluetooth: {
-    listPaired: async () => [],
-    connect: async () => false,
-    write: async () => false,
-    disconnect: async () => undefined,
-  },
-  permission: { requestConnect: async () => BluetoothPermissionStatus.denied },
-};
-
 describe('printTest over the network', () => {
-  const ports: PrinterPorts = { tcp: createTcpConnector(), ...noBluetooth };
+  const ports = networkPrinterPorts();
   let listener: Awaited<ReturnType<typeof receiptListener>>;
 
   beforeEach(async () => {
@@ -150,7 +139,7 @@ describe('printTest against a printer that does not accept the connection', () =
   });
 
   it('gives up after the connect limit', async () => {
-    const ports: PrinterPorts = { tcp: createTcpConnector(), ...noBluetooth };
+    const ports = networkPrinterPorts();
     const started = Date.now();
     const failure = printTest(settings({ port }), ports, { connectTimeoutMs: 150 });
     await expect(failure).rejects.toBeInstanceOf(TcpTimeoutError);

@@ -1,11 +1,9 @@
-import { createTcpConnector } from '../../../../platform/adapters/tcp-connector';
-import { BluetoothPermissionStatus } from '../../../../platform/bluetooth-printer';
 import { TcpTimeoutError } from '../../../../platform/tcp-connector';
 import { receiptListener, refusingPort } from '../../testing/receipt-listener';
 import { printTest, sendToPrinter } from '../print-test';
-import type { PrinterPorts } from '../printer-ports';
 import type { ReceiptBlock } from '../receipt-document';
 import { encodeReceipt, type ReceiptFormat } from '../receipt-encoder';
+import { networkPrinterPorts } from '../../testing/network-printer-ports';
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -78,16 +76,7 @@ describe('encodeReceipt', () => {
 });
 
 describe('sendToPrinter over the network', () => {
-  const ports: PrinterPorts = {
-    tcp: createTcpConnector(),
-    bluetooth: {
-      listPaired: async () => [],
-      connect: async () => false,
-      write: async () => false,
-      disconnect: async () => undefined,
-    },
-    permission: { requestConnect: async () => BluetoothPermissionStatus.denied },
-  };
+  const ports = networkPrinterPorts();
   const target = (port: number) =>
     ({ printer: 'network', host: '127.0.0.1', port, bluetoothAddress: '' }) as const;
 

@@ -1,0 +1,19 @@
+import { createTcpConnector } from '../../../platform/adapters/tcp-connector';
+import { BluetoothPermissionStatus } from '../../../platform/bluetooth-printer';
+import type { PrinterPorts } from '../data/printer-ports';
+
+/** Bluetooth as on a machine without it: nothing paired, every call refused. */
+export const noBluetooth: Pick<PrinterPorts, 'bluetooth' | 'permission'> = {
+  bluetooth: {
+    listPaired: async () => [],
+    connect: async () => false,
+    write: async () => false,
+    disconnect: async () => undefined,
+  },
+  permission: { requestConnect: async () => BluetoothPermissionStatus.denied },
+};
+
+/** The printer ports of a test that prints to a real TCP listener. */
+export function networkPrinterPorts(): PrinterPorts {
+  return { tcp: createTcpConnector(), ...noBluetooth };
+}
