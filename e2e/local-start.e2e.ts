@@ -96,7 +96,8 @@ it('prints the address and the accounts, serves one origin, and stops on Ctrl-C'
     const control = await fetch(`${origin}/_sim/faults`);
     expect(control.status).toBe(200);
     const page = await fetch(`${origin}/`);
-    const index = join(root, 'dist', 'index.html');
+    // The simulator serves the build the run names, as `npm start` does.
+    const index = join(process.env.ZEL_WEB_DIST ?? join(root, 'dist'), 'index.html');
     expect(page.status).toBe(existsSync(index) ? 200 : 404);
     if (page.status === 200) expect(await page.text()).toBe(readFileSync(index, 'utf8'));
 
