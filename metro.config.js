@@ -1,5 +1,6 @@
 // Expo's defaults, and on the web the icon set drawn from a few glyph paths (see
-// src/shared/views/app-icon-set.web.tsx) in place of the whole icon font and its glyph map.
+// src/shared/views/app-icon-set.web.tsx) in place of the whole icon font and its glyph map,
+// and requires inlined.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,6 +15,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: webIconSet };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// On the web a module runs when first used rather than all at start-up, so the code the login
+// page never touches costs its parse alone. Devices keep Expo's default.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;
