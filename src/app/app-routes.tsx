@@ -7,20 +7,11 @@ import type { AuthorizedContext } from '../core/session/authorized-context';
 import { AuthorizedProfile } from '../core/session/authorized-profile';
 import type { MemorySessionStore } from '../core/session/memory-session-store';
 import type { AuthRepository } from '../features/auth/domain/auth-repository';
-import { CompanySelectionPage } from '../features/auth/presentation/company-selection-page';
-import { CompanySwitchPage } from '../features/auth/presentation/company-switch-page';
 import { LoginPage } from '../features/auth/presentation/login-page';
 import { AuthorizedContextController } from '../features/authorization/domain/authorized-context-controller';
-import { AuthorizedContextPage } from '../features/authorization/presentation/authorized-context-page';
-import { ProfileDashboardPage } from '../features/dashboard/presentation/profile-dashboard-page';
 import { GuideRedirect } from '../features/guides/presentation/guide-redirect';
-import { ProjectStartPage } from '../features/presentation/presentation/project-start-page';
 import { ProfileMenuSelection } from '../features/profiles/domain/profile-menu-selection';
 import { ProfilePanel } from '../features/profiles/domain/profile-panel';
-import { ProfileMenuPage } from '../features/profiles/presentation/profile-menu-page';
-import { ProfileOverviewPage } from '../features/profiles/presentation/profile-overview-page';
-import { TransportRolePage } from '../features/profiles/presentation/transport-role-page';
-import { SettingsPage } from '../features/settings/presentation/settings-page';
 import { useListenable } from '../shared/hooks/use-listenable';
 import { useOwnedController } from '../shared/hooks/use-owned-controller';
 import { useAppNavigator, type AppNavigator } from '../shared/navigation/app-navigator';
@@ -37,6 +28,17 @@ import {
 } from '../shared/navigation/authorization-redirect';
 import type { FeatureRouteContext, FeatureRoutes } from '../shared/navigation/feature-routes';
 import { guidesFor, isOperational, isSignedIn } from '../shared/navigation/session-guards';
+import {
+  AuthorizedContextPage,
+  CompanySelectionPage,
+  CompanySwitchPage,
+  ProfileDashboardPage,
+  ProfileMenuPage,
+  ProfileOverviewPage,
+  ProjectStartPage,
+  SettingsPage,
+  TransportRolePage,
+} from './app-pages';
 import type { MobClientFactory } from './app-services';
 import { FEATURE_ROUTE_TABLE } from './feature-route-table';
 import { NotFoundPage } from './not-found-page';

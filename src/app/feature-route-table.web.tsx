@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 
 import { AppRoute, type RouteName } from '../shared/navigation/app-route';
 import type { FeatureRoutes } from '../shared/navigation/feature-routes';
+import { preloadWhenIdle } from './lazy-loading';
 
 /** A feature's routes in a chunk of their own, with the names they answer for. */
 export interface LazyFeatureRoutes {
@@ -88,15 +89,4 @@ export const FEATURE_ROUTE_TABLE: readonly FeatureRoutes[] = LAZY_FEATURE_ROUTES
   (feature) => feature.routes,
 );
 
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  const preloadAll = () => {
-    for (const feature of LAZY_FEATURE_ROUTES) feature.preload().catch(() => undefined);
-  };
-  window.addEventListener('load', () => {
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(preloadAll, { timeout: 3000 });
-    } else {
-      setTimeout(preloadAll, 1000);
-    }
-  });
-}
+preloadWhenIdle(LAZY_FEATURE_ROUTES.map((feature) => feature.preload));
