@@ -4,7 +4,9 @@
  * server (simulator/static-files.ts) and opened cold (a fresh browser context per run) in
  * Debian's Chromium. Measured:
  * - cold navigation until the login form is interactive (the hello-world's text for the
- *   reference): medians over alternating runs, and their ratio;
+ *   reference): medians over alternating runs, and their ratio; beside them the toolkit's
+ *   floor, a bare login form of the same component library and navigator, to tell what the
+ *   toolkit costs from what the app adds;
  * - the bytes on the wire of what the login page asks for until its form shows (chunks fetched
  *   later, when idle, are not counted), and whether a font was fetched before the form showed;
  * - on a throttled phone (1.6 Mbps, 150 ms, CPU 4× slower): first paint and the form.
@@ -81,25 +83,112 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** An empty Expo app on this project's node_modules, exported for the web, offline. */
-async function buildHelloWorld(folder: string): Promise<string> {
-  console.log('Building the hello-world export...');
+// The floor of the app's own toolkit: a bare login form of the component library's fields,
+// checkbox and button on one stack screen, with nothing of the app around it. Built as the app
+// is (per-component imports, the icon set swapped for a stub), it shows how much of the ratio
+// the toolkit takes before the app adds anything.
+const TOOLKIT_FLOOR = `import { registerRootComponent } from 'expo';
+import { createElement as h, useState } from 'react';
+import { View } from 'react-native';
+import { Button, Checkbox, PaperProvider, Text, TextInput } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+const Stack = createNativeStackNavigator();
+
+function Login() {
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  return h(
+    View,
+    { style: { flex: 1, padding: 24, gap: 16 } },
+    h(Text, { variant: 'headlineSmall' }, 'Iniciar sessão'),
+    h(TextInput, { mode: 'outlined', label: 'Utilizador', value: user, onChangeText: setUser }),
+    h(TextInput, {
+      mode: 'outlined',
+      label: 'Palavra-passe',
+      value: password,
+      onChangeText: setPassword,
+      secureTextEntry: true,
+    }),
+    h(Checkbox.Item, {
+      label: 'Lembrar utilizador',
+      status: remember ? 'checked' : 'unchecked',
+      onPress: () => setRemember(!remember),
+    }),
+    h(Button, { mode: 'contained', testID: 'login_submit', onPress: () => {} }, 'Entrar'),
+  );
+}
+
+function App() {
+  return h(
+    SafeAreaProvider,
+    null,
+    h(
+      PaperProvider,
+      null,
+      h(
+        NavigationContainer,
+        null,
+        h(
+          Stack.Navigator,
+          { screenOptions: { headerShown: false } },
+          h(Stack.Screen, { name: 'login', component: Login }),
+        ),
+      ),
+    ),
+  );
+}
+
+registerRootComponent(App);
+`;
+
+const TOOLKIT_FLOOR_FILES: Record<string, string> = {
+  'babel.config.js': `module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] };
+};
+`,
+  'icon-stub.js': `export default function Icon() {
+  return null;
+}
+`,
+  'metro.config.js': `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+const ICON_SET = /^(@expo\\/vector-icons|react-native-vector-icons)\\/MaterialCommunityIcons$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_SET.test(moduleName)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'icon-stub.js') };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+module.exports = config;
+`,
+};
+
+/** A one-file Expo app on this project's node_modules, exported for the web, offline. */
+async function buildReference(
+  name: string,
+  folder: string,
+  entry: string,
+  files: Record<string, string> = {},
+): Promise<string> {
+  console.log(`Building the ${name} export...`);
   mkdirSync(folder, { recursive: true });
   writeFileSync(
     join(folder, 'package.json'),
-    JSON.stringify({ name: 'hello-world', version: '1.0.0', main: 'index.js', private: true }),
+    JSON.stringify({ name, version: '1.0.0', main: 'index.js', private: true }),
   );
   writeFileSync(
     join(folder, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'hello-world',
-        slug: 'hello-world',
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
+    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
   );
-  writeFileSync(join(folder, 'index.js'), HELLO_WORLD);
+  writeFileSync(join(folder, 'index.js'), entry);
+  for (const [file, text] of Object.entries(files)) writeFileSync(join(folder, file), text);
   symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
   const output = join(folder, 'dist');
   execFileSync(
@@ -251,10 +340,17 @@ async function main(): Promise<void> {
     const given = option('--app');
     const appFolder = given === undefined ? join(work, 'app') : resolve(given);
     if (given === undefined) buildApp(appFolder);
-    const helloFolder = await buildHelloWorld(join(work, 'hello-world'));
+    const helloFolder = await buildReference('hello-world', join(work, 'hello-world'), HELLO_WORLD);
+    const floorFolder = await buildReference(
+      'toolkit-floor',
+      join(work, 'toolkit-floor'),
+      TOOLKIT_FLOOR,
+      TOOLKIT_FLOOR_FILES,
+    );
     const app = await serve(appFolder);
     const hello = await serve(helloFolder);
-    servers.push(app.server, hello.server);
+    const floor = await serve(floorFolder);
+    servers.push(app.server, hello.server, floor.server);
 
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -265,15 +361,20 @@ async function main(): Promise<void> {
       coldStart(browser!, `${app.origin}/`, '[data-testid="login_submit"]', throttled);
     const helloStart = (throttled: boolean) =>
       coldStart(browser!, `${hello.origin}/`, '[data-testid="hello"]', throttled);
+    const floorStart = () =>
+      coldStart(browser!, `${floor.origin}/`, '[data-testid="login_submit"]', false);
 
     // Warm-up: the browser's own first-run work, the server's file cache.
     await appStart(false);
     await helloStart(false);
+    await floorStart();
     const appRuns: Start[] = [];
     const helloRuns: Start[] = [];
+    const floorRuns: Start[] = [];
     for (let i = 0; i < runs; i += 1) {
       appRuns.push(await appStart(false));
       helloRuns.push(await helloStart(false));
+      floorRuns.push(await floorStart());
     }
     const phoneRuns: Start[] = [];
     const phoneHelloRuns: Start[] = [];
@@ -283,13 +384,14 @@ async function main(): Promise<void> {
     }
 
     // Results checked: every run reached its element and loaded something.
-    for (const run of [...appRuns, ...helloRuns, ...phoneRuns, ...phoneHelloRuns]) {
+    for (const run of [...appRuns, ...helloRuns, ...floorRuns, ...phoneRuns, ...phoneHelloRuns]) {
       if (!(run.ready > 0) || run.bytes <= 0) throw new Error('A run did not reach its page.');
     }
 
     const appReady = median(appRuns.map((run) => run.ready));
     const helloReady = median(helloRuns.map((run) => run.ready));
     const ratio = appReady / helloReady;
+    const floorReady = median(floorRuns.map((run) => run.ready));
     const loginBytes = median(appRuns.map((run) => run.bytes));
     const helloBytes = median(helloRuns.map((run) => run.bytes));
     const fonts = [...new Set(appRuns.flatMap((run) => run.fontsBefore))];
@@ -301,6 +403,10 @@ async function main(): Promise<void> {
     console.log(
       `  login form interactive ${ms(appReady)}, hello-world ${ms(helloReady)}: ` +
         `${ratio.toFixed(2)}× (goal ≤ ${GOALS.ratio}×): ${verdict(ratio <= GOALS.ratio)}`,
+    );
+    console.log(
+      `  the toolkit's bare login form ${ms(floorReady)}: ${(floorReady / helloReady).toFixed(2)}× ` +
+        `the hello-world's; the app's form is ${(appReady / floorReady).toFixed(2)}× that floor`,
     );
     console.log(
       `  login page loads ${kB(loginBytes)} on the wire in ${appRuns[0].requests} requests ` +
