@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  PixelRatio,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
@@ -25,7 +18,7 @@ import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
-import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
+import { FailureMessage } from '../../../shared/views/failure-message';
 import { AuxiliaryTablesSection } from '../../../shared/views/auxiliary-tables-section';
 import { IlvaneFloatingButton } from '../../../shared/views/ilvane-floating-button';
 import { NeutralBadge } from '../../../shared/views/neutral-badge';
@@ -117,12 +110,6 @@ export function AuthorizedContextPage({
   const { status, busy } = controller;
   const failed = status === AuthorizedContextStatus.failure;
   const message = failed ? controller.message : '';
-  useEffect(() => {
-    // Android and the web read the live region; iOS needs the announcement spelled out.
-    if (message !== '' && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(t(message));
-    }
-  }, [message]);
 
   const supported = controller.contexts.filter((context) => context.isSupportedOperational);
   const choose = async (context: AuthorizedContext) => {
@@ -186,14 +173,7 @@ export function AuthorizedContextPage({
         {busy ? <ActivityIndicator testID="authorized_contexts_progress" /> : null}
 
         {controller.selectionFailed ? (
-          <Text
-            variant="bodyMedium"
-            style={{ color: theme.colors.error }}
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-          >
-            Não foi possível selecionar este contexto. Carregue os contextos novamente.
-          </Text>
+          <FailureMessage message="Não foi possível selecionar este contexto. Carregue os contextos novamente." />
         ) : null}
 
         {status === AuthorizedContextStatus.initial && !autoLoad ? (
@@ -204,16 +184,11 @@ export function AuthorizedContextPage({
 
         {failed ? (
           <View style={styles.failure}>
-            <Text
+            <FailureMessage
               testID="authorized_contexts_message"
-              variant="bodyMedium"
-              style={{ color: theme.colors.error }}
-              accessibilityLiveRegion="polite"
-              aria-live="polite"
-            >
-              {message}
-            </Text>
-            <DiagnosticDetails diagnostic={controller.diagnostic} />
+              message={message}
+              diagnostic={controller.diagnostic}
+            />
             {controller.sessionInvalid || controller.failure === MobFailureKind.sessionMissing ? (
               <AppButton
                 mode="outlined"

@@ -6,7 +6,7 @@ import { LocalCarrierStatus } from '../../../core/records/local-carrier-status';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppButton } from '../../../shared/views/app-button';
-import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
+import { FailureMessage } from '../../../shared/views/failure-message';
 import { Text } from '../../../shared/views/text';
 import { RegistryChoiceField } from '../../establishments/ui';
 import type { LocalCarrierController } from '../domain/local-carrier-controller';
@@ -59,18 +59,12 @@ export function LocalCarrierPanel({ controller, enabled }: LocalCarrierPanelProp
         </Text>
       ) : null}
       {failed ? (
-        <>
-          <Text
-            testID="local_carriers_message"
-            variant="bodyMedium"
-            style={{ color: theme.colors.error }}
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-          >
-            {controller.message}
-          </Text>
-          <DiagnosticDetails diagnostic={controller.diagnostic} testID="local_carriers_details" />
-        </>
+        <FailureMessage
+          testID="local_carriers_message"
+          message={controller.message}
+          diagnostic={controller.diagnostic}
+          detailsTestID="local_carriers_details"
+        />
       ) : null}
       {status === LocalCarrierStatus.ready ? (
         <RegistryChoiceField

@@ -13,7 +13,7 @@ import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
-import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
+import { FailureMessage } from '../../../shared/views/failure-message';
 import { NeutralPageHeader } from '../../../shared/views/neutral-page-header';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { Text } from '../../../shared/views/text';
@@ -26,7 +26,6 @@ import { ManualCatalog } from '../domain/manual-catalog';
 import type { ManualCatalogController } from '../domain/manual-catalog-controller';
 import { ManualCatalogStatus } from '../domain/manual-catalog-status';
 import { CatalogColumn, CATALOG_PADDING } from './catalog-column';
-import { CatalogFailureMessage } from './catalog-failure-message';
 import { CatalogItemPanel } from './catalog-item-panel';
 
 export interface ManualCatalogPageProps {
@@ -235,8 +234,11 @@ function ManualCatalogBody({ controller, onLogin }: ManualCatalogPageProps) {
       ) : null}
       {status === ManualCatalogStatus.failure ? (
         <View style={styles.failure}>
-          <CatalogFailureMessage testID="catalog_message" message={controller.message} />
-          <DiagnosticDetails diagnostic={controller.trace} />
+          <FailureMessage
+            testID="catalog_message"
+            message={controller.message}
+            diagnostic={controller.trace}
+          />
           {controller.failure === MobFailureKind.sessionMissing ? (
             <AppButton
               mode="outlined"

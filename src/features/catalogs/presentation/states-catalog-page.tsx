@@ -11,7 +11,7 @@ import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
-import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
+import { FailureMessage } from '../../../shared/views/failure-message';
 import { NeutralBadge } from '../../../shared/views/neutral-badge';
 import { NeutralPageHeader } from '../../../shared/views/neutral-page-header';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
@@ -20,7 +20,6 @@ import { Text } from '../../../shared/views/text';
 import type { StatesCatalogController } from '../domain/states-catalog-controller';
 import { StatesCatalogStatus } from '../domain/states-catalog-status';
 import { CatalogColumn, CATALOG_PADDING } from './catalog-column';
-import { CatalogFailureMessage } from './catalog-failure-message';
 
 export interface StatesCatalogPageProps {
   /** Owned by whoever made it (the route): the page never disposes it. */
@@ -92,8 +91,11 @@ function StatesCatalogBody({ controller, onLogin }: StatesCatalogPageProps) {
       ) : null}
       {status === StatesCatalogStatus.failure ? (
         <View style={styles.failure}>
-          <CatalogFailureMessage testID="states_message" message={controller.message} />
-          <DiagnosticDetails diagnostic={controller.trace} />
+          <FailureMessage
+            testID="states_message"
+            message={controller.message}
+            diagnostic={controller.trace}
+          />
           {controller.failure === MobFailureKind.sessionMissing ? (
             <AppButton
               mode="outlined"

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, useTheme } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
 import type { OwnEstablishment } from '../../../core/records/own-establishment';
@@ -7,7 +7,7 @@ import { OwnEstablishmentStatus } from '../../../core/records/own-establishment-
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppButton } from '../../../shared/views/app-button';
-import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
+import { FailureMessage } from '../../../shared/views/failure-message';
 import { Text } from '../../../shared/views/text';
 import type { OwnEstablishmentController } from '../domain/own-establishment-controller';
 import { RegistryChoiceField } from './registry-choice-field';
@@ -37,7 +37,6 @@ function entryText(item: OwnEstablishment): string {
 export function OwnEstablishmentPanel({ controller, enabled }: OwnEstablishmentPanelProps) {
   useListenable(controller);
   useSettings();
-  const theme = useTheme();
   const { status, items, selected, recipients } = controller;
   const loading = status === OwnEstablishmentStatus.loading;
   const failed =
@@ -77,21 +76,12 @@ export function OwnEstablishmentPanel({ controller, enabled }: OwnEstablishmentP
         </Text>
       ) : null}
       {failed ? (
-        <>
-          <Text
-            testID="own_establishments_message"
-            variant="bodyMedium"
-            style={{ color: theme.colors.error }}
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-          >
-            {controller.message}
-          </Text>
-          <DiagnosticDetails
-            diagnostic={controller.diagnostic}
-            testID="own_establishments_details"
-          />
-        </>
+        <FailureMessage
+          testID="own_establishments_message"
+          message={controller.message}
+          diagnostic={controller.diagnostic}
+          detailsTestID="own_establishments_details"
+        />
       ) : null}
       {listed ? (
         <RegistryChoiceField

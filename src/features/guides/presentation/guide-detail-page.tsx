@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
@@ -10,7 +10,7 @@ import { useAppTheme } from '../../../shared/theme/app-theme';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
-import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
+import { FailureMessage } from '../../../shared/views/failure-message';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { PageBody } from '../../../shared/views/page-body';
 import { Text } from '../../../shared/views/text';
@@ -123,11 +123,6 @@ export function GuideDetailPage({ controller }: GuideDetailPageProps) {
   const { status, detail, loading } = controller;
   const failed = status === GuideDetailStatus.failure;
   const message = failed ? controller.message : '';
-  useEffect(() => {
-    if (message !== '' && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(t(message));
-    }
-  }, [message]);
 
   const valid = controller.valid;
   const selectValid =
@@ -166,16 +161,11 @@ export function GuideDetailPage({ controller }: GuideDetailPageProps) {
 
         {failed ? (
           <View style={styles.failure}>
-            <Text
+            <FailureMessage
               testID="guide_detail_message"
-              variant="bodyMedium"
-              style={{ color: theme.colors.error }}
-              accessibilityLiveRegion="polite"
-              aria-live="polite"
-            >
-              {message}
-            </Text>
-            <DiagnosticDetails diagnostic={controller.diagnostic} />
+              message={message}
+              diagnostic={controller.diagnostic}
+            />
             <AppButton
               label="Tentar novamente"
               icon="refresh"

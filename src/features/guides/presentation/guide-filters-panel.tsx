@@ -14,7 +14,7 @@ import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppShape, useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
-import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
+import { FailureMessage } from '../../../shared/views/failure-message';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { Text } from '../../../shared/views/text';
 import { controlState } from '../../../shared/views/accessibility-state';
@@ -144,17 +144,11 @@ export function GuideFiltersPanel({
           />
           {statesLoading ? <ProgressBar indeterminate testID="filter_states_progress" /> : null}
           {states.status === StatesCatalogStatus.failure ? (
-            <Text
-              variant="bodyMedium"
-              style={{ color: theme.colors.error }}
-              accessibilityLiveRegion="polite"
-              aria-live="polite"
-            >
-              {states.message}
-            </Text>
-          ) : null}
-          {states.status === StatesCatalogStatus.failure ? (
-            <DiagnosticDetails diagnostic={states.trace} testID="filter_states_details" />
+            <FailureMessage
+              message={states.message}
+              diagnostic={states.trace}
+              detailsTestID="filter_states_details"
+            />
           ) : null}
 
           <Menu
@@ -237,15 +231,7 @@ export function GuideFiltersPanel({
           {dateRow('to')}
 
           {controller.filterMessage === null ? null : (
-            <Text
-              testID="guide_filter_message"
-              variant="bodyMedium"
-              style={{ color: theme.colors.error }}
-              accessibilityLiveRegion="polite"
-              aria-live="polite"
-            >
-              {controller.filterMessage}
-            </Text>
+            <FailureMessage testID="guide_filter_message" message={controller.filterMessage} />
           )}
 
           <View style={styles.actions}>

@@ -13,7 +13,7 @@ import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
-import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
+import { FailureMessage } from '../../../shared/views/failure-message';
 import { NeutralBadge } from '../../../shared/views/neutral-badge';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
@@ -152,18 +152,11 @@ export function GuideListPage({ controller }: GuideListPageProps) {
       ) : null}
 
       {failed ? (
-        <>
-          <Text
-            testID="guides_message"
-            variant="bodyMedium"
-            style={{ color: theme.colors.error }}
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-          >
-            {message}
-          </Text>
-          <DiagnosticDetails diagnostic={controller.diagnostic} />
-        </>
+        <FailureMessage
+          testID="guides_message"
+          message={message}
+          diagnostic={controller.diagnostic}
+        />
       ) : null}
 
       {success && pagination !== null ? (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { AuthDiagnosticCategory } from '../../../core/diagnostics/auth-diagnostic-category';
@@ -6,6 +7,7 @@ import { AuthDiagnosticCode } from '../../../core/diagnostics/auth-diagnostic-co
 import { AuthDiagnosticStage } from '../../../core/diagnostics/auth-diagnostic-stage';
 import { renderWithProviders } from '../../testing/render-with-providers';
 import { DiagnosticDetails } from '../diagnostic-details';
+import { FailureMessage } from '../failure-message';
 
 const at = new Date(Date.UTC(2026, 2, 5, 10, 15, 30));
 
@@ -62,5 +64,32 @@ describe('DiagnosticDetails', () => {
   ])('shows nothing for %s', (_, diagnostic) => {
     renderWithProviders(<DiagnosticDetails diagnostic={diagnostic} />);
     expect(screen.queryByTestId('diagnostic_details')).toBeNull();
+  });
+});
+
+describe('FailureMessage', () => {
+  it('is a live region, told to iOS, with "Detalhes" only for an exchange', () => {
+    expect(Platform.OS).toBe('ios');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const first = 'Não foi possível carregar os dados.';
+    const view = renderWithProviders(
+      <FailureMessage
+        testID="failure"
+        message={first}
+        diagnostic={failedExchange()}
+        detailsTestID="failure_details"
+      />,
+    );
+    const text = screen.getByTestId('failure');
+    expect(text).toHaveTextContent(first);
+    expect(text.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByTestId('failure_details')).toBeTruthy();
+    view.unmount();
+    renderWithProviders(<FailureMessage testID="failure" message="Outra falha." />);
+    expect(screen.queryByTestId('failure_details')).toBeNull();
+    expect(new Set(announce.mock.calls.map(([said]) => said))).toEqual(
+      new Set([first, 'Outra falha.']),
+    );
+    announce.mockRestore();
   });
 });
