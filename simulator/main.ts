@@ -44,15 +44,16 @@ async function main(): Promise<void> {
     `Passwords come from ${settings.file} (or ${passwordVariable('produtor')} and the like); ` +
       `sessions end after ${settings.idleMinutes} idle minutes.`,
   );
-  console.log('Press Ctrl-C to stop.');
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
     void running.close().then(() => process.exit(0));
   };
+  // Listening before the prompt: a Ctrl-C the moment it shows still closes the service.
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  console.log('Press Ctrl-C to stop.');
 }
 
 main().catch((error: unknown) => {
