@@ -208,6 +208,17 @@ describe('printer settings on the web', () => {
     await visible(page, 'settings_printer_network').click();
     const system = visible(page, 'settings_printer_option_system');
     expect(await system.getAttribute('aria-disabled')).toBe('true');
+    // The entries sit in a menu, and the chosen one is named as chosen.
+    const network = visible(page, 'settings_printer_option_network');
+    expect(await network.getAttribute('role')).toBe('menuitem');
+    expect(await network.getAttribute('aria-label')).toBe(
+      `${await network.innerText()}, ${shown.pt('selecionado')}`,
+    );
+    expect(
+      await page.locator('[role="menu"] [data-testid="settings_printer_option_system"]').count(),
+    ).toBe(1);
+    await waitForOpaque(network);
+    await expectAccessible(page, 'settings-printer-menu-open');
     expect(session.pageErrors(page)).toEqual([]);
   });
 });
