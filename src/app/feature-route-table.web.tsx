@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 
 import { AppRoute, type RouteName } from '../shared/navigation/app-route';
 import type { FeatureRoutes } from '../shared/navigation/feature-routes';
-import { preloadWhenIdle } from './lazy-loading';
+import { fetchOnce, preloadWhenIdle } from './lazy-loading';
 
 /** A feature's routes in a chunk of their own, with the names they answer for. */
 export interface LazyFeatureRoutes {
@@ -16,21 +16,10 @@ function lazyFeatureRoutes(
   names: readonly RouteName[],
   fetch: () => Promise<FeatureRoutes>,
 ): LazyFeatureRoutes {
-  let loaded: FeatureRoutes | null = null;
-  let pending: Promise<FeatureRoutes> | null = null;
-  const preload = () => {
-    pending ??= fetch().then(
-      (routes) => (loaded = routes),
-      (error: unknown) => {
-        // Unreachable chunk: forget it, so the next visit fetches again.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const { preload, loaded } = fetchOnce(fetch);
   const routes: FeatureRoutes = (settings, context) => {
-    if (loaded !== null) return loaded(settings, context);
+    const ready = loaded();
+    if (ready !== null) return ready(settings, context);
     if (!names.includes(settings.name as RouteName)) return undefined;
     // Before the chunk is here the page waits for it, then is made exactly as it would be.
     const Page = lazy(() =>

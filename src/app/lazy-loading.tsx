@@ -7,28 +7,39 @@ export interface LazyPage<P extends object> {
   preload(): Promise<unknown>;
 }
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
+/** A fetch made once and remembered; a failed one is forgotten, so the next call asks again. */
+export function fetchOnce<T>(fetch: () => Promise<T>): {
+  readonly preload: () => Promise<T>;
+  /** What the fetch gave, once it has. */
+  readonly loaded: () => T | null;
+} {
+  let loaded: T | null = null;
+  let pending: Promise<T> | null = null;
   const preload = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
+    pending ??= fetch().then(
+      (value) => (loaded = value),
       (error: unknown) => {
-        // An unreachable chunk is forgotten, so the next mount asks for it again.
         pending = null;
         throw error;
       },
     );
     return pending;
   };
+  return { preload, loaded: () => loaded };
+}
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  const { preload, loaded } = fetchOnce(load);
   function Page(props: P): ReactElement {
     // Decided once per mount: a page never swaps its tree (and its state) when the code lands.
     // Each mount that waits has a lazy of its own, because one that failed stays failed.
     const [Waiting] = useState(() =>
-      loaded === null ? lazy(() => preload().then((component) => ({ default: component }))) : null,
+      loaded() === null
+        ? lazy(() => preload().then((component) => ({ default: component })))
+        : null,
     );
     if (Waiting === null) {
-      const Loaded = loaded!;
+      const Loaded = loaded()!;
       return <Loaded {...props} />;
     }
     return (

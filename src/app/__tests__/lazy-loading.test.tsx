@@ -3,17 +3,8 @@ import { Component, StrictMode, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { expectConsoleError } from '../../shared/testing/console-guard';
+import { deferred } from '../../shared/testing/deferred';
 import { lazyPage } from '../lazy-loading';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let mounts = 0;
 function Counter({ label }: { label: string }) {

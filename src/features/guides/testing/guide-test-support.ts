@@ -19,22 +19,9 @@ import {
 import type { GuideDetailSelection } from '../domain/guide-detail-selection';
 import { GuideListController } from '../domain/guide-list-controller';
 
-/** A promise settled from outside. */
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
+import { deferred, type Deferred } from '../../../shared/testing/deferred';
 
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred };
 
 /** Lets pending promise callbacks run. */
 export async function settle(): Promise<void> {

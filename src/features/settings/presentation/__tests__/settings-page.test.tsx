@@ -7,25 +7,11 @@ import {
 } from '../../../../platform/bluetooth-printer';
 import { TcpTimeoutError, type TcpConnection } from '../../../../platform/tcp-connector';
 import { renderWithProviders } from '../../../../shared/testing/render-with-providers';
+import { deferred } from '../../../../shared/testing/deferred';
 import type { PrinterPorts } from '../../data/printer-ports';
 import { SETTINGS_KEY, SettingsController } from '../../../../core/settings/settings-controller';
 import { PrinterPortsContext } from '../printer-ports-context';
 import { SettingsPage } from '../settings-page';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: Error) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakePorts(
   o: { permission?: BluetoothPermissionStatus; paired?: BluetoothDeviceInfo[] } = {},
