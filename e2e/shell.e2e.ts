@@ -188,6 +188,29 @@ describe('language', () => {
   });
 });
 
+describe('a page whose code is still on the way', () => {
+  it('shows its background, then a progress ring, then the page', async () => {
+    const page = await session.newPage();
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    // The settings page's chunk is held back, idle preload included, until released.
+    await page.route('**/_expo/static/js/web/settings-page-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${session.server.origin}/`);
+    await visible(page, 'login_username').waitFor();
+    await visible(page, 'login_settings').click();
+    await visible(page, 'page_loading').waitFor();
+    await visible(page, 'page_loading').getByRole('progressbar').waitFor();
+    expect(await visible(page, 'settings_page').count()).toBe(0);
+    release();
+    await visible(page, 'settings_page').waitFor();
+    expect(await visible(page, 'page_loading').count()).toBe(0);
+    expect(session.pageErrors(page)).toEqual([]);
+  });
+});
+
 describe('printer settings on the web', () => {
   it('say that printing needs the phone app, and why "Sistema / navegador" cannot be chosen', async () => {
     const page = await openApp(session);

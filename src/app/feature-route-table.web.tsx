@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 
 import { AppRoute, type RouteName } from '../shared/navigation/app-route';
 import type { FeatureRoutes } from '../shared/navigation/feature-routes';
-import { fetchOnce, preloadWhenIdle } from './lazy-loading';
+import { fetchOnce, PageLoading, preloadWhenIdle } from './lazy-loading';
 
 /** A feature's routes in a chunk of their own, with the names they answer for. */
 export interface LazyFeatureRoutes {
@@ -29,7 +29,7 @@ function lazyFeatureRoutes(
       }),
     );
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<PageLoading />}>
         <Page />
       </Suspense>
     );

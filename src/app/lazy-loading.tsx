@@ -1,4 +1,27 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { t } from '../core/localization/app-translations';
+import { useAppTheme } from '../shared/theme/app-theme';
+
+/** How long a page's code may take before the wait is shown: a quick arrival never flashes. */
+export const PAGE_LOADING_DELAY_MS = 300;
+
+/** What a page shows while its code is on the way: its background, then a progress ring. */
+export function PageLoading() {
+  const { colors } = useAppTheme();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), PAGE_LOADING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View testID="page_loading" style={[styles.loading, { backgroundColor: colors.background }]}>
+      {shown ? <ActivityIndicator accessibilityLabel={t('A carregar a página…')} /> : null}
+    </View>
+  );
+}
 
 /** A page whose code is fetched on first need (or when idle); its props are the page's own. */
 export interface LazyPage<P extends object> {
@@ -33,17 +56,18 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   function Page(props: P): ReactElement {
     // Decided once per mount: a page never swaps its tree (and its state) when the code lands.
     // Each mount that waits has a lazy of its own, because one that failed stays failed.
-    const [Waiting] = useState(() =>
-      loaded() === null
-        ? lazy(() => preload().then((component) => ({ default: component })))
-        : null,
-    );
-    if (Waiting === null) {
-      const Loaded = loaded()!;
-      return <Loaded {...props} />;
-    }
+    const [{ Ready, Waiting }] = useState(() => {
+      const ready = loaded();
+      return ready !== null
+        ? { Ready: ready, Waiting: null }
+        : {
+            Ready: null,
+            Waiting: lazy(() => preload().then((component) => ({ default: component }))),
+          };
+    });
+    if (Ready !== null) return <Ready {...props} />;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<PageLoading />}>
         <Waiting {...props} />
       </Suspense>
     );
@@ -71,3 +95,7 @@ export function preloadWhenIdle(preloads: readonly (() => Promise<unknown>)[]): 
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { expectConsoleError } from '../../shared/testing/console-guard';
 import { deferred } from '../../shared/testing/deferred';
-import { lazyPage } from '../lazy-loading';
+import { lazyPage, PAGE_LOADING_DELAY_MS } from '../lazy-loading';
 
 let mounts = 0;
 function Counter({ label }: { label: string }) {
@@ -25,9 +25,11 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
 beforeEach(() => {
   mounts = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 describe('a lazily loaded page', () => {
   it('waits for its code, then keeps its tree; later mounts show at once', async () => {
+    jest.useFakeTimers();
     const load = deferred<typeof Counter>();
     const fetch = jest.fn(() => load.promise);
     const Page = lazyPage(fetch);
@@ -37,6 +39,13 @@ describe('a lazily loaded page', () => {
       </StrictMode>,
     );
     expect(screen.queryByText(/first/)).toBeNull();
+    // The page's background at once; the progress ring only if the wait goes on.
+    expect(screen.getByTestId('page_loading')).toBeTruthy();
+    expect(screen.queryByLabelText('A carregar a página…')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(PAGE_LOADING_DELAY_MS);
+    });
+    expect(screen.getByLabelText('A carregar a página…')).toBeTruthy();
     await act(async () => load.resolve(Counter));
     const shown = screen.getByText(/^first \d$/).props.children as string;
     // A re-render after the code arrived is the same page, not a new mount.

@@ -250,6 +250,7 @@ export const de: Readonly<Record<string, string>> = {
   'Detalhes da guia': 'Begleitscheindetails',
   'Informações da guia': 'Angaben zum Begleitschein',
   'A carregar detalhes…': 'Details werden geladen…',
+  'A carregar a página…': 'Seite wird geladen…',
   'Não existem detalhes disponíveis.': 'Keine Details verfügbar.',
   'Selecione uma guia válida.': 'Wählen Sie einen gültigen Begleitschein.',
   Identificação: 'Identifikation',

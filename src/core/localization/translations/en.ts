@@ -239,6 +239,7 @@ export const en: Readonly<Record<string, string>> = {
   'Detalhes da guia': 'Transport note details',
   'Informações da guia': 'Transport note information',
   'A carregar detalhes…': 'Loading details…',
+  'A carregar a página…': 'Loading the page…',
   'Não existem detalhes disponíveis.': 'No details are available.',
   'Selecione uma guia válida.': 'Select a valid transport note.',
   Identificação: 'Identification',

@@ -241,6 +241,7 @@ export const es: Readonly<Record<string, string>> = {
   'Detalhes da guia': 'Detalles de la guía',
   'Informações da guia': 'Información de la guía',
   'A carregar detalhes…': 'Cargando detalles…',
+  'A carregar a página…': 'Cargando la página…',
   'Não existem detalhes disponíveis.': 'No hay detalles disponibles.',
   'Selecione uma guia válida.': 'Seleccione una guía válida.',
   Identificação: 'Identificación',

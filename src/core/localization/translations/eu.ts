@@ -237,6 +237,7 @@ export const eu: Readonly<Record<string, string>> = {
   'Detalhes da guia': 'Gidaren xehetasunak',
   'Informações da guia': 'Gidaren informazioa',
   'A carregar detalhes…': 'Xehetasunak kargatzen…',
+  'A carregar a página…': 'Orria kargatzen…',
   'Não existem detalhes disponíveis.': 'Ez dago xehetasunik erabilgarri.',
   'Selecione uma guia válida.': 'Hautatu baliozko gida bat.',
   Identificação: 'Identifikazioa',

@@ -241,6 +241,7 @@ export const fr: Readonly<Record<string, string>> = {
   'Detalhes da guia': 'Détail du bordereau',
   'Informações da guia': 'Informations du bordereau',
   'A carregar detalhes…': 'Chargement du détail…',
+  'A carregar a página…': 'Chargement de la page…',
   'Não existem detalhes disponíveis.': 'Aucun détail disponible.',
   'Selecione uma guia válida.': 'Sélectionnez un bordereau valide.',
   Identificação: 'Identification',

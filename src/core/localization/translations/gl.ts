@@ -237,6 +237,7 @@ export const gl: Readonly<Record<string, string>> = {
   'Detalhes da guia': 'Detalles da guía',
   'Informações da guia': 'Información da guía',
   'A carregar detalhes…': 'Cargando detalles…',
+  'A carregar a página…': 'Cargando a páxina…',
   'Não existem detalhes disponíveis.': 'Non hai detalles dispoñibles.',
   'Selecione uma guia válida.': 'Seleccione unha guía válida.',
   Identificação: 'Identificación',

@@ -240,6 +240,7 @@ export const it: Readonly<Record<string, string>> = {
   'Detalhes da guia': 'Dettagli del formulario',
   'Informações da guia': 'Informazioni sul formulario',
   'A carregar detalhes…': 'Caricamento dei dettagli…',
+  'A carregar a página…': 'Caricamento della pagina…',
   'Não existem detalhes disponíveis.': 'Nessun dettaglio disponibile.',
   'Selecione uma guia válida.': 'Seleziona un formulario valido.',
   Identificação: 'Identificazione',

@@ -248,6 +248,7 @@ export const nl: Readonly<Record<string, string>> = {
   'Detalhes da guia': 'Details van de begeleidingsbrief',
   'Informações da guia': 'Gegevens van de begeleidingsbrief',
   'A carregar detalhes…': 'Details laden…',
+  'A carregar a página…': 'Pagina wordt geladen…',
   'Não existem detalhes disponíveis.': 'Er zijn geen details beschikbaar.',
   'Selecione uma guia válida.': 'Selecteer een geldige begeleidingsbrief.',
   Identificação: 'Identificatie',

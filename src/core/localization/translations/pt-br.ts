@@ -238,6 +238,7 @@ export const ptBR: Readonly<Record<string, string>> = {
   'Detalhes da guia': 'Detalhes da guia',
   'Informações da guia': 'Informações da guia',
   'A carregar detalhes…': 'Carregando detalhes…',
+  'A carregar a página…': 'Carregando a página…',
   'Não existem detalhes disponíveis.': 'Não há detalhes disponíveis.',
   'Selecione uma guia válida.': 'Selecione uma guia válida.',
   Identificação: 'Identificação',

@@ -238,6 +238,7 @@ export const ptPT: Readonly<Record<string, string>> = {
   'Detalhes da guia': 'Detalhes da guia',
   'Informações da guia': 'Informações da guia',
   'A carregar detalhes…': 'A carregar detalhes…',
+  'A carregar a página…': 'A carregar a página…',
   'Não existem detalhes disponíveis.': 'Não existem detalhes disponíveis.',
   'Selecione uma guia válida.': 'Selecione uma guia válida.',
   Identificação: 'Identificação',
