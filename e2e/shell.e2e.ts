@@ -209,6 +209,25 @@ describe('a page whose code is still on the way', () => {
     expect(await visible(page, 'page_loading').count()).toBe(0);
     expect(session.pageErrors(page)).toEqual([]);
   });
+
+  it('that did not arrive offers another attempt, which brings the page', async () => {
+    const page = await session.newPage();
+    // Every fetch of the settings page's chunk fails, the idle preload's too, until allowed.
+    let allowed = false;
+    await page.route('**/_expo/static/js/web/settings-page-*.js', (route) =>
+      allowed ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await page.goto(`${session.server.origin}/`);
+    await visible(page, 'login_username').waitFor();
+    await visible(page, 'login_settings').click();
+    await visible(page, 'page_load_failure').waitFor();
+    expect(await visible(page, 'page_load_failure').innerText()).toContain(
+      shown.pt('Não foi possível carregar a página.'),
+    );
+    allowed = true;
+    await visible(page, 'page_load_retry').click();
+    await visible(page, 'settings_page').waitFor();
+  });
 });
 
 describe('printer settings on the web', () => {

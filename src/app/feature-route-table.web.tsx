@@ -1,8 +1,6 @@
-import { lazy, Suspense } from 'react';
-
 import { AppRoute, type RouteName } from '../shared/navigation/app-route';
 import type { FeatureRoutes } from '../shared/navigation/feature-routes';
-import { fetchOnce, PageLoading, preloadWhenIdle } from './lazy-loading';
+import { fetchOnce, LazyMount, preloadWhenIdle } from './lazy-loading';
 
 /** A feature's routes in a chunk of their own, with the names they answer for. */
 export interface LazyFeatureRoutes {
@@ -22,17 +20,14 @@ function lazyFeatureRoutes(
     if (ready !== null) return ready(settings, context);
     if (!names.includes(settings.name as RouteName)) return undefined;
     // Before the chunk is here the page waits for it, then is made exactly as it would be.
-    const Page = lazy(() =>
+    const load = () =>
       preload().then((own) => {
         const page = own(settings, context) ?? null;
-        return { default: () => page };
-      }),
-    );
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Page />
-      </Suspense>
-    );
+        return function RoutePage() {
+          return <>{page}</>;
+        };
+      });
+    return <LazyMount load={load} props={{}} />;
   };
   return { names, routes, preload };
 }

@@ -1,9 +1,20 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { t } from '../core/localization/app-translations';
 import { useAppTheme } from '../shared/theme/app-theme';
+import { AppButton } from '../shared/views/app-button';
+import { FailureMessage } from '../shared/views/failure-message';
 
 /** How long a page's code may take before the wait is shown: a quick arrival never flashes. */
 export const PAGE_LOADING_DELAY_MS = 300;
@@ -51,26 +62,90 @@ export function fetchOnce<T>(fetch: () => Promise<T>): {
   return { preload, loaded: () => loaded };
 }
 
+/** A page's code that did not arrive (offline, say); any other error is the page's own. */
+class PageLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The page could not be loaded.');
+  }
+}
+
+/** What a page shows when its code did not arrive: the failure and another attempt. */
+function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      testID="page_load_failure"
+      style={[styles.loading, styles.failure, { backgroundColor: colors.background }]}
+    >
+      <FailureMessage message="Não foi possível carregar a página." />
+      <AppButton
+        label="Tentar novamente"
+        icon="refresh"
+        testID="page_load_retry"
+        onPress={onRetry}
+      />
+    </View>
+  );
+}
+
+export interface LazyMountProps<P extends object> {
+  /** Fetches the code; called again on a retry after a failure. */
+  load: () => Promise<ComponentType<P>>;
+  props: P;
+}
+
+interface LazyMountState<P extends object> {
+  readonly Waiting: ComponentType<P>;
+  readonly error: unknown;
+}
+
+/**
+ * Shows the loaded component: the page's background while it comes, a retry if it does not
+ * come. The lazy lives here, above the part that suspends, whose state React would drop.
+ */
+export class LazyMount<P extends object> extends Component<LazyMountProps<P>, LazyMountState<P>> {
+  override state: LazyMountState<P> = { Waiting: this._attempt(), error: null };
+
+  static getDerivedStateFromError(error: unknown): Partial<LazyMountState<object>> {
+    return { error };
+  }
+
+  // A lazy of its own per attempt: one that failed stays failed.
+  private _attempt(): ComponentType<P> {
+    return lazy(() =>
+      this.props.load().then(
+        (component) => ({ default: component }),
+        (reason: unknown) => {
+          throw new PageLoadError(reason);
+        },
+      ),
+    );
+  }
+
+  private readonly _retry = () => this.setState({ Waiting: this._attempt(), error: null });
+
+  override render(): ReactNode {
+    const { Waiting, error } = this.state;
+    if (error !== null) {
+      // Not a load failure: it belongs to the boundaries above.
+      if (!(error instanceof PageLoadError)) throw error;
+      return <PageLoadFailure onRetry={this._retry} />;
+    }
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Waiting {...this.props.props} />
+      </Suspense>
+    );
+  }
+}
+
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   const { preload, loaded } = fetchOnce(load);
   function Page(props: P): ReactElement {
     // Decided once per mount: a page never swaps its tree (and its state) when the code lands.
-    // Each mount that waits has a lazy of its own, because one that failed stays failed.
-    const [{ Ready, Waiting }] = useState(() => {
-      const ready = loaded();
-      return ready !== null
-        ? { Ready: ready, Waiting: null }
-        : {
-            Ready: null,
-            Waiting: lazy(() => preload().then((component) => ({ default: component }))),
-          };
-    });
+    const [Ready] = useState(loaded);
     if (Ready !== null) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Waiting {...props} />
-      </Suspense>
-    );
+    return <LazyMount load={preload} props={props} />;
   }
   Page.preload = preload;
   return Page;
@@ -98,4 +173,5 @@ export function preloadWhenIdle(preloads: readonly (() => Promise<unknown>)[]): 
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { gap: 16, padding: 24 },
 });

@@ -1,4 +1,4 @@
-import { isValidElement, Suspense } from 'react';
+import { isValidElement } from 'react';
 
 import { AuthDiagnostic } from '../../core/diagnostics/auth-diagnostic';
 import { MemorySessionStore } from '../../core/session/memory-session-store';
@@ -6,6 +6,7 @@ import { AppRoute, type RouteName } from '../../shared/navigation/app-route';
 import type { FeatureRouteContext } from '../../shared/navigation/feature-routes';
 import { FEATURE_ROUTE_TABLE } from '../feature-route-table';
 import { LAZY_FEATURE_ROUTES } from '../feature-route-table.web';
+import { LazyMount } from '../lazy-loading';
 
 const NAMES = Object.values(AppRoute) as RouteName[];
 
@@ -37,7 +38,7 @@ describe('the web’s feature route chunks', () => {
   it('before its chunk has arrived, a page of its own waits for it; other names pass by', () => {
     for (const feature of LAZY_FEATURE_ROUTES) {
       const page = feature.routes({ name: feature.names[0] }, contextOf(false));
-      expect(isValidElement(page) && page.type === Suspense).toBe(true);
+      expect(isValidElement(page) && page.type === LazyMount).toBe(true);
       const other = NAMES.find((name) => !feature.names.includes(name))!;
       expect(feature.routes({ name: other }, contextOf(false))).toBeUndefined();
     }

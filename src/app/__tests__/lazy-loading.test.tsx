@@ -1,15 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, StrictMode, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { expectConsoleError } from '../../shared/testing/console-guard';
 import { deferred } from '../../shared/testing/deferred';
+import { renderWithProviders } from '../../shared/testing/render-with-providers';
 import { lazyPage, PAGE_LOADING_DELAY_MS } from '../lazy-loading';
 
 let mounts = 0;
 function Counter({ label }: { label: string }) {
   const [count] = useState(() => ++mounts);
   return <Text>{`${label} ${count}`}</Text>;
+}
+
+function Broken(): never {
+  throw new Error("the page's own fault");
 }
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -62,25 +67,34 @@ describe('a lazily loaded page', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it('fails where it is shown, and the next mount asks for the code again', async () => {
+  it('offers another attempt when its code does not arrive, and the next one asks again', async () => {
     const first = deferred<typeof Counter>();
     const fetch = jest
       .fn<Promise<typeof Counter>, []>()
       .mockReturnValueOnce(first.promise)
       .mockResolvedValueOnce(Counter);
     const Page = lazyPage(fetch);
-    const failing = render(
-      <Boundary>
-        <Page label="page" />
-      </Boundary>,
-    );
-    expectConsoleError(/unreachable chunk/);
+    renderWithProviders(<Page label="page" />);
+    expectConsoleError(/The page could not be loaded/);
     await act(async () => first.reject(new Error('unreachable chunk')));
-    expect(screen.getByText('failed')).toBeTruthy();
-    failing.unmount();
+    expect(screen.getByTestId('page_load_failure')).toHaveTextContent(
+      /Não foi possível carregar a página\./,
+    );
 
-    render(<Page label="page" />);
+    fireEvent.press(screen.getByTestId('page_load_retry'));
     expect(await screen.findByText(/^page \d$/)).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves an error of the page itself to the boundaries above', async () => {
+    const Page = lazyPage(async () => Broken);
+    renderWithProviders(
+      <Boundary>
+        <Page />
+      </Boundary>,
+    );
+    expectConsoleError(/the page's own fault/);
+    expect(await screen.findByText('failed')).toBeTruthy();
+    expect(screen.queryByTestId('page_load_failure')).toBeNull();
   });
 });

@@ -240,6 +240,7 @@ export const ca: Readonly<Record<string, string>> = {
   'Informações da guia': 'Informació de la guia',
   'A carregar detalhes…': "S'estan carregant els detalls…",
   'A carregar a página…': "S'està carregant la pàgina…",
+  'Não foi possível carregar a página.': "No s'ha pogut carregar la pàgina.",
   'Não existem detalhes disponíveis.': 'No hi ha detalls disponibles.',
   'Selecione uma guia válida.': 'Seleccioneu una guia vàlida.',
   Identificação: 'Identificació',

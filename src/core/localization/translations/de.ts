@@ -251,6 +251,7 @@ export const de: Readonly<Record<string, string>> = {
   'Informações da guia': 'Angaben zum Begleitschein',
   'A carregar detalhes…': 'Details werden geladen…',
   'A carregar a página…': 'Seite wird geladen…',
+  'Não foi possível carregar a página.': 'Die Seite konnte nicht geladen werden.',
   'Não existem detalhes disponíveis.': 'Keine Details verfügbar.',
   'Selecione uma guia válida.': 'Wählen Sie einen gültigen Begleitschein.',
   Identificação: 'Identifikation',

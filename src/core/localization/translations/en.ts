@@ -240,6 +240,7 @@ export const en: Readonly<Record<string, string>> = {
   'Informações da guia': 'Transport note information',
   'A carregar detalhes…': 'Loading details…',
   'A carregar a página…': 'Loading the page…',
+  'Não foi possível carregar a página.': 'Could not load the page.',
   'Não existem detalhes disponíveis.': 'No details are available.',
   'Selecione uma guia válida.': 'Select a valid transport note.',
   Identificação: 'Identification',

@@ -242,6 +242,7 @@ export const es: Readonly<Record<string, string>> = {
   'Informações da guia': 'Información de la guía',
   'A carregar detalhes…': 'Cargando detalles…',
   'A carregar a página…': 'Cargando la página…',
+  'Não foi possível carregar a página.': 'No se ha podido cargar la página.',
   'Não existem detalhes disponíveis.': 'No hay detalles disponibles.',
   'Selecione uma guia válida.': 'Seleccione una guía válida.',
   Identificação: 'Identificación',

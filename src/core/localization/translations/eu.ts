@@ -238,6 +238,7 @@ export const eu: Readonly<Record<string, string>> = {
   'Informações da guia': 'Gidaren informazioa',
   'A carregar detalhes…': 'Xehetasunak kargatzen…',
   'A carregar a página…': 'Orria kargatzen…',
+  'Não foi possível carregar a página.': 'Ezin izan da orria kargatu.',
   'Não existem detalhes disponíveis.': 'Ez dago xehetasunik erabilgarri.',
   'Selecione uma guia válida.': 'Hautatu baliozko gida bat.',
   Identificação: 'Identifikazioa',

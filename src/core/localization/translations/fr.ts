@@ -242,6 +242,7 @@ export const fr: Readonly<Record<string, string>> = {
   'Informações da guia': 'Informations du bordereau',
   'A carregar detalhes…': 'Chargement du détail…',
   'A carregar a página…': 'Chargement de la page…',
+  'Não foi possível carregar a página.': 'Impossible de charger la page.',
   'Não existem detalhes disponíveis.': 'Aucun détail disponible.',
   'Selecione uma guia válida.': 'Sélectionnez un bordereau valide.',
   Identificação: 'Identification',

@@ -238,6 +238,7 @@ export const gl: Readonly<Record<string, string>> = {
   'Informações da guia': 'Información da guía',
   'A carregar detalhes…': 'Cargando detalles…',
   'A carregar a página…': 'Cargando a páxina…',
+  'Não foi possível carregar a página.': 'Non foi posible cargar a páxina.',
   'Não existem detalhes disponíveis.': 'Non hai detalles dispoñibles.',
   'Selecione uma guia válida.': 'Seleccione unha guía válida.',
   Identificação: 'Identificación',

@@ -241,6 +241,7 @@ export const it: Readonly<Record<string, string>> = {
   'Informações da guia': 'Informazioni sul formulario',
   'A carregar detalhes…': 'Caricamento dei dettagli…',
   'A carregar a página…': 'Caricamento della pagina…',
+  'Não foi possível carregar a página.': 'Impossibile caricare la pagina.',
   'Não existem detalhes disponíveis.': 'Nessun dettaglio disponibile.',
   'Selecione uma guia válida.': 'Seleziona un formulario valido.',
   Identificação: 'Identificazione',

@@ -249,6 +249,7 @@ export const nl: Readonly<Record<string, string>> = {
   'Informações da guia': 'Gegevens van de begeleidingsbrief',
   'A carregar detalhes…': 'Details laden…',
   'A carregar a página…': 'Pagina wordt geladen…',
+  'Não foi possível carregar a página.': 'De pagina kon niet worden geladen.',
   'Não existem detalhes disponíveis.': 'Er zijn geen details beschikbaar.',
   'Selecione uma guia válida.': 'Selecteer een geldige begeleidingsbrief.',
   Identificação: 'Identificatie',

@@ -239,6 +239,7 @@ export const ptBR: Readonly<Record<string, string>> = {
   'Informações da guia': 'Informações da guia',
   'A carregar detalhes…': 'Carregando detalhes…',
   'A carregar a página…': 'Carregando a página…',
+  'Não foi possível carregar a página.': 'Não foi possível carregar a página.',
   'Não existem detalhes disponíveis.': 'Não há detalhes disponíveis.',
   'Selecione uma guia válida.': 'Selecione uma guia válida.',
   Identificação: 'Identificação',

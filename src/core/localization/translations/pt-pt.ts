@@ -239,6 +239,7 @@ export const ptPT: Readonly<Record<string, string>> = {
   'Informações da guia': 'Informações da guia',
   'A carregar detalhes…': 'A carregar detalhes…',
   'A carregar a página…': 'A carregar a página…',
+  'Não foi possível carregar a página.': 'Não foi possível carregar a página.',
   'Não existem detalhes disponíveis.': 'Não existem detalhes disponíveis.',
   'Selecione uma guia válida.': 'Selecione uma guia válida.',
   Identificação: 'Identificação',
