@@ -47,8 +47,8 @@ export const SettingsPage: LazyPage<Props<'SettingsPage'>> = lazyPage(() =>
   import('../features/settings/presentation/settings-page').then((m) => m.SettingsPage),
 );
 
-/** Every page above, for the idle preload and the tests. */
-export const LAZY_PAGES = [
+/** Every page above, fetched when the browser is idle. */
+const LAZY_PAGES = [
   CompanySelectionPage,
   CompanySwitchPage,
   AuthorizedContextPage,
