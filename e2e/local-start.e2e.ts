@@ -7,7 +7,7 @@ import { ACCOUNT_NAMES } from '../simulator/service/simulator-account';
 
 // What `npm start` runs once the web build is done: the simulator's command line.
 const root = join(__dirname, '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
+const SIMULATOR = ['--import', 'tsx', 'simulator/main.ts'];
 
 interface Run {
   /** Everything printed so far, both streams. */
@@ -20,7 +20,7 @@ interface Run {
 }
 
 function runSimulator(args: string[], env: Record<string, string>): Run {
-  const child = spawn(tsx, ['simulator/main.ts', ...args], {
+  const child = spawn(process.execPath, [...SIMULATOR, ...args], {
     cwd: root,
     env: { ...process.env, ...env },
     detached: true,

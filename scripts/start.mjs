@@ -10,10 +10,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDependencies();
 if (!buildWeb()) process.exit(1);
 
-const child = spawn('npx', ['tsx', 'simulator/main.ts', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-});
+// One process, node with the TypeScript loader: Ctrl-C reaches the simulator itself. The tsx
+// command would stand between as a second process and, on a busy machine, kill the server
+// before it has closed.
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'simulator/main.ts', ...process.argv.slice(2)],
+  { cwd: root, stdio: 'inherit' },
+);
 // Ctrl-C reaches the whole process group; wait for the server to close before leaving.
 process.on('SIGINT', () => {});
 process.on('SIGTERM', () => child.kill('SIGTERM'));
