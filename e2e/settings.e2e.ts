@@ -103,6 +103,15 @@ describe('language', () => {
 });
 
 describe('a page whose code is still on the way', () => {
+  it('is fetched once the login page has loaded and the browser is idle', async () => {
+    const page = await session.newPage();
+    const fetched = page.waitForRequest(/\/_expo\/static\/js\/web\/settings-page-.*\.js$/);
+    await page.goto(`${session.server.origin}/`);
+    await visible(page, 'login_username').waitFor();
+    await fetched;
+    expect(await visible(page, 'settings_page').count()).toBe(0);
+  });
+
   it('shows its background, then a progress ring, then the page', async () => {
     const page = await session.newPage();
     let release!: () => void;

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 
 import type * as devicePages from './app-pages';
-import { lazyPage, preloadWhenIdle, type LazyPage } from './lazy-loading';
+import { lazyPage, type LazyPage } from './lazy-loading';
 
 // A page without props takes an empty record.
 type Props<Name extends keyof typeof devicePages> =
@@ -47,8 +47,8 @@ export const SettingsPage: LazyPage<Props<'SettingsPage'>> = lazyPage(() =>
   import('../features/settings/presentation/settings-page').then((m) => m.SettingsPage),
 );
 
-/** Every page above, fetched when the browser is idle. */
-const LAZY_PAGES = [
+/** Every page above, fetched when the browser is idle (lazy-code.web.ts). */
+export const LAZY_PAGES = [
   CompanySelectionPage,
   CompanySwitchPage,
   AuthorizedContextPage,
@@ -59,8 +59,6 @@ const LAZY_PAGES = [
   TransportRolePage,
   SettingsPage,
 ] as const;
-
-preloadWhenIdle(LAZY_PAGES.map((page) => page.preload));
 
 /** Compiles only when this module offers every page of the device's, with the same props. */
 type Offers<Contract, Variant extends Contract> = [Contract, Variant];

@@ -1,6 +1,6 @@
 import { AppRoute, type RouteName } from '../shared/navigation/app-route';
 import type { FeatureRoutes } from '../shared/navigation/feature-routes';
-import { fetchOnce, LazyMount, preloadWhenIdle } from './lazy-loading';
+import { fetchOnce, LazyMount } from './lazy-loading';
 
 /** A feature's routes in a chunk of their own, with the names they answer for. */
 export interface LazyFeatureRoutes {
@@ -72,5 +72,3 @@ export const LAZY_FEATURE_ROUTES: readonly LazyFeatureRoutes[] = [
 export const FEATURE_ROUTE_TABLE: readonly FeatureRoutes[] = LAZY_FEATURE_ROUTES.map(
   (feature) => feature.routes,
 );
-
-preloadWhenIdle(LAZY_FEATURE_ROUTES.map((feature) => feature.preload));
