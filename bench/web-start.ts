@@ -85,8 +85,8 @@ registerRootComponent(App);
 
 // The floor of the app's own toolkit: a bare login form of the component library's fields,
 // checkbox and button on one stack screen, with nothing of the app around it. Built as the app
-// is (per-component imports, the icon set swapped for a stub), it shows how much of the ratio
-// the toolkit takes before the app adds anything.
+// is (per-component imports, requires inlined, the icon set swapped for a stub), it shows how
+// much of the ratio the toolkit takes before the app adds anything.
 const TOOLKIT_FLOOR = `import { registerRootComponent } from 'expo';
 import { createElement as h, useState } from 'react';
 import { View } from 'react-native';
@@ -165,6 +165,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'icon-stub.js') };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 module.exports = config;
 `,
