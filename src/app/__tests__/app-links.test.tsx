@@ -9,6 +9,7 @@ import { TurnedAwayLinksContext } from '../../shared/navigation/turned-away-link
 import { renderPages } from '../../shared/testing/page-harness';
 import { makeOperational, scopeOf, signedInStore } from '../../shared/testing/session-fixtures';
 import { AppRoutes, type AppRouteOptions } from '../app-routes';
+import { offlineRouteServices } from '../testing/route-services';
 import { TurnedAwayLink } from '../turned-away-link';
 
 const repository = { signIn: jest.fn() } as unknown as AuthRepository;
@@ -20,21 +21,7 @@ function optionsFor(store: MemorySessionStore, links = new TurnedAwayLink()): Ap
     diagnostic: new AuthDiagnostic(),
     demo: false,
     store,
-    services: {
-      validateCompany: async () => true,
-      protocol: {
-        createMobClient: () => {
-          throw new Error('no service in this test');
-        },
-        accessConfigurationFor: () => {
-          throw new Error('no service in this test');
-        },
-        httpClients: { create: () => ({}) },
-        random: { nextBytes: (n: number) => new Uint8Array(n) },
-        ilvaneEndpoint: 'http://127.0.0.1:1/stream',
-      } as never,
-      showNotice: () => {},
-    },
+    services: offlineRouteServices(),
     takeTurnedAwayLink: () => links.take(),
   };
 }

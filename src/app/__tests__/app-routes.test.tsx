@@ -10,26 +10,13 @@ import type { RouteSettings } from '../../shared/navigation/app-navigator';
 import { renderPages } from '../../shared/testing/page-harness';
 import { makeOperational, scopeOf, signedInStore } from '../../shared/testing/session-fixtures';
 import { AppRoutes } from '../app-routes';
+import { offlineRouteServices } from '../testing/route-services';
 
 const repository: AuthRepository = { signIn: jest.fn() } as unknown as AuthRepository;
 
 function open(initialRoute: RouteSettings, { demo = false, store = signedInStore().store } = {}) {
   const diagnostic = new AuthDiagnostic();
-  const services = {
-    validateCompany: async () => true,
-    protocol: {
-      createMobClient: () => {
-        throw new Error('no service in this test');
-      },
-      accessConfigurationFor: () => {
-        throw new Error('no service in this test');
-      },
-      httpClients: { create: () => ({}) },
-      random: { nextBytes: (n: number) => new Uint8Array(n) },
-      ilvaneEndpoint: 'http://127.0.0.1:1/stream',
-    } as never,
-    showNotice: () => {},
-  };
+  const services = offlineRouteServices();
   const harness = renderPages({
     initialRoute,
     scope: scopeOf(store, demo),
