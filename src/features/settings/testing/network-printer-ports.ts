@@ -1,17 +1,8 @@
 import { createTcpConnector } from '../../../platform/adapters/tcp-connector';
-import { BluetoothPermissionStatus } from '../../../platform/bluetooth-printer';
 import type { PrinterPorts } from '../data/printer-ports';
+import { noBluetooth } from './no-bluetooth';
 
-/** Bluetooth as on a machine without it: nothing paired, every call refused. */
-export const noBluetooth: Pick<PrinterPorts, 'bluetooth' | 'permission'> = {
-  bluetooth: {
-    listPaired: async () => [],
-    connect: async () => false,
-    write: async () => false,
-    disconnect: async () => undefined,
-  },
-  permission: { requestConnect: async () => BluetoothPermissionStatus.denied },
-};
+export { noBluetooth };
 
 /** The printer ports of a test that prints to a real TCP listener. */
 export function networkPrinterPorts(): PrinterPorts {

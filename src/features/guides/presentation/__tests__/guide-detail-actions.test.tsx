@@ -7,12 +7,12 @@ import { AuthDiagnosticStage } from '../../../../core/diagnostics/auth-diagnosti
 import { SettingsController } from '../../../../core/settings/settings-controller';
 import { MobException } from '../../../../core/soap/mob-exception';
 import { MobFailureKind } from '../../../../core/soap/mob-failure-kind';
-import { BluetoothPermissionStatus } from '../../../../platform/bluetooth-printer';
 import type { TcpConnector } from '../../../../platform/tcp-connector';
 import type { RouteSettings } from '../../../../shared/navigation/app-navigator';
 import { renderPages } from '../../../../shared/testing/page-harness';
 import type { PrinterPorts } from '../../../settings/data/printer-ports';
 import { PrinterPortsContext } from '../../../settings/presentation/printer-ports-context';
+import { noBluetooth } from '../../../settings/testing/no-bluetooth';
 import { detailAnswer, loadedList, scriptedDetails } from '../../testing/guide-test-support';
 import { GuideDetailController } from '../../domain/guide-detail-controller';
 import { GuideDetailPage } from '../guide-detail-page';
@@ -33,16 +33,7 @@ function recordingPrinter({ refuse = false } = {}) {
       };
     },
   };
-  const ports: PrinterPorts = {
-    tcp,
-    bluetooth: {
-      listPaired: async () => [],
-      connect: async () => false,
-      write: async () => false,
-      disconnect: async () => undefined,
-    },
-    permission: { requestConnect: async () => BluetoothPermissionStatus.denied },
-  };
+  const ports: PrinterPorts = { tcp, ...noBluetooth };
   return { ports, jobs };
 }
 
