@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { OPEN_PROLOGS } from '../src/core/xml/__tests__/support/prolog-mutations';
+import { startSimulatorProcess } from '../simulator/__tests__/support/simulator-process';
 import { SERVICE_ENDPOINT_PATHS } from '../simulator/service/service-endpoint';
 import { shown, submitLogin, visible } from './support/app-steps';
 import { findChromium, PHONE_VIEWPORT, webRoot } from './support/browser';
@@ -14,7 +15,6 @@ import { findChromium, PHONE_VIEWPORT, webRoot } from './support/browser';
 // stopped it, or froze the app's page, fails these tests instead of stopping them.
 const LIMIT_MS = 3000;
 const PASSWORD = 'Produtor-hostil-1';
-const root = join(__dirname, '..');
 
 let child: ChildProcess;
 let origin: string;
@@ -22,25 +22,11 @@ let browser: Browser;
 
 beforeAll(async () => {
   const folder = mkdtempSync(join(tmpdir(), 'zel-e2e-hostile-'));
-  child = spawn(process.execPath, ['--import', 'tsx', 'simulator/main.ts', '--port', '0'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      ZEL_WEB_DIST: webRoot(),
-      ZEL_SIM_SETTINGS: join(folder, 'simulator.json'),
-      ZEL_SIM_PASSWORD_PRODUTOR: PASSWORD,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  origin = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const found = /running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (found !== null) resolve(found[1]);
-    });
-    child.on('exit', () => reject(new Error(`exited early: ${output}`)));
-  });
+  ({ child, origin } = await startSimulatorProcess({
+    ZEL_WEB_DIST: webRoot(),
+    ZEL_SIM_SETTINGS: join(folder, 'simulator.json'),
+    ZEL_SIM_PASSWORD_PRODUTOR: PASSWORD,
+  }));
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { OPEN_PROLOGS } from '../../src/core/xml/__tests__/support/prolog-mutations';
 import { REQUEST_LIMIT_BYTES } from '../service/egar-simulator';
 import { SERVICE_ENDPOINT_PATHS } from '../service/service-endpoint';
+import { startSimulatorProcess } from './support/simulator-process';
 
 // The simulator runs in a process of its own: a request that stopped it would otherwise stop
 // this test too. Every request has a short limit, so a simulator that no longer answers fails
@@ -20,29 +21,10 @@ let origin: string;
 beforeAll(async () => {
   const folder = mkdtempSync(join(tmpdir(), 'zel-sim-hostile-'));
   writeFileSync(join(folder, 'index.html'), PAGE);
-  // Node itself with the TypeScript loader, not the tsx command: the simulator is then this
-  // test's own child, which a kill ends even when it is stuck in a loop.
-  child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(__dirname, '..', 'main.ts'), '--port', '0'],
-    {
-      cwd: join(__dirname, '..', '..'),
-      env: {
-        ...process.env,
-        ZEL_SIM_SETTINGS: join(folder, 'simulator.json'),
-        ZEL_WEB_DIST: folder,
-      },
-    },
-  );
-  let output = '';
-  origin = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const found = /running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (found !== null) resolve(found[1]);
-    });
-    child.on('exit', () => reject(new Error(`exited early: ${output}`)));
-  });
+  ({ child, origin } = await startSimulatorProcess({
+    ZEL_SIM_SETTINGS: join(folder, 'simulator.json'),
+    ZEL_WEB_DIST: folder,
+  }));
 }, 30000);
 
 afterAll(() => {
