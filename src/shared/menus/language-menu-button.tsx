@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { Menu, Portal, Snackbar } from 'react-native-paper';
 
 import { t } from '../../core/localization/app-translations';
 import { AppLanguage } from '../../core/settings/app-language';
 import { useSettings } from '../hooks/use-settings';
+import { menuEntryLabel } from '../views/accessibility-state';
 import { AppBarIconButton } from '../views/app-bar-icon-button';
 
 const NOTICE_MS = 4000;
@@ -59,12 +60,7 @@ export function LanguageMenuButton() {
                   title={language.label}
                   trailingIcon={isCurrent ? 'check' : undefined}
                   accessibilityState={{ checked: isCurrent }}
-                  // The web has no checked menu item: the name says which language is current.
-                  accessibilityLabel={
-                    Platform.OS === 'web' && isCurrent
-                      ? `${language.label}, ${t('selecionado')}`
-                      : undefined
-                  }
+                  accessibilityLabel={menuEntryLabel(language.label, isCurrent)}
                   onPress={() => choose(language.code)}
                 />
               );

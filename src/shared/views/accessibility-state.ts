@@ -1,4 +1,6 @@
-import type { AccessibilityState } from 'react-native';
+import { Platform, type AccessibilityState } from 'react-native';
+
+import { t } from '../../core/localization/app-translations';
 
 export interface ControlState {
   checked?: boolean | 'mixed';
@@ -26,4 +28,12 @@ export function controlState(state: ControlState): ControlStateProps {
   if (state.expanded !== undefined) props['aria-expanded'] = state.expanded;
   if (state.selected !== undefined) props['aria-selected'] = state.selected;
   return props;
+}
+
+/**
+ * The name of a menu entry on the web, where a menu item has no checked state: the chosen one
+ * says so in its name. Elsewhere, and for the other entries, the shown title is the name.
+ */
+export function menuEntryLabel(title: string, checked: boolean): string | undefined {
+  return Platform.OS === 'web' && checked ? `${title}, ${t('selecionado')}` : undefined;
 }

@@ -5,7 +5,7 @@ import { Icon, Menu, Text as PaperText, TouchableRipple } from 'react-native-pap
 import { t } from '../../core/localization/app-translations';
 import { useSettings } from '../hooks/use-settings';
 import { AppShape, useAppTheme } from '../theme/app-theme';
-import { controlState } from './accessibility-state';
+import { controlState, menuEntryLabel } from './accessibility-state';
 
 export interface DropdownEntry {
   /** The entry's testID. */
@@ -110,10 +110,7 @@ export function DropdownField({
       // A menu item has no checked state in ARIA: the web hears it in the name below.
       accessibilityState={{ checked: entry.checked, disabled: entry.disabled }}
       aria-disabled={entry.disabled}
-      // The web has no checked menu item: the name says which entry is chosen.
-      accessibilityLabel={
-        Platform.OS === 'web' && entry.checked ? `${entry.title}, ${t('selecionado')}` : undefined
-      }
+      accessibilityLabel={menuEntryLabel(entry.title, entry.checked)}
       onPress={() => {
         setOpen(false);
         entry.onChoose();
