@@ -68,5 +68,7 @@ export function buildWeb() {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { ensureDependencies } = await import('./ensure-deps.mjs');
+  await ensureDependencies();
   process.exit(buildWeb() ? 0 : 1);
 }

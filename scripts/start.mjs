@@ -7,7 +7,7 @@ import { buildWeb } from './build-web.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-ensureDependencies();
+await ensureDependencies();
 if (!buildWeb()) process.exit(1);
 
 // One process, node with the TypeScript loader: Ctrl-C reaches the simulator itself. The tsx
