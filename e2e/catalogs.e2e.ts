@@ -47,9 +47,13 @@ async function lerCodes(page: Page): Promise<string[]> {
   const items = page.locator('[data-testid^="catalog_item_ler_"]:visible');
   await items.first().waitFor();
   const list = shown(page, 'catalog_list');
+  // The list draws the rows in batches after each scroll; it is whole once three scrolls in a
+  // row draw nothing more.
   let drawn = -1;
-  for (let i = 0; i < 20 && (await items.count()) !== drawn; i += 1) {
-    drawn = await items.count();
+  for (let i = 0, still = 0; i < 40 && still < 3; i += 1) {
+    const count = await items.count();
+    still = count === drawn ? still + 1 : 0;
+    drawn = count;
     await list.evaluate((node) => node.scrollBy(0, 2000));
     await page.waitForTimeout(150);
   }

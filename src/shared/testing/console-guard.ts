@@ -46,12 +46,13 @@ export function ignoreLogs(patterns: readonly Pattern[]): void {
 
 /**
  * React Native's own Animated connects a native-driven animation (the text fields' floating
- * labels) to its view through findNodeHandle, which React flags inside StrictMode. Only that
- * call site is let through: the same warning raised by any other code still fails the test.
+ * labels) or a native-driven event (the screens' transitions) to its view through
+ * findNodeHandle, which React flags inside StrictMode. Only those call sites are let through:
+ * the same warning raised by any other code still fails the test.
  */
 function fromNativeAnimation(text: string): boolean {
   if (!text.startsWith('findNodeHandle is deprecated in StrictMode.')) return false;
-  return /react-native\/Libraries\/Animated\/nodes\/AnimatedProps\.js/.test(
+  return /react-native\/Libraries\/Animated\/(nodes\/AnimatedProps|AnimatedEvent)\.js/.test(
     new Error().stack ?? '',
   );
 }

@@ -4,7 +4,7 @@ import { Text as PaperText, type TextProps as PaperTextProps } from 'react-nativ
 import { AppTranslations } from '../../core/localization/app-translations';
 import { useSettings } from '../hooks/use-settings';
 
-export type TextProps = Omit<PaperTextProps<never>, 'children'> & {
+export type TextProps = Omit<PaperTextProps<never>, 'children' | 'ref'> & {
   /**
    * A single string child is a source text and is shown translated into the current
    * language: `<Text>Guardar</Text>`, or `<Text>{`Versão ${version}`}</Text>` for texts built

@@ -7,7 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { Button, HelperText, Text as PaperText, TextInput } from 'react-native-paper';
 
@@ -89,7 +89,7 @@ export function LoginPage(props: LoginPageProps) {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const passwordField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -303,7 +303,7 @@ function ManualCatalogBody({ controller, onLogin }: ManualCatalogPageProps) {
       renderItem={({ item }) => <Row row={item} />}
       ListHeaderComponent={header}
       ListHeaderComponentStyle={styles.header}
-      ListFooterComponent={footer}
+      ListFooterComponent={footer ?? undefined}
       ListFooterComponentStyle={styles.footer}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.content}

@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { Divider, ProgressBar, Text as PaperText, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,7 +45,7 @@ interface ScrollMetrics {
  * Keeps the newest text in view: after the next frame (and again once the new content is
  * measured) the list glides to its end over 150 ms, easing out.
  */
-function useFollowEnd(scroll: RefObject<ScrollView | null>) {
+function useFollowEnd(scroll: RefObject<ScrollViewInstance | null>) {
   const metrics = useRef<ScrollMetrics>({ offset: 0, content: 0, viewport: 0 });
   const frame = useRef<number | null>(null);
   const pending = useRef(false);
@@ -174,7 +175,7 @@ export function IlvanePage({ controller }: IlvanePageProps) {
   const insets = useSafeAreaInsets();
   const [question, setQuestion] = useState('');
   const [bodyHeight, setBodyHeight] = useState<number | null>(null);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const follow = useFollowEnd(scroll);
   const { request } = follow;
 

@@ -122,7 +122,9 @@ describe('guide detail actions', () => {
   });
 
   it('shares the summary of the shown guide through the share sheet', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     try {
       await openDetail(null);
       await act(async () => fireEvent.press(screen.getByTestId('guide_share')));
