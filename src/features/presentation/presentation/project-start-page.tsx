@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { APP_VERSION } from '../../../shared/app-version';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { LanguageMenuButton } from '../../../shared/menus/language-menu-button';
@@ -13,8 +14,6 @@ import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { ProvisionalLogo } from '../../../shared/views/provisional-logo';
 import { Text } from '../../../shared/views/text';
-
-export const PROTOTYPE_VERSION = '1.1.16+18';
 
 export interface ProjectStartPageProps {
   /** Signs out; the "Sair" button shows only when given. */
@@ -89,7 +88,7 @@ export function ProjectStartPage({ onLogout }: ProjectStartPageProps) {
           onPress={() => navigator.push(AppRoute.profiles)}
         />
         <Divider />
-        <Text variant="bodySmall">{`Versão ${PROTOTYPE_VERSION}`}</Text>
+        <Text variant="bodySmall">{`Versão ${APP_VERSION}`}</Text>
       </PageBody>
     </PageScaffold>
   );
