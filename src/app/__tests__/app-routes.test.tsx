@@ -33,9 +33,12 @@ function open(initialRoute: RouteSettings, { demo = false, store = signedInStore
   return { harness, store, diagnostic };
 }
 
+/** Two rounds of timers inside act: a list's first batch of rows comes a timer after it mounts. */
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (let round = 0; round < 2; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   });
 }
 
