@@ -2,12 +2,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { GuideDetail } from '../../../../core/records/guide-detail';
+import { PrinterCodePage } from '../../../../core/settings/printer-code-page';
 import { BluetoothPermissionStatus } from '../../../../platform/bluetooth-printer';
 import type { PrinterPorts } from '../../../settings/data/printer-ports';
 import { receiptListener, refusingPort } from '../../../settings/testing/receipt-listener';
 import { encodeReceipt } from '../../../settings/data/receipt-encoder';
 import { guideSlipOf, guideSlipReceipt, guideSlipText, printGuideSlip } from '../guide-slip';
 import { networkPrinterPorts } from '../../../settings/testing/network-printer-ports';
+import { printedLines, readEscPos } from '../../../settings/testing/escpos-reader';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'guide-slip-80mm-windows1252.hex');
 
@@ -30,6 +32,29 @@ const minimal = new GuideDetail('Emitida', new Date(2026, 0, 2, 3, 4, 5), {
   senderLocality: '  ',
 });
 const issuedAt = new Date(2026, 2, 5, 10, 0, 0);
+
+/**
+ * Every text the service sends, each with characters CP860 keeps at control positions that
+ * spell commands there: "←@" initialise, "↔V0" cut, "←p1☺☺" and "►¶☺" open the cash drawer;
+ * and U+FFFD, which 1252's table keeps at its undefined 0x81.
+ */
+const hostileText = (tag: string) => `${tag} §2→Armazém•Lote ←@ ↔V0 ←p1☺☺ ►¶☺ \ufffd`;
+const hostile = new GuideDetail(hostileText('Estado'), new Date(2026, 2, 4, 9, 5, 7), {
+  officialNumber: hostileText('PT'),
+  senderEstablishment: hostileText('SE'),
+  senderLocality: hostileText('SL'),
+  senderAddress: hostileText('SA'),
+  senderPostalCode: hostileText('SP'),
+  recipientEstablishment: hostileText('RE'),
+  recipientLocality: hostileText('RL'),
+  wasteCode: hostileText('WC'),
+  wasteDescription: hostileText('WD'),
+  operationCode: hostileText('OC'),
+  operationDescription: hostileText('OD'),
+  groupDescription: hostileText('GD'),
+  quantity: hostileText('Q'),
+  transportEndedAt: new Date(2026, 2, 4, 17, 30, 0),
+});
 
 describe('guideSlipText', () => {
   it.each([
@@ -81,13 +106,16 @@ describe('guideSlipText', () => {
 
 describe('printGuideSlip over the network', () => {
   const ports = networkPrinterPorts();
-  const settings = (port: number, o: { paperWidth?: 58 | 80; codePage?: 'cp860' } = {}) => ({
+  const settings = (
+    port: number,
+    o: { paperWidth?: 58 | 80; codePage?: PrinterCodePage } = {},
+  ) => ({
     printer: 'network' as const,
     host: '127.0.0.1',
     port,
     bluetoothAddress: '',
     paperWidth: o.paperWidth ?? 80,
-    codePage: o.codePage ?? ('windows1252' as const),
+    codePage: o.codePage ?? PrinterCodePage.windows1252,
   });
 
   async function printed(detail: GuideDetail, o: Parameters<typeof settings>[1] = {}) {
@@ -123,6 +151,43 @@ describe('printGuideSlip over the network', () => {
     expect(bytes).toContain('Guia local');
     expect(bytes).not.toContain('\x1d(k');
   });
+
+  it.each([
+    // What each table cannot print as a character: CP860 has § • ¶ only at control positions.
+    ['cp860', 58, /[§→•←↔►¶☺—\ufffd]/g, 3],
+    ['cp860', 80, /[§→•←↔►¶☺—\ufffd]/g, 3],
+    ['windows1252', 58, /[→←↔►☺\ufffd]/g, 16],
+    ['windows1252', 80, /[→←↔►☺\ufffd]/g, 16],
+  ] as const)(
+    'prints a hostile guide on %s at %d mm with nothing but its own commands',
+    async (codePage, paperWidth, unprintable, table) => {
+      const tokens = readEscPos(await printed(hostile, { paperWidth, codePage }));
+      const shown = (tag: string) => hostileText(tag).replace(unprintable, '?');
+      const text = printedLines(tokens).join(' ').replace(/ +/g, ' ');
+      for (const line of [
+        shown('PT'),
+        `Estado: ${shown('Estado')}`,
+        ...['SE', 'RE'].map((tag) => `Estabelecimento: ${shown(tag)}`),
+        ...['SL', 'RL'].map((tag) => `Localidade: ${shown(tag)}`),
+        `Morada: ${shown('SA')}`,
+        `Código postal: ${shown('SP')}`,
+        `Código LER: ${shown('WC')}`,
+        `Designação: ${shown('WD')}`,
+        `Quantidade: ${shown('Q')} kg`,
+        `Operação: ${shown('OC')} ${'—'.replace(unprintable, '?')} ${shown('OD')}`,
+      ]) {
+        expect(text).toContain(line);
+      }
+      // The symbol holds the number in ISO-8859-1, whatever the table.
+      expect(tokens).toContainEqual({
+        kind: 'qrStore',
+        data: hostileText('PT').replace(/[→•←↔►☺\ufffd]/g, '?'),
+      });
+      const once = (kind: string) => tokens.filter((t) => t.kind === kind).length;
+      expect([once('initialise'), once('codePage'), once('cut')]).toEqual([1, 1, 1]);
+      expect(tokens).toContainEqual({ kind: 'codePage', table });
+    },
+  );
 
   it('fails when the printer refuses the connection', async () => {
     const port = await refusingPort();
