@@ -31,21 +31,74 @@ export const LINK_FALLBACKS: Readonly<Partial<Record<RouteName, RouteName>>> = {
   [AppRoute.draftWizard]: AppRoute.draftStart,
 };
 
+/** Whether the URL parser drops a character at either end of an address: controls and space. */
+function isEdgeBlank(code: number): boolean {
+  return code <= 0x20;
+}
+
 /**
- * The route name a path stands for: the path itself, without query, fragment or a trailing
- * slash. A path no route has stays as it is, so the not-found page shows it.
+ * A path as the browser's URL parser would read it: tabs and newlines anywhere and controls
+ * or spaces at the ends dropped, then cut before the query or fragment.
+ */
+function barePath(path: string): string {
+  const stripped = path.replace(/[\t\n\r]/g, '');
+  let start = 0;
+  let end = stripped.length;
+  while (start < end && isEdgeBlank(stripped.charCodeAt(start))) start += 1;
+  while (end > start && isEdgeBlank(stripped.charCodeAt(end - 1))) end -= 1;
+  const trimmed = stripped.slice(start, end);
+  const cut = trimmed.search(/[?#]/);
+  return cut === -1 ? trimmed : trimmed.slice(0, cut);
+}
+
+/** A segment decoded once; one that is no valid escape sequence stays as written. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The segments of a name: empty and "." segments gone, each ".." taking the one before it, as
+ * the browser resolves them, so that no address written for the name resolves elsewhere.
+ */
+function segmentsOf(name: string): string[] {
+  const segments: string[] = [];
+  for (const segment of name.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return segments;
+}
+
+// Characters a path segment may hold as they are; encodeURIComponent escapes them too.
+const PATH_SAFE = /%(?:24|26|2B|2C|3A|3B|3D|40)/g;
+
+/** A segment escaped so that the URL parser reads it back as this one segment, unchanged. */
+function encodeSegment(segment: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(segment);
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    const sound = Array.from(segment, (c) =>
+      c.length === 1 && c >= '\uD800' && c <= '\uDFFF' ? '\uFFFD' : c,
+    );
+    encoded = encodeURIComponent(sound.join(''));
+  }
+  return encoded.replace(PATH_SAFE, (escape) => decodeURIComponent(escape));
+}
+
+/**
+ * The route name a path stands for: the path without query, fragment, empty or dot segments,
+ * decoded once. A path no route has keeps its name, so the not-found page keeps its address.
  */
 export function nameOfPath(path: string): string {
-  const bare = path.split(/[?#]/)[0] ?? '';
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(bare);
-  } catch {
-    decoded = bare;
-  }
-  // One leading slash: "//host" would read as another origin to the browser's history.
-  const name = `/${decoded.replace(/^\/+/, '').replace(/\/+$/, '')}`;
-  return name;
+  const decoded = barePath(path).split('/').map(decodeSegment).join('/');
+  return `/${segmentsOf(decoded).join('/')}`;
 }
 
 /** The page a link opens: its route, or the route it falls back to; marked as a link. */
@@ -55,9 +108,14 @@ export function routeOfPath(path: string): PageParams {
   return { name: LINK_FALLBACKS[name] ?? name, link: true };
 }
 
-/** A page's path: its name (the not-found page keeps the path that was asked for). */
+/**
+ * A page's address (the not-found page keeps the name that was asked for), every segment
+ * escaped: no backslash, whitespace, leading "//" or dot segment can make the browser read it
+ * as another origin or another page, and `nameOfPath` gives the same name back from it.
+ */
 export function pathOfRoute(route: PageParams | undefined): string {
-  return route === undefined ? AppRoute.start : nameOfPath(route.name);
+  if (route === undefined) return AppRoute.start;
+  return `/${segmentsOf(route.name).map(encodeSegment).join('/')}`;
 }
 
 type LinkAction = ReturnType<NonNullable<LinkingOptions<StackParams>['getActionFromState']>>;

@@ -1,9 +1,20 @@
-import { AppRoute } from '../../shared/navigation/app-route';
+import { AppRoute, isRouteName } from '../../shared/navigation/app-route';
 import { createAppLinking, nameOfPath, pathOfRoute, routeOfPath } from '../app-linking';
 import { PAGE_TITLES } from '../page-titles';
 
 const linking = createAppLinking(['zelvanor://']);
 const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config);
+
+const ORIGIN = 'https://app.test';
+
+/** What the browser makes of an address the app writes to its history, read from this origin. */
+function parsed(address: string): { origin: string; pathname: string } {
+  const { origin, pathname } = new URL(address, ORIGIN);
+  return { origin, pathname };
+}
+
+/** A path no route has: the not-found page, named by the path decoded once. */
+const notFound = (name: string) => ({ notFound: name });
 
 describe('app linking', () => {
   it('gives every route the path of its name, and the same name back from it', () => {
@@ -65,6 +76,69 @@ describe('app linking', () => {
     expect(action).toMatchObject({
       type: 'PUSH',
       payload: { name: 'page', params: { name: '/zelvanor-path/ilvane', link: true } },
+    });
+  });
+
+  describe('hostile paths', () => {
+    it.each<[string, string | { notFound: string }]>([
+      // Slashes, encoded or many, and dot segments read as the browser reads them.
+      ['//settings', AppRoute.settings],
+      ['///settings//', AppRoute.settings],
+      ['/%2F%2Fsettings', AppRoute.settings],
+      ['/x/..%2F..%2Fsettings', AppRoute.settings],
+      ['/x/%2e%2E/./settings/.', AppRoute.settings],
+      ['/%2E%2E/%2E%2E/..', AppRoute.start],
+      ['/settings?next=//localhost:9#//localhost:9', AppRoute.settings],
+      // Dropped by the URL parser wherever they stand, or at the ends.
+      ['\t/set\ntings\r\n', AppRoute.settings],
+      [' \u0000/settings \u001f', AppRoute.settings],
+      // The path of a zelvanor:// link, as the linking hands it over.
+      ['producer/guides?x=1#y', AppRoute.producerGuides],
+      ['producer/guides/detail?id=7', AppRoute.producerGuides],
+      // Escaped, they are part of the name.
+      ['/%5Clocalhost:9/x', notFound('/\\localhost:9/x')],
+      ['/%5C%5Clocalhost:9/x', notFound('/\\\\localhost:9/x')],
+      ['/%09/localhost:9/x', notFound('/\t/localhost:9/x')],
+      ['/%0D%0A/%20/localhost:9/x', notFound('/\r\n/ /localhost:9/x')],
+      ['/%00localhost', notFound('/\u0000localhost')],
+      ['/settings%20', notFound('/settings ')],
+      ['/settings%3Fx=1', notFound('/settings?x=1')],
+      ['/settings%23top', notFound('/settings#top')],
+      ['/http:%2F%2Flocalhost:9', notFound('/http:/localhost:9')],
+      ['/javascript:alert(1)', notFound('/javascript:alert(1)')],
+      // Decoded once, not twice.
+      ['/producer%252Fguides', notFound('/producer%2Fguides')],
+      ['/%252e%252e/settings', notFound('/%2e%2e/settings')],
+      ['/cat%C3%A1logos/%E0%A4%A', notFound('/catálogos/%E0%A4%A')],
+    ])('opens %j as %j, at an address on the origin that opens it again', (path, expected) => {
+      const route = routeOfPath(path);
+      if (typeof expected === 'string') {
+        expect(route).toEqual({ name: expected, link: true });
+      } else {
+        expect(route).toEqual({ name: expected.notFound, link: true });
+        expect(isRouteName(route.name)).toBe(false);
+      }
+      const address = pathOfRoute(route);
+      // Read as written: nothing stripped, resolved or taken for a host.
+      expect(parsed(address)).toEqual({ origin: ORIGIN, pathname: address });
+      expect(routeOfPath(address)).toEqual(route);
+      expect(linking.getPathFromState!(stateOf(path) as never, linking.config)).toBe(address);
+    });
+
+    it.each([
+      ['//localhost:9/x'],
+      ['/\\localhost:9/x'],
+      ['\\\\localhost:9'],
+      ['/\t/localhost:9'],
+      ['/\n\\localhost:9'],
+      ['/ /localhost:9'],
+      ['/a/../../..//localhost:9'],
+      ['/%2e%2e/x'],
+      ['javascript:alert(1)'],
+      ['/\uD800/x\uDC00'],
+    ])('writes the page named %j at an address on the origin', (name) => {
+      const address = pathOfRoute({ name });
+      expect(parsed(address)).toEqual({ origin: ORIGIN, pathname: address });
     });
   });
 });
