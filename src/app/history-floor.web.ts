@@ -29,7 +29,8 @@ export const useHistoryFloor: HistoryFloorHook = (staysInApp) => {
     if (typeof window === 'undefined') return undefined;
     if (!floorLaid) {
       floorLaid = true;
-      const here = window.location.pathname + window.location.search + window.location.hash;
+      // The whole address: a path of "//host" alone would read as another origin.
+      const here = window.location.href;
       window.history.replaceState({ [FLOOR]: true }, '', here);
       window.history.pushState(null, '', here);
     }
