@@ -17,12 +17,16 @@ export const ILVANE_LINE_LIMIT_MS = 300000;
 export const ILVANE_LINE_LIMIT_BYTES = 1048576;
 /** The most bytes an answer body may bring, refused answers included. */
 export const ILVANE_ANSWER_LIMIT_BYTES = 8388608;
+/** The longest a refused answer's body is read before it is cancelled. */
+export const ILVANE_ERROR_BODY_LIMIT_MS = 5000;
 
 export interface IlvaneClientOptions {
   /** 90 seconds unless a test shortens it. */
   headLimitMs?: number;
   /** 300 seconds unless a test shortens it. */
   lineLimitMs?: number;
+  /** 5 seconds unless a test shortens it. */
+  errorBodyLimitMs?: number;
 }
 
 const HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -79,6 +83,7 @@ export class IlvaneClient {
   private _closed = false;
   private readonly _headLimitMs: number;
   private readonly _lineLimitMs: number;
+  private readonly _errorBodyLimitMs: number;
 
   constructor(
     /** The streaming endpoint, https (or http to this device's own loopback host). */
@@ -88,6 +93,7 @@ export class IlvaneClient {
   ) {
     this._headLimitMs = options.headLimitMs ?? ILVANE_HEAD_LIMIT_MS;
     this._lineLimitMs = options.lineLimitMs ?? ILVANE_LINE_LIMIT_MS;
+    this._errorBodyLimitMs = options.errorBodyLimitMs ?? ILVANE_ERROR_BODY_LIMIT_MS;
   }
 
   /** The context is present and its level, trimmed, is an integer from 0 to 8. */
@@ -142,8 +148,7 @@ export class IlvaneClient {
     this._http ??= this._httpClients.create();
     const response = await this._post(this._http, body);
     if (response.status < 200 || response.status > 299) {
-      // Read to its end under the same limits and dropped: the status decides the outcome.
-      await this._lines(response.body, () => undefined).catch(() => undefined);
+      await this._discard(response.body);
       throw new IlvaneException(IlvaneFailure.requestFailed);
     }
     const reading: Reading = { final: null, onChunk };
@@ -179,6 +184,21 @@ export class IlvaneClient {
       () => undefined,
     );
     throw new IlvaneTimeoutError('head', this._headLimitMs);
+  }
+
+  /**
+   * Reads a refused answer to its end and drops it: the status decides the outcome. Besides the
+   * limits of any answer, the whole body has a time limit, so that one that drips lines forever
+   * is cancelled rather than waited for.
+   */
+  private async _discard(body: HttpBody): Promise<void> {
+    const whole = new Deadline(this._errorBodyLimitMs);
+    const reading = this._lines(body, () => undefined).catch(() => undefined);
+    try {
+      if ((await Promise.race([reading, whole.expired])) === EXPIRED) await body.cancel();
+    } finally {
+      whole.stop();
+    }
   }
 
   /**

@@ -3,6 +3,7 @@ import { TransportError } from '../../../../platform/http-client';
 import { ILVANE_ANSWER_LIMIT_BYTES, ILVANE_LINE_LIMIT_BYTES, IlvaneClient } from '../ilvane-client';
 import { IlvaneException, IlvaneFailure, IlvaneTimeoutError } from '../ilvane-exception';
 import {
+  dripping,
   pause,
   recordingFactory,
   streaming,
@@ -259,6 +260,29 @@ describe('IlvaneClient against a loopback server', () => {
     expect(failure(outcome)).toBe(IlvaneFailure.requestFailed);
     expect(outcome.chunks).toEqual([]);
     expect(factory.chunkSizes[0]).toHaveLength(1);
+  });
+
+  describe('the time limit of a refused answer', () => {
+    it('cancels a body that drips lines forever and fails by the status', async () => {
+      const short = new IlvaneClient(server.url, factory, { errorBodyLimitMs: 150 });
+      server.handler = dripping('<p>Erro interno</p>\n', 20, { status: 500 });
+      // Far past the limit: without it the answer never ends.
+      const outcome = await Promise.race([ask(short), pause(2000).then(() => 'still reading')]);
+      short.close();
+      expect(outcome).not.toBe('still reading');
+      expect(failure(outcome as Outcome)).toBe(IlvaneFailure.requestFailed);
+      await waitUntil(() => server.cut.count === 1);
+    });
+
+    it('leaves an answer that streams longer than that limit whole', async () => {
+      const short = new IlvaneClient(server.url, factory, { errorBodyLimitMs: 100 });
+      const lines = Array.from({ length: 8 }, (_, i) => progress(`p${i}`));
+      server.handler = streaming([...lines, final('fim')], { gapMs: 40 });
+      const outcome = await ask(short);
+      short.close();
+      expect(outcome).toEqual({ chunks: lines.map((_, i) => `p${i}`), result: 'fim' });
+      expect(server.cut.count).toBe(0);
+    });
   });
 
   it.each<[string, () => IlvaneClient, { level?: string | null; question?: string }]>([

@@ -71,6 +71,23 @@ export function streaming(
   };
 }
 
+/** Writes `piece` every `gapMs`, never ending, until the client lets go. */
+export function dripping(
+  piece: string,
+  gapMs: number,
+  options: { status?: number } = {},
+): StreamHandler {
+  return (_req, res) => {
+    res.writeHead(options.status ?? 200, { 'Content-Type': 'text/html' });
+    res.flushHeaders();
+    const timer = setInterval(() => {
+      if (res.destroyed) clearInterval(timer);
+      else res.write(piece);
+    }, gapMs);
+    res.on('close', () => clearInterval(timer));
+  };
+}
+
 /**
  * Writes `head`, then `piece` over and over as fast as the client reads, until it lets go;
  * `written` counts the bytes handed to the socket.
