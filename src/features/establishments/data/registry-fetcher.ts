@@ -4,6 +4,12 @@ import { AuthDiagnosticCode } from '../../../core/diagnostics/auth-diagnostic-co
 import { AuthDiagnosticStage } from '../../../core/diagnostics/auth-diagnostic-stage';
 import type { AccessConfiguration } from '../../../core/network/access-configuration';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import {
+  accessOf,
+  holdsAccess,
+  isOperationalProducer,
+  type AccessSnapshot,
+} from '../../../core/session/session-predicates';
 import { COM_ID_PATTERN } from '../../../core/soap/mob-client';
 import { MobEnvelopeBuilder } from '../../../core/soap/mob-envelope-builder';
 import { MobException } from '../../../core/soap/mob-exception';
@@ -19,12 +25,6 @@ import { MobileJobBuilder } from '../../../core/xml/mobile-job-builder';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import type { HttpClientFactory } from '../../../platform/http-client';
 import type { SecureRandom } from '../../../platform/secure-random';
-import {
-  captureRegistryAccess,
-  isProducerRegistryAuthorized,
-  stillRegistryAccess,
-  type RegistryAccess,
-} from './producer-registry-access';
 import { ResponseByteCounter } from './response-byte-counter';
 
 /**
@@ -54,7 +54,7 @@ export class RegistryFetcher {
   }
 
   get authorized(): boolean {
-    return isProducerRegistryAuthorized(this.store, this.configuration);
+    return isOperationalProducer(this.store) && this.configuration.matchesSession(this.store);
   }
 
   get lastResponseBytes(): number {
@@ -63,7 +63,7 @@ export class RegistryFetcher {
 
   /** The answer, or `MobException`: `sessionMissing` when the access is not, or no longer, there. */
   async fetch(diagnostic: AuthDiagnostic): Promise<ParsedDataset> {
-    const access = captureRegistryAccess(this.store, this.configuration);
+    const access = this.authorized ? accessOf(this.store) : null;
     if (access === null) {
       diagnostic.record(
         AuthDiagnosticStage.contextSelection,
@@ -74,7 +74,7 @@ export class RegistryFetcher {
     }
     const envelope = this._envelope(access);
     const dataset = await this.transport.send(envelope, this.action, diagnostic);
-    if (!stillRegistryAccess(this.store, this.configuration, access)) {
+    if (!this.authorized || !holdsAccess(this.store, access)) {
       diagnostic.record(
         AuthDiagnosticStage.contextSelection,
         AuthDiagnosticCategory.context,
@@ -85,13 +85,13 @@ export class RegistryFetcher {
     return dataset;
   }
 
-  private _envelope(access: RegistryAccess): string {
+  private _envelope(access: AccessSnapshot): string {
     let job: string;
     try {
       const comId = this._ids.next();
       if (!COM_ID_PATTERN.test(comId)) throw new MobException(MobFailureKind.contract);
       job = MobileJobBuilder.shared.build(this.action, comId, {
-        contextId: access.context.contextId,
+        contextId: access.context?.contextId,
       });
     } catch (error) {
       if (error instanceof MobException) throw error;

@@ -4,11 +4,11 @@ import type { AccessSettings } from '../../../core/network/access-settings';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import { producerContextOf } from '../../../core/session/session-predicates';
 import { MobException } from '../../../core/soap/mob-exception';
 import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import { CONTEXT_CODE_PREFIX, SESSION_CODES } from '../data/cached-list-reader';
-import { producerContextOf } from '../data/producer-registry-access';
 import {
   defaultRegistryLog,
   endpointName,

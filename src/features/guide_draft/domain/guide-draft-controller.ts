@@ -4,9 +4,8 @@ import type { LocalCarrier } from '../../../core/records/local-carrier';
 import type { OwnEstablishment } from '../../../core/records/own-establishment';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
-import { AuthorizedProfile } from '../../../core/session/authorized-profile';
-import { isUuid } from '../../../core/session/is-uuid';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import { isOperationalProducer } from '../../../core/session/session-predicates';
 import type { LerCode } from '../../../core/xml/ler-code';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import type { RecyclingOperation } from '../../../core/xml/recycling-operation';
@@ -137,19 +136,7 @@ export class GuideDraftController<
 
   /** Whether the store allows a producer to draft a guide now. */
   static canOpen(store: MemorySessionStore): boolean {
-    const access = store.selected;
-    const session = store.session;
-    const context = store.operationalContext;
-    return (
-      access !== null &&
-      session !== null &&
-      session.token === access.session &&
-      context !== null &&
-      context.profile === AuthorizedProfile.producer &&
-      (context.functionCode === null || context.functionCode === '') &&
-      context.isSupportedOperational &&
-      isUuid(context.contextId)
-    );
+    return isOperationalProducer(store);
   }
 
   get draft(): GuideDraft {

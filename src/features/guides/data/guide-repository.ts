@@ -3,9 +3,8 @@ import { AuthDiagnosticCategory } from '../../../core/diagnostics/auth-diagnosti
 import { AuthDiagnosticCode } from '../../../core/diagnostics/auth-diagnostic-code';
 import { AuthDiagnosticStage } from '../../../core/diagnostics/auth-diagnostic-stage';
 import type { AccessConfiguration } from '../../../core/network/access-configuration';
-import { AuthorizedProfile } from '../../../core/session/authorized-profile';
-import { NIL_UUID, UUID_PATTERN } from '../../../core/session/is-uuid';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import { isOperational, isOperationalProducer } from '../../../core/session/session-predicates';
 import { COM_ID_PATTERN } from '../../../core/soap/mob-client';
 import { MobEnvelopeBuilder } from '../../../core/soap/mob-envelope-builder';
 import { MobException } from '../../../core/soap/mob-exception';
@@ -78,30 +77,12 @@ export class GuideRepository {
     this._envelopes = new MobEnvelopeBuilder(configuration.settings.serviceNamespace);
   }
 
-  /**
-   * A live selection with a supported operational context whose identifier is a UUID other
-   * than the nil UUID.
-   */
   static hasSelectedOperationalContext(store: MemorySessionStore): boolean {
-    const selected = store.selected;
-    const session = store.session;
-    const context = store.operationalContext;
-    return (
-      selected !== null &&
-      session !== null &&
-      session.token === selected.session &&
-      context !== null &&
-      context.isSupportedOperational &&
-      UUID_PATTERN.test(context.contextId) &&
-      context.contextId !== NIL_UUID
-    );
+    return isOperational(store);
   }
 
   static hasSelectedProducer(store: MemorySessionStore): boolean {
-    return (
-      GuideRepository.hasSelectedOperationalContext(store) &&
-      store.operationalContext?.profile === AuthorizedProfile.producer
-    );
+    return isOperationalProducer(store);
   }
 
   /**
@@ -117,10 +98,7 @@ export class GuideRepository {
     diagnostic: AuthDiagnostic,
   ): Promise<ParsedDataset> {
     const store = this.store;
-    if (
-      !GuideRepository.hasSelectedOperationalContext(store) ||
-      !this.transport.configuration.matchesSession(store)
-    ) {
+    if (!isOperational(store) || !this.transport.configuration.matchesSession(store)) {
       throw contextMissing(diagnostic);
     }
     const selected = store.selected!;

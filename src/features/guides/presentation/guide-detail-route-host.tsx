@@ -1,8 +1,8 @@
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import { isOperational, isSignedIn } from '../../../core/session/session-predicates';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { AppRoute } from '../../../shared/navigation/app-route';
 import { guidesFor } from '../../../shared/navigation/session-guards';
-import { GuideRepository } from '../data/guide-repository';
 import type { GuideDetailController } from '../domain/guide-detail-controller';
 import { GuideDetailPage } from './guide-detail-page';
 import { GuideRedirect, type GuideRedirectRoute } from './guide-redirect';
@@ -15,8 +15,8 @@ export interface GuideDetailRouteHostProps {
 
 /** Where a detail whose selection is no longer valid sends the user. */
 export function detailRedirectTarget(store: MemorySessionStore): GuideRedirectRoute {
-  if (store.selected === null || store.session === null) return AppRoute.start;
-  if (GuideRepository.hasSelectedOperationalContext(store)) return guidesFor(store);
+  if (!isSignedIn(store)) return AppRoute.start;
+  if (isOperational(store)) return guidesFor(store);
   return AppRoute.contexts;
 }
 

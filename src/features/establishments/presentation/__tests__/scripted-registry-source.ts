@@ -1,12 +1,12 @@
 import { AccessConfiguration } from '../../../../core/network/access-configuration';
 import type { AccessSettings } from '../../../../core/network/access-settings';
 import type { MemorySessionStore } from '../../../../core/session/memory-session-store';
+import { isOperationalProducer } from '../../../../core/session/session-predicates';
 import { MobException } from '../../../../core/soap/mob-exception';
 import type { MobFailureKind } from '../../../../core/soap/mob-failure-kind';
 import type { DatasetParser } from '../../../../core/xml/dataset-parser';
 import type { MobileAction } from '../../../../core/xml/mobile-action';
 import type { ParsedDataset } from '../../../../core/xml/parsed-dataset';
-import { isProducerRegistryAuthorized } from '../../data/producer-registry-access';
 
 const ENDPOINT = 'https://egar.example.test/ws/Service.asmx';
 
@@ -37,7 +37,7 @@ export class ScriptedRegistrySource {
   ) {}
 
   get authorized(): boolean {
-    return isProducerRegistryAuthorized(this.store, this.configuration);
+    return isOperationalProducer(this.store) && this.configuration.matchesSession(this.store);
   }
 
   fetch(): Promise<ParsedDataset> {
