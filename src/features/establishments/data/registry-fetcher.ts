@@ -1,103 +1,70 @@
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
-import { AuthDiagnosticCategory } from '../../../core/diagnostics/auth-diagnostic-category';
-import { AuthDiagnosticCode } from '../../../core/diagnostics/auth-diagnostic-code';
 import { AuthDiagnosticStage } from '../../../core/diagnostics/auth-diagnostic-stage';
 import type { AccessConfiguration } from '../../../core/network/access-configuration';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
-import {
-  accessOf,
-  holdsAccess,
-  isOperationalProducer,
-  type AccessSnapshot,
-} from '../../../core/session/session-predicates';
-import { COM_ID_PATTERN } from '../../../core/soap/mob-client';
-import { MobEnvelopeBuilder } from '../../../core/soap/mob-envelope-builder';
-import { MobException } from '../../../core/soap/mob-exception';
-import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
-import { SecureComIdGenerator } from '../../../core/soap/secure-com-id-generator';
-import {
-  SoapMobTransport,
-  type SoapMobTransportOptions,
-} from '../../../core/soap/soap-mob-transport';
+import { holdsAccess, isOperationalProducer } from '../../../core/session/session-predicates';
+import { MobJobSender, type MobJobRecords } from '../../../core/soap/mob-job-sender';
+import type { SoapMobTransportOptions } from '../../../core/soap/soap-mob-transport';
 import type { DatasetParser } from '../../../core/xml/dataset-parser';
 import type { MobileAction } from '../../../core/xml/mobile-action';
-import { MobileJobBuilder } from '../../../core/xml/mobile-job-builder';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import type { HttpClientFactory } from '../../../platform/http-client';
 import type { SecureRandom } from '../../../platform/secure-random';
 import { ResponseByteCounter } from './response-byte-counter';
 
+/** A refusal is the list controller's to read; nothing of the job is recorded. */
+const RECORDS: MobJobRecords = Object.freeze({
+  session: AuthDiagnosticStage.contextSelection,
+  job: null,
+  business: null,
+  builderErrors: false,
+});
+
 /**
- * The request road the registry lists share: one job for the store's producer context carrying
- * the context identifier alone, its envelope, the transport with the list's own parser, and a
- * check after the answer that the company, the context and the API address are still the same.
+ * The request of the registry lists: one job for the store's producer context carrying the
+ * context identifier alone, read with the list's own parser, and a check after the answer that
+ * the company, the context and the API address are still the same.
  */
 export class RegistryFetcher {
-  readonly transport: SoapMobTransport;
-  private readonly _ids: SecureComIdGenerator;
-  private readonly _envelopes: MobEnvelopeBuilder;
   private readonly _bytes: ResponseByteCounter;
+  private readonly _sender: MobJobSender;
 
   constructor(
+    /** `AccessConfiguration.forSession(store, ...)`. */
     readonly configuration: AccessConfiguration,
     readonly store: MemorySessionStore,
     readonly action: MobileAction,
-    parser: DatasetParser,
+    private readonly _parser: DatasetParser,
     httpClients: HttpClientFactory,
     random: SecureRandom,
     options: SoapMobTransportOptions = {},
   ) {
     this._bytes = new ResponseByteCounter(httpClients);
-    this.transport = new SoapMobTransport(configuration, this._bytes, parser, options);
-    this._ids = new SecureComIdGenerator(random);
-    this._envelopes = new MobEnvelopeBuilder(configuration.settings.serviceNamespace);
+    this._sender = new MobJobSender(store, configuration, this._bytes, random, options);
   }
 
+  /** The store holds a producer context this fetcher may ask for, on its endpoint. */
   get authorized(): boolean {
     return isOperationalProducer(this.store) && this.configuration.matchesSession(this.store);
   }
 
+  /** The size in bytes of the latest answer's body. */
   get lastResponseBytes(): number {
     return this._bytes.lastResponseBytes;
   }
 
-  /** The answer, or `MobException`: `sessionMissing` when the access is not, or no longer, there. */
-  async fetch(diagnostic: AuthDiagnostic): Promise<ParsedDataset> {
-    const access = this.authorized ? accessOf(this.store) : null;
-    if (access === null) {
-      diagnostic.record(
-        AuthDiagnosticStage.contextSelection,
-        AuthDiagnosticCategory.context,
-        AuthDiagnosticCode.mobContextMissing,
-      );
-      throw new MobException(MobFailureKind.sessionMissing);
-    }
-    const envelope = this._envelope(access);
-    const dataset = await this.transport.send(envelope, this.action, diagnostic);
-    if (!this.authorized || !holdsAccess(this.store, access)) {
-      diagnostic.record(
-        AuthDiagnosticStage.contextSelection,
-        AuthDiagnosticCategory.context,
-        AuthDiagnosticCode.mobContextMismatch,
-      );
-      throw new MobException(MobFailureKind.sessionMissing);
-    }
-    return dataset;
-  }
-
-  private _envelope(access: AccessSnapshot): string {
-    let job: string;
-    try {
-      const comId = this._ids.next();
-      if (!COM_ID_PATTERN.test(comId)) throw new MobException(MobFailureKind.contract);
-      job = MobileJobBuilder.shared.build(this.action, comId, {
-        contextId: access.context?.contextId,
-      });
-    } catch (error) {
-      if (error instanceof MobException) throw error;
-      // The builder refused the job: nothing is sent.
-      throw new MobException(MobFailureKind.contract);
-    }
-    return this._envelopes.build(job, access.company.session);
+  /**
+   * The answer for the producer context; `MobException(sessionMissing)` when there is none, or
+   * when the company, the context or the API address changed while the request ran.
+   */
+  fetch(diagnostic: AuthDiagnostic): Promise<ParsedDataset> {
+    return this._sender.send(this.action, {
+      parser: this._parser,
+      records: RECORDS,
+      usable: isOperationalProducer,
+      job: ({ context }) => ({ contextId: context?.contextId }),
+      confirm: (access) => this.authorized && holdsAccess(this.store, access),
+      diagnostic,
+    });
   }
 }
