@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { childElements, findChild, textContent } from '../../src/core/xml/xml-query';
 import { AccessService, type AccessOperation } from './access-service';
 import {
   FaultRegistry,
@@ -22,6 +21,7 @@ import type { SimulatorAccount } from './simulator-account';
 import { operationAnswer, soapFault } from './soap-writer';
 import { readSoapRequest, textFields } from './soap-request';
 import { StreamService } from './stream-service';
+import { childElements, findChild, textContent } from './xml-reader';
 
 export interface EgarSimulatorOptions {
   readonly accounts: readonly SimulatorAccount[];

@@ -1,5 +1,4 @@
-import type { XmlElement } from '../../src/core/xml/xml-node';
-import { childElements, textContent } from '../../src/core/xml/xml-query';
+import { childElements, textContent, type XmlElement } from './xml-reader';
 
 /** The twelve mobile actions the service runs, by action name, with their record types. */
 export const MOBILE_ACTIONS = {

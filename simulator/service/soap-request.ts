@@ -1,7 +1,5 @@
-import { parseXml } from '../../src/core/xml/xml-parser';
-import type { XmlElement } from '../../src/core/xml/xml-node';
-import { childElements, rootElement, textContent } from '../../src/core/xml/xml-query';
 import { SOAP_ENVELOPE_NAMESPACE } from './service-endpoint';
+import { childElements, hasText, readXml, textContent, type XmlElement } from './xml-reader';
 
 /** The operation element of a SOAP request, or why the request is refused. */
 export type SoapRequest =
@@ -12,17 +10,11 @@ function refused(reason: string): SoapRequest {
   return { ok: false, reason };
 }
 
-function hasText(element: XmlElement): boolean {
-  return element.children.some(
-    (child) => (child.kind === 'text' || child.kind === 'cdata') && child.value.trim() !== '',
-  );
-}
-
 /** Reads a SOAP 1.1 request whose body holds one element of the service namespace. */
 export function readSoapRequest(text: string, namespace: string): SoapRequest {
   let root: XmlElement;
   try {
-    root = rootElement(parseXml(text));
+    root = readXml(text);
   } catch (error) {
     return refused(`O pedido não é XML válido: ${(error as Error).message}`);
   }

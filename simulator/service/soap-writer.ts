@@ -1,8 +1,42 @@
-import { escapeXmlAttribute, escapeXmlText } from '../../src/core/xml/xml-writer';
 import { SOAP_ENVELOPE_NAMESPACE } from './service-endpoint';
 import type { Carriage } from './simulator-account';
 
 const DECLARATION = '<?xml version="1.0" encoding="utf-8"?>';
+
+// The service escapes with its own rules, not the app's: a fault the two shared would pass
+// every test. What XML 1.0 cannot carry at all is a fault of the service's data, not escaped.
+const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+const TEXT_SPECIAL = /[&<>\r]/g;
+const ATTRIBUTE_SPECIAL = /[&<>"\t\n\r]/g;
+const REFERENCES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  '\t': '&#x9;',
+  // Line ends are written as references so that the reader's normalisation keeps them.
+  '\n': '&#xA;',
+  '\r': '&#xD;',
+};
+
+function checked(value: string): string {
+  const bad = NOT_XML.exec(value);
+  if (bad !== null) {
+    const code = bad[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
+    throw new Error(`U+${code} cannot be written in XML 1.0.`);
+  }
+  return value;
+}
+
+/** Element text: `&`, `<`, `>` and CR as references (`>` as an ASMX service writes it). */
+export function escapeText(value: string): string {
+  return checked(value).replace(TEXT_SPECIAL, (c) => REFERENCES[c]);
+}
+
+/** A value between double quotes; tab and line ends as references, as normalisation needs. */
+export function escapeAttribute(value: string): string {
+  return checked(value).replace(ATTRIBUTE_SPECIAL, (c) => REFERENCES[c]);
+}
 
 /** A SOAP 1.1 envelope around body content, written the way an ASMX service writes it. */
 export function soapEnvelope(bodyContent: string): string {
@@ -19,7 +53,7 @@ export function soapEnvelope(bodyContent: string): string {
 export function soapFault(code: 'soap:Client' | 'soap:Server', message: string): string {
   return soapEnvelope(
     `<soap:Fault><faultcode>${code}</faultcode>` +
-      `<faultstring>${escapeXmlText(message)}</faultstring><detail/></soap:Fault>`,
+      `<faultstring>${escapeText(message)}</faultstring><detail/></soap:Fault>`,
   );
 }
 
@@ -36,7 +70,7 @@ export function operationAnswer(
 ): string {
   let content: string;
   if (carriage === 'text') {
-    content = escapeXmlText(document);
+    content = escapeText(document);
   } else if (options.resetNamespace) {
     // An embedded dataset is in no namespace: undo the inherited default namespace.
     content = document.replace(/^<([A-Za-z_][\w.-]*)/, '<$1 xmlns=""');
@@ -44,7 +78,7 @@ export function operationAnswer(
     content = document;
   }
   return soapEnvelope(
-    `<${operation}Response xmlns="${escapeXmlAttribute(namespace)}">` +
+    `<${operation}Response xmlns="${escapeAttribute(namespace)}">` +
       `<${operation}Result>${content}</${operation}Result></${operation}Response>`,
   );
 }
@@ -54,7 +88,7 @@ export type FieldValue = string | number | boolean | undefined;
 /** Writes one element with escaped text; an empty value gives an empty element. */
 export function field(name: string, value: string | number | boolean): string {
   const text = typeof value === 'string' ? value : String(value);
-  return text === '' ? `<${name}/>` : `<${name}>${escapeXmlText(text)}</${name}>`;
+  return text === '' ? `<${name}/>` : `<${name}>${escapeText(text)}</${name}>`;
 }
 
 /** Writes the fields that have a value, in order. */
