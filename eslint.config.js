@@ -132,6 +132,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The simulator is the app's peer on the wire: it reads requests and writes answers with
+    // code of its own, so that a fault of the app's XML or SOAP code cannot hide on both ends.
+    files: ['simulator/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['simulator/**'],
+              from: ['src/**'],
+              message: 'the simulator shares no code with the app it stands in for.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: frameworkFree,
     ignores: ['**/__tests__/**'],
     rules: {
