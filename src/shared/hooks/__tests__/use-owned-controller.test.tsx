@@ -56,6 +56,30 @@ describe('useOwnedController', () => {
     expect(Counter.made.every((c) => c.isDisposed)).toBe(true);
   });
 
+  it('keeps an irreplaceable controller through StrictMode, and disposes it a task after unmount', () => {
+    jest.useFakeTimers();
+    function Keeper() {
+      const counter = useOwnedController(() => new Counter('k'), [], { irreplaceable: true });
+      return <Text>{`${counter.label} ${counter.isDisposed ? 'disposed' : 'live'}`}</Text>;
+    }
+    try {
+      const view = render(
+        <StrictMode>
+          <Keeper />
+        </StrictMode>,
+      );
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByText('k live')).toBeTruthy();
+      expect(Counter.made).toHaveLength(1);
+      view.unmount();
+      expect(Counter.made[0].isDisposed).toBe(false);
+      act(() => jest.runOnlyPendingTimers());
+      expect(Counter.made[0].isDisposed).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('builds a new controller when a dependency changes and disposes the old one', () => {
     const view = render(<Owner label="a" />);
     const first = live();
