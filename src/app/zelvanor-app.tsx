@@ -25,6 +25,7 @@ import { AuthModeConfiguration } from '../features/auth/domain/auth-mode-configu
 import type { AuthRepository } from '../features/auth/domain/auth-repository';
 import { ThemeMode } from '../core/settings/theme-mode';
 import { PrinterPortsContext } from '../features/settings/presentation/printer-ports-context';
+import { useOwnedController } from '../shared/hooks/use-owned-controller';
 import { useSettings } from '../shared/hooks/use-settings';
 import type { PageParams } from '../shared/navigation/app-route';
 import { isSignedIn } from '../shared/navigation/session-guards';
@@ -48,11 +49,15 @@ import { validateCompany } from './validate-company';
  * store and the diagnostic and ends them on dispose.
  */
 export class _ZelvanorAppState {
+  private static _made = 0;
+  /** Tells this state from any other of the run: the pages below are made for one only. */
+  readonly generation = ++_ZelvanorAppState._made;
   readonly _diagnostic: AuthDiagnostic;
   readonly _sessions: MemorySessionStore;
   readonly _configuration: AuthModeConfiguration;
   readonly _repository: AuthRepository;
   readonly _testRepository: AutomaticTestAuthRepository;
+  private _disposed = false;
 
   constructor(readonly services: AppServices) {
     this._diagnostic = new AuthDiagnostic();
@@ -82,8 +87,14 @@ export class _ZelvanorAppState {
    * the session ends. Pausing, resuming and hiding keep both.
    */
   dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
     this._diagnostic.close();
     this._sessions.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
   }
 }
 
@@ -169,8 +180,8 @@ function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
 
 /** The root of the interface: rebuilt on every settings change (theme, language). */
 export function ZelvanorApp({ services }: { services: AppServices }) {
-  const [state] = useState(() => new _ZelvanorAppState(services));
-  useEffect(() => () => state.dispose(), [state]);
+  // A remount (StrictMode's rehearsal, Fast Refresh) ends the state: a new one takes its place.
+  const state = useOwnedController(() => new _ZelvanorAppState(services), [services]);
   const settings = useSettings();
   const languageTag = settings.language.languageTag;
   useEffect(() => {
@@ -192,7 +203,7 @@ export function ZelvanorApp({ services }: { services: AppServices }) {
       ) : (
         <PrinterPortsContext.Provider value={state.services.printerPorts}>
           <NoticeHost>
-            <Routes state={state} dark={dark} />
+            <Routes key={state.generation} state={state} dark={dark} />
           </NoticeHost>
         </PrinterPortsContext.Provider>
       ),
