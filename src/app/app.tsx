@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { CurrentLanguage } from '../core/localization/current-language';
 import { SettingsController } from '../core/settings/settings-controller';
 import type { AppServices } from './app-services';
+import { preloadLazyCode } from './lazy-code';
 import { ZelvanorApp } from './zelvanor-app';
 
 /**
@@ -22,12 +23,15 @@ async function loadSettings(services: AppServices): Promise<void> {
   }
 }
 
-/** The entry point: one set of services for the run, settings first, then the app. */
+/**
+ * The entry point: one set of services for the run, settings (and, on a device, the pages'
+ * code) first, then the app.
+ */
 export function App({ services }: { services: AppServices }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void loadSettings(services).then(() => {
+    void Promise.all([loadSettings(services), preloadLazyCode()]).then(() => {
       if (live) setReady(true);
     });
     return () => {

@@ -62,6 +62,21 @@ export function fetchOnce<T>(fetch: () => Promise<T>): {
   return { preload, loaded: () => loaded };
 }
 
+/** A module's code as the pages share it: fetched once, known at once when it has arrived. */
+export type LazyCode<T> = ReturnType<typeof fetchOnce<T>>;
+
+const codes = new WeakMap<() => Promise<unknown>, LazyCode<unknown>>();
+
+/** The one fetch of the code `load` brings, however many routes name that `load`. */
+export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
+  let code = codes.get(load);
+  if (code === undefined) {
+    code = fetchOnce<unknown>(load);
+    codes.set(load, code);
+  }
+  return code as LazyCode<T>;
+}
+
 /** A page's code that did not arrive (offline, say); any other error is the page's own. */
 class PageLoadError extends Error {
   constructor(readonly reason: unknown) {

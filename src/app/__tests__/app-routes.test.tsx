@@ -127,6 +127,22 @@ describe('AppRoutes', () => {
     expect(harness.stack()).toEqual(['/']);
   });
 
+  it('leads a dashboard covered when its context went away once it is back on top', async () => {
+    const { store } = signedInStore();
+    makeOperational(store);
+    const { harness } = open({ name: '/producer' }, { store });
+    await settle();
+    act(() => harness.navigatorOf('/producer')!.push('/settings'));
+    await settle();
+    act(() => store.clearAuthorization());
+    await settle();
+    expect(harness.stack()).toEqual(['/producer', '/settings']);
+
+    act(() => harness.navigatorOf('/settings')!.pop());
+    await settle();
+    expect(harness.stack()).toEqual(['/authorization/contexts']);
+  });
+
   it('names the guide list of the operational profile', () => {
     const { store } = signedInStore();
     expect(AppRoutes.guidesFor(store)).toBe('/producer/guides');

@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import type { AuthDiagnostic } from '../../core/diagnostics/auth-diagnostic';
 import type { AccessConfiguration } from '../../core/network/access-configuration';
 import type { MobClient } from '../../core/soap/mob-client';
@@ -7,7 +5,7 @@ import type { MemorySessionStore } from '../../core/session/memory-session-store
 import type { HttpClientFactory } from '../../platform/http-client';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import type { SecureRandom } from '../../platform/secure-random';
-import type { PageParams } from './app-route';
+import { routeEntries, type TableEntry } from './route-entry';
 
 /** The run's protocol services, as the feature routes hand them to repositories. */
 export interface ProtocolServices {
@@ -34,11 +32,8 @@ export interface FeatureRouteContext {
   readonly showNotice: (message: string) => void;
 }
 
-/**
- * A feature's part of the route table: the page (or guard redirect) of a route it owns, or
- * undefined for names that are not its own. Called once when the route is created.
- */
-export type FeatureRoutes = (
-  settings: PageParams,
-  context: FeatureRouteContext,
-) => ReactNode | undefined;
+/** A feature's part of the route table: an entry per route it owns. */
+export type FeatureRoutes = readonly TableEntry<FeatureRouteContext>[];
+
+/** Declares one of a feature's routes (see `RouteEntry`). */
+export const featureRoute = routeEntries<FeatureRouteContext>();

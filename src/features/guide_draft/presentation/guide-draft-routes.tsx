@@ -1,10 +1,7 @@
 import { AppRoute } from '../../../shared/navigation/app-route';
-import type { FeatureRoutes } from '../../../shared/navigation/feature-routes';
-import { GuideDraftController } from '../domain/guide-draft-controller';
-import { GuideDraftRoute } from './guide-draft-route';
-import { GuideDraftStartPage } from './guide-draft-start-page';
-import { GuideDraftUnavailablePage } from './guide-draft-unavailable-page';
-import { GuideDraftWizardEntry } from './guide-draft-wizard-entry';
+import { featureRoute, type FeatureRoutes } from '../../../shared/navigation/feature-routes';
+import { unguarded } from '../../../shared/navigation/route-entry';
+import type { GuideDraftWizardEntry } from './guide-draft-wizard-entry';
 
 declare module '../../../shared/navigation/app-route' {
   interface RouteArgumentMap {
@@ -13,20 +10,33 @@ declare module '../../../shared/navigation/app-route' {
   }
 }
 
-/** The draft start screen and the wizard pages it opens. */
-export const guideDraftRoutes: FeatureRoutes = (settings, context) => {
-  const { store, demo, services } = context;
-  switch (settings.name) {
-    case AppRoute.draftStart:
-      if (demo || !GuideDraftController.canOpen(store)) return <GuideDraftUnavailablePage />;
-      return <GuideDraftStartPage store={store} />;
-    case AppRoute.draftWizard: {
-      if (demo) return <GuideDraftUnavailablePage />;
-      const args: unknown = settings.arguments;
-      const entry = args instanceof GuideDraftWizardEntry ? args : null;
-      return <GuideDraftRoute store={store} services={services} entry={entry} />;
-    }
-    default:
-      return undefined;
-  }
-};
+const loadPages = () => import('./guide-draft-route-pages');
+
+/**
+ * The draft start screen and the wizard pages it opens. Where a draft cannot be made they show
+ * a page that says so, decided once when the route is made: no redirect.
+ */
+export const guideDraftRoutes: FeatureRoutes = [
+  featureRoute({
+    name: AppRoute.draftStart,
+    guard: unguarded,
+    load: loadPages,
+    page: ({ context: { store, demo } }, pages) =>
+      demo || !pages.GuideDraftController.canOpen(store) ? (
+        <pages.GuideDraftUnavailablePage />
+      ) : (
+        <pages.GuideDraftStartPage store={store} />
+      ),
+  }),
+  featureRoute({
+    name: AppRoute.draftWizard,
+    guard: unguarded,
+    load: loadPages,
+    page: ({ route, context: { store, demo, services } }, pages) => {
+      if (demo) return <pages.GuideDraftUnavailablePage />;
+      const args: unknown = route.arguments;
+      const entry = args instanceof pages.GuideDraftWizardEntry ? args : null;
+      return <pages.GuideDraftRoute store={store} services={services} entry={entry} />;
+    },
+  }),
+];

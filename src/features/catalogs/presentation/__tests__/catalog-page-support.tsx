@@ -14,10 +14,12 @@ import type {
 import { renderPages, type PageHarness } from '../../../../shared/testing/page-harness';
 import { scopeOf, signedInStore } from '../../../../shared/testing/session-fixtures';
 import { deferredClient } from '../../domain/__tests__/catalog-test-support';
+import { featurePages, loadPageCode } from '../../../../app/testing/feature-pages';
 import { catalogRoutes } from '../catalog-routes';
 
 // The lists' cell batches and the redirects' frames run on timers: the tests move the clock
 // themselves, so that no batch lands outside act while a test awaits something else.
+beforeAll(() => loadPageCode(catalogRoutes));
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   await act(() => jest.advanceTimersByTimeAsync(250));
@@ -56,8 +58,9 @@ export async function openCatalog(name: string, options: OpenOptions = {}): Prom
     services: services as ProtocolServices,
     showNotice: () => undefined,
   };
+  const pages = featurePages(catalogRoutes, context);
   const generate = (settings: RouteSettings) =>
-    catalogRoutes(settings, context) ?? <PaperText>{`page ${settings.name}`}</PaperText>;
+    pages(settings) ?? <PaperText>{`page ${settings.name}`}</PaperText>;
   const harness = renderPages({
     generate,
     initialRoute: { name: options.above ? '/' : name },

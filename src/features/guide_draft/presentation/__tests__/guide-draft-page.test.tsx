@@ -12,10 +12,13 @@ import {
 } from '../../../../shared/testing/session-fixtures';
 import { Text } from '../../../../shared/views/text';
 import { AppRoute } from '../../../../shared/navigation/app-route';
+import { featurePages, loadPageCode } from '../../../../app/testing/feature-pages';
 import { guideDraftRoutes } from '../guide-draft-routes';
 
 const GUIDE_DRAFT_START_ROUTE = AppRoute.draftStart;
 const GUIDE_DRAFT_WIZARD_ROUTE = AppRoute.draftWizard;
+
+beforeAll(() => loadPageCode(guideDraftRoutes));
 
 const unavailable = () => {
   throw new Error('No endpoint in this test.');
@@ -44,9 +47,9 @@ function open(options: { demo?: boolean; operational?: boolean } = {}) {
   const { store, acme, beta } = signedInStore();
   if (options.operational ?? true) makeOperational(store);
   const context = contextOf(store, options.demo);
+  const pages = featurePages(guideDraftRoutes, context);
   const harness = renderPages({
-    generate: (settings) =>
-      guideDraftRoutes(settings, context) ?? <Text>{`page ${settings.name}`}</Text>,
+    generate: (settings) => pages(settings) ?? <Text>{`page ${settings.name}`}</Text>,
     initialRoute: { name: '/below' },
     scope: scopeOf(store, options.demo),
   });

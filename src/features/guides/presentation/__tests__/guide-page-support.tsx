@@ -24,6 +24,7 @@ import {
   signedInStore,
 } from '../../../../shared/testing/session-fixtures';
 import { datasetXml, type Fields } from '../../data/__tests__/fixtures/guide-datasets';
+import { featurePages, loadPageCode } from '../../../../app/testing/feature-pages';
 import { guideRoutes } from '../guide-routes';
 
 const URL = 'http://127.0.0.1:9/Service.asmx';
@@ -60,6 +61,7 @@ function response(text: string): HttpResponse {
 
 // The lists' cell batches, the redirects' frames and the transports' time limits all run on
 // timers: the tests move the clock themselves instead of waiting for it.
+beforeAll(() => loadPageCode(guideRoutes));
 beforeEach(() => jest.useFakeTimers());
 
 const unanswered = new Set<WireRequest>();
@@ -184,8 +186,9 @@ export async function openGuides(options: OpenGuidesOptions = {}): Promise<Opene
     },
     showNotice: () => undefined,
   };
+  const pages = featurePages(guideRoutes, context);
   const generate = (settings: RouteSettings) =>
-    guideRoutes(settings, context) ?? (
+    pages(settings) ?? (
       <PaperText testID={`page ${settings.name}`}>{`page ${settings.name}`}</PaperText>
     );
   const harness = renderPages({

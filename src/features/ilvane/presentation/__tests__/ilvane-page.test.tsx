@@ -16,6 +16,7 @@ import { renderPages } from '../../../../shared/testing/page-harness';
 import { IlvaneClient } from '../../data/ilvane-client';
 import { IlvaneController } from '../../data/ilvane-controller';
 import { IlvanePage } from '../ilvane-page';
+import { featurePages, loadPageCode } from '../../../../app/testing/feature-pages';
 import { ilvaneRoutes } from '../ilvane-routes';
 
 const SESSION_A = '3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b';
@@ -281,10 +282,12 @@ describe('IlvanePage', () => {
 });
 
 describe('ilvaneRoutes', () => {
+  beforeAll(() => loadPageCode(ilvaneRoutes));
+
   function openRoute(store: MemorySessionStore, demo = false) {
-    const context = routeContext(store, demo);
+    const pages = featurePages(ilvaneRoutes, routeContext(store, demo));
     const harness = renderPages({
-      generate: (route) => ilvaneRoutes(route, context) ?? other(route),
+      generate: (route) => pages(route) ?? other(route),
       initialRoute: { name: '/producer' },
     });
     act(() => harness.navigatorOf('/producer')!.push('/ilvane'));
@@ -293,7 +296,7 @@ describe('ilvaneRoutes', () => {
 
   it('leaves other names to the rest of the table', () => {
     const { store } = operationalStore();
-    expect(ilvaneRoutes({ name: '/producer' }, routeContext(store))).toBeUndefined();
+    expect(featurePages(ilvaneRoutes, routeContext(store))({ name: '/producer' })).toBeUndefined();
   });
 
   it('opens the conversation on a live selection', async () => {
