@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthDiagnostic } from '../../core/diagnostics/auth-diagnostic';
 import { AuthorizedProfile } from '../../core/session/authorized-profile';
@@ -62,19 +62,26 @@ describe('pages opened by a link', () => {
     expect(harness.stack()).toEqual([AppRoute.start]);
 
     // Sign-in and the context choice, as the login and the contexts page leave them.
-    store.select(store.companies[0]);
-    makeOperational(store, AuthorizedProfile.producer);
+    // The pages on the stack follow the store: its changes are updates too.
+    act(() => {
+      store.select(store.companies[0]);
+      makeOperational(store, AuthorizedProfile.producer);
+    });
     act(() => harness.navigatorOf(AppRoute.start)!.replace(AppRoute.producer));
-    await settle();
-    expect(harness.stack()).toEqual([AppRoute.producer, name]);
+    // The link goes on a frame after the dashboard's page code has run, however long its
+    // first load took.
+    await waitFor(() => expect(harness.stack()).toEqual([AppRoute.producer, name]));
   });
 
   it('stays on the dashboard when the page asked for is not the chosen profile’s', async () => {
     const { store } = signedInStore({ select: false });
     const { harness, links } = open({ name: AppRoute.recipientGuides, link: true }, store);
     await settle();
-    store.select(store.companies[0]);
-    makeOperational(store, AuthorizedProfile.producer);
+    // The pages on the stack follow the store: its changes are updates too.
+    act(() => {
+      store.select(store.companies[0]);
+      makeOperational(store, AuthorizedProfile.producer);
+    });
     act(() => harness.navigatorOf(AppRoute.start)!.replace(AppRoute.producer));
     await settle();
     expect(harness.stack()).toEqual([AppRoute.producer]);
