@@ -1,8 +1,11 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
-import { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
-import { AuthDiagnosticCategory } from '../../../core/diagnostics/auth-diagnostic-category';
-import { AuthDiagnosticCode } from '../../../core/diagnostics/auth-diagnostic-code';
-import { AuthDiagnosticStage } from '../../../core/diagnostics/auth-diagnostic-stage';
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
+import {
+  FailureTexts,
+  SESSION_INVALID_CODES,
+  SESSION_REFUSALS,
+} from '../../../core/load/failure-texts';
+import { FailureRecords, RemoteLoad } from '../../../core/load/remote-load';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import type { MobClient } from '../../../core/soap/mob-client';
@@ -25,29 +28,11 @@ export interface AuthorizedContextControllerOptions {
 /** The pause between tapping a profile card and making its context operational. */
 export const SELECTION_DELAY_MS = 150;
 
-/** The result codes of a refused answer that mean the session itself is gone. */
-export const SESSION_INVALID_CODES: ReadonlySet<string> = new Set([
-  'SESSION_NOT_FOUND',
-  'SESSION_INACTIVE',
-  'SESSION_EXPIRED',
-]);
-
-const SESSION_INVALID_MESSAGE = 'A sessão não está válida. Entre novamente.';
-const UNAVAILABLE_MESSAGE = 'A consulta não está disponível nesta configuração.';
-const CONTRACT_MESSAGE =
-  'A resposta dos contextos autorizados não corresponde ao contrato esperado.';
-
-const FAILURE_MESSAGES: Readonly<Record<MobFailureKind, string>> = Object.freeze({
-  sessionMissing: 'É necessário entrar novamente.',
+const AUTHORIZED_FAILURE_TEXTS = FailureTexts.of({
   business: 'Não foi possível consultar os contextos autorizados.',
-  http: 'O serviço não respondeu com sucesso.',
-  soapFault: 'O serviço não conseguiu processar a consulta.',
-  contract: CONTRACT_MESSAGE,
-  xml: CONTRACT_MESSAGE,
-  timeout: 'A consulta demorou demasiado.',
-  connection: 'Não foi possível ligar ao serviço.',
-  certificate: 'Não foi possível validar a ligação segura.',
-  unexpected: 'Não foi possível concluir a consulta.',
+  contract: 'A resposta dos contextos autorizados não corresponde ao contrato esperado.',
+  refusals: SESSION_REFUSALS,
+  unavailable: 'A consulta não está disponível nesta configuração.',
 });
 
 const NO_CONTEXTS: readonly AuthorizedContext[] = Object.freeze([]);
@@ -60,16 +45,11 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * it refuses everything else, since its page is then replaced.
  */
 export class AuthorizedContextController extends ChangeNotifier {
-  private _status: AuthorizedContextStatus = AuthorizedContextStatus.initial;
+  private readonly _load = new RemoteLoad(this, AUTHORIZED_FAILURE_TEXTS);
   private _contexts: readonly AuthorizedContext[] = NO_CONTEXTS;
-  private _failure: MobFailureKind | null = null;
-  private _sessionInvalid = false;
-  private _unavailable = false;
   private _selecting = false;
   private _selectionFailed = false;
   private _selected = false;
-  private _diagnostic: AuthDiagnostic | null = null;
-  private _generation = 0;
   private readonly _wait: (ms: number) => Promise<void>;
 
   constructor(
@@ -84,7 +64,7 @@ export class AuthorizedContextController extends ChangeNotifier {
   }
 
   get status(): AuthorizedContextStatus {
-    return this._status;
+    return this._load.status;
   }
 
   /** In the order of their sequence numbers; the very records the store is offered. */
@@ -93,15 +73,16 @@ export class AuthorizedContextController extends ChangeNotifier {
   }
 
   get failure(): MobFailureKind | null {
-    return this._failure;
+    return this._load.failure;
   }
 
   get sessionInvalid(): boolean {
-    return this._sessionInvalid;
+    const refusal = this._load.refusal;
+    return refusal !== null && SESSION_INVALID_CODES.has(refusal);
   }
 
   get unavailable(): boolean {
-    return this._unavailable;
+    return this._load.unavailable;
   }
 
   get disposed(): boolean {
@@ -122,19 +103,16 @@ export class AuthorizedContextController extends ChangeNotifier {
 
   /** The recorder of the latest load. */
   get diagnostic(): AuthDiagnostic | null {
-    return this._diagnostic;
+    return this._load.diagnostic;
   }
 
   get busy(): boolean {
-    return this._status === AuthorizedContextStatus.loading || this._selecting;
+    return this._load.loading || this._selecting;
   }
 
   /** The failure as the page shows it (a source text); empty while nothing failed. */
   get message(): string {
-    if (this._sessionInvalid) return SESSION_INVALID_MESSAGE;
-    if (this._unavailable) return UNAVAILABLE_MESSAGE;
-    if (this._failure === null) return '';
-    return FAILURE_MESSAGES[this._failure];
+    return this._load.message;
   }
 
   async load(): Promise<void> {
@@ -142,78 +120,52 @@ export class AuthorizedContextController extends ChangeNotifier {
 
     this.store.clearAuthorization();
     this._selectionFailed = false;
-    this._diagnostic?.close();
-    const diagnostic = new AuthDiagnostic();
-    this._diagnostic = diagnostic;
-    const generation = ++this._generation;
+    const request = this._load.begin();
     this._contexts = NO_CONTEXTS;
-    this._failure = null;
-    this._sessionInvalid = false;
-    this._unavailable = false;
 
     const company = this.store.selected;
     if (company === null || !this.store.hasLiveSelection) {
-      diagnostic.record(
-        AuthDiagnosticStage.contextSelection,
-        AuthDiagnosticCategory.context,
-        AuthDiagnosticCode.mobContextMissing,
-      );
-      this._fail(MobFailureKind.sessionMissing);
+      this._load.fail(MobFailureKind.sessionMissing, FailureRecords.contextMissing);
+      this._failed();
       return;
     }
     if (!this.enabled) {
-      this._unavailable = true;
-      diagnostic.record(
-        AuthDiagnosticStage.mobTransport,
-        AuthDiagnosticCategory.unexpected,
-        AuthDiagnosticCode.mobUnexpected,
-      );
-      this._fail(MobFailureKind.unexpected);
+      this._load.failUnavailable();
+      this._failed();
       return;
     }
 
-    this._status = AuthorizedContextStatus.loading;
-    this.notifyListeners();
-    const stale = () => this.isDisposed || generation !== this._generation;
+    this._load.start();
     // Another company may have been chosen, and its context too, while this was running: a late
     // outcome then changes this page only, never the store that now belongs to that company.
     const current = () => this.store.selected === company && this.store.hasLiveSelection;
     try {
       const client = this._clientFactory();
-      const dataset = await client.call(MobileAction.listAuthorized, { trace: diagnostic });
-      if (stale()) return;
+      const dataset = await client.call(MobileAction.listAuthorized, {
+        trace: request.diagnostic,
+      });
+      if (!this._load.isCurrent(request)) return;
       // The user may have switched company or signed out elsewhere while this was running.
       if (!current()) {
-        diagnostic.record(
-          AuthDiagnosticStage.contextSelection,
-          AuthDiagnosticCategory.context,
-          AuthDiagnosticCode.mobContextMismatch,
-        );
-        this._fail(MobFailureKind.sessionMissing, false);
+        this._load.fail(MobFailureKind.sessionMissing, FailureRecords.contextMismatch);
+        this._failed(false);
         return;
       }
       if (!dataset.result.success) {
-        this._sessionInvalid = SESSION_INVALID_CODES.has(dataset.result.code);
-        this._fail(MobFailureKind.business);
+        this._load.refuse(dataset.result.code);
+        this._failed();
         return;
       }
       this._contexts = dataset.authorizedContexts;
       this.store.publishAuthorizedContexts(this._contexts, company);
-      this._status = AuthorizedContextStatus.success;
+      this._load.succeed();
       this.notifyListeners();
     } catch (error) {
-      if (stale()) return;
-      if (error instanceof MobException) {
-        this._fail(error.kind, current());
-        return;
-      }
-      this._unavailable = true;
-      diagnostic.record(
-        AuthDiagnosticStage.mobTransport,
-        AuthDiagnosticCategory.unexpected,
-        AuthDiagnosticCode.mobUnexpected,
-      );
-      this._fail(MobFailureKind.unexpected, current());
+      if (!this._load.isCurrent(request)) return;
+      // A factory that raised, or anything else unexpected: the query cannot be made here.
+      if (error instanceof MobException) this._load.fail(error.kind);
+      else this._load.failUnavailable();
+      this._failed(current());
     }
   }
 
@@ -225,7 +177,7 @@ export class AuthorizedContextController extends ChangeNotifier {
 
     const offered =
       this.enabled &&
-      this._status === AuthorizedContextStatus.success &&
+      this._load.status === AuthorizedContextStatus.success &&
       this._contexts.includes(context) &&
       context.isSupportedOperational;
     if (!offered) {
@@ -250,15 +202,13 @@ export class AuthorizedContextController extends ChangeNotifier {
 
   override dispose(): void {
     super.dispose();
-    this._diagnostic?.close();
+    this._load.dispose();
     this._contexts = NO_CONTEXTS;
   }
 
-  /** Ends the load in `kind`; the store is cleared only while it still holds this load's company. */
-  private _fail(kind: MobFailureKind, clearStore = true): void {
+  /** The load failed; the store is cleared only while it still holds this load's company. */
+  private _failed(clearStore = true): void {
     if (clearStore) this.store.clearAuthorization();
-    this._failure = kind;
-    this._status = AuthorizedContextStatus.failure;
     this.notifyListeners();
   }
 }

@@ -1,10 +1,5 @@
-/** Where the loading of the authorized contexts stands. */
-export const AuthorizedContextStatus = {
-  initial: 'initial',
-  loading: 'loading',
-  success: 'success',
-  failure: 'failure',
-} as const;
+import { LoadStatus } from '../../../core/load/load-status';
 
-export type AuthorizedContextStatus =
-  (typeof AuthorizedContextStatus)[keyof typeof AuthorizedContextStatus];
+/** Where the loading of the authorized contexts stands. */
+export const AuthorizedContextStatus = LoadStatus;
+export type AuthorizedContextStatus = LoadStatus;

@@ -1,10 +1,12 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
-import { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
-import { AuthDiagnosticCategory } from '../../../core/diagnostics/auth-diagnostic-category';
-import { AuthDiagnosticCode } from '../../../core/diagnostics/auth-diagnostic-code';
-import { AuthDiagnosticStage } from '../../../core/diagnostics/auth-diagnostic-stage';
-import { DatasetDiagnostic } from '../../../core/diagnostics/dataset-diagnostic';
-import { DatasetDiagnosticCode } from '../../../core/diagnostics/dataset-diagnostic-code';
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
+import { CATALOG_UNAVAILABLE_MESSAGE, FailureTexts } from '../../../core/load/failure-texts';
+import {
+  FailureRecords,
+  RemoteLoad,
+  type FailureRecord,
+  type LoadRequest,
+} from '../../../core/load/remote-load';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import type { MobCallOptions } from '../../../core/soap/mob-client';
 import { MobException } from '../../../core/soap/mob-exception';
@@ -15,7 +17,7 @@ import { MobileJobBuilder } from '../../../core/xml/mobile-job-builder';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import type { CatalogClient, CatalogClientFactory } from './catalog-client';
 import { ManualCatalog, ManualCatalogDetails } from './manual-catalog';
-import { ManualCatalogStatus } from './manual-catalog-status';
+import type { ManualCatalogStatus } from './manual-catalog-status';
 
 export interface ManualCatalogControllerOptions {
   /** False in demonstration mode: there is no service to ask. */
@@ -34,19 +36,17 @@ const VALIDATION_ID = 'validation';
 export const SEARCH_ERROR_MESSAGE =
   'Pesquisa inválida: máximo de 200 caracteres, página entre 1 e 1.000.000 e tamanho entre 1 e 200.';
 
-export const CATALOG_UNAVAILABLE_MESSAGE = 'O catálogo não está disponível nesta configuração.';
+export { CATALOG_UNAVAILABLE_MESSAGE };
 
-const FAILURE_MESSAGES: Readonly<Record<Exclude<MobFailureKind, 'xml' | 'contract'>, string>> =
-  Object.freeze({
+function failureTextsOf(details: ManualCatalogDetails): FailureTexts {
+  return FailureTexts.of({
     sessionMissing: 'É necessário entrar novamente para consultar este catálogo.',
     timeout: 'A consulta demorou demasiado. Tente novamente.',
-    connection: 'Não foi possível ligar ao serviço.',
-    certificate: 'Não foi possível validar a ligação segura.',
-    http: 'O serviço não respondeu com sucesso.',
-    soapFault: 'O serviço não conseguiu processar a consulta.',
     business: 'Não foi possível consultar este catálogo.',
-    unexpected: 'Não foi possível concluir a consulta.',
+    contract: `A resposta de ${details.title.toLowerCase()} não corresponde ao contrato esperado.`,
+    unavailable: CATALOG_UNAVAILABLE_MESSAGE,
   });
+}
 
 /** Whether a page follows: never beyond the last page the service accepts. */
 export function hasNextPage(pagination: CatalogPagination): boolean {
@@ -60,12 +60,6 @@ export function hasPreviousPage(pagination: CatalogPagination): boolean {
   return pagination.page >= 2;
 }
 
-interface FailureRecord {
-  stage?: AuthDiagnosticStage;
-  code?: AuthDiagnosticCode;
-  datasetDiagnostic?: DatasetDiagnostic;
-}
-
 /**
  * Runs one of the paged catalogs for one screen: LER codes searched and paged on the service,
  * operations and groups/flows fetched whole. One request at a time; an answer that arrives after
@@ -73,15 +67,11 @@ interface FailureRecord {
  */
 export class ManualCatalogController extends ChangeNotifier {
   readonly enabled: boolean;
-  private _status: ManualCatalogStatus = ManualCatalogStatus.initial;
+  private readonly _load: RemoteLoad;
   private _dataset: ParsedDataset | null = null;
-  private _failure: MobFailureKind | null = null;
   private _searchError: string | null = null;
-  private _unavailable = false;
-  private _trace: AuthDiagnostic | null = null;
   private _query = '';
   private _pageSize = LER_PAGE_SIZE;
-  private _generation = 0;
 
   constructor(
     readonly catalog: ManualCatalog,
@@ -91,6 +81,7 @@ export class ManualCatalogController extends ChangeNotifier {
   ) {
     super();
     this.enabled = options.enabled ?? true;
+    this._load = new RemoteLoad(this, failureTextsOf(this.details));
   }
 
   get details(): ManualCatalogDetails {
@@ -98,7 +89,7 @@ export class ManualCatalogController extends ChangeNotifier {
   }
 
   get status(): ManualCatalogStatus {
-    return this._status;
+    return this._load.status;
   }
 
   /** The answer of the last successful request; its records are the very ones it carried. */
@@ -107,7 +98,7 @@ export class ManualCatalogController extends ChangeNotifier {
   }
 
   get failure(): MobFailureKind | null {
-    return this._failure;
+    return this._load.failure;
   }
 
   /** Why the last search text was refused (a source text), or null. */
@@ -116,7 +107,7 @@ export class ManualCatalogController extends ChangeNotifier {
   }
 
   get unavailable(): boolean {
-    return this._unavailable;
+    return this._load.unavailable;
   }
 
   get disposed(): boolean {
@@ -124,12 +115,12 @@ export class ManualCatalogController extends ChangeNotifier {
   }
 
   get loading(): boolean {
-    return this._status === ManualCatalogStatus.loading;
+    return this._load.loading;
   }
 
   /** The recorder of the current request. */
   get trace(): AuthDiagnostic | null {
-    return this._trace;
+    return this._load.diagnostic;
   }
 
   /** The LER search text of the current results, trimmed. */
@@ -157,13 +148,7 @@ export class ManualCatalogController extends ChangeNotifier {
 
   /** The failure as a source text; empty while nothing failed. */
   get message(): string {
-    if (this._unavailable) return CATALOG_UNAVAILABLE_MESSAGE;
-    const failure = this._failure;
-    if (failure === null) return '';
-    if (failure === MobFailureKind.xml || failure === MobFailureKind.contract) {
-      return `A resposta de ${this.details.title.toLowerCase()} não corresponde ao contrato esperado.`;
-    }
-    return FAILURE_MESSAGES[failure];
+    return this._load.message;
   }
 
   /** Requests page 1 (for LER, with the current search text). */
@@ -209,7 +194,7 @@ export class ManualCatalogController extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     super.dispose();
-    this._trace?.close();
+    this._load.dispose();
     this._dataset = null;
     this._query = '';
   }
@@ -217,55 +202,38 @@ export class ManualCatalogController extends ChangeNotifier {
   private async _request(page = 1): Promise<void> {
     if (this.isDisposed || this.loading) return;
 
-    this._trace?.close();
-    const trace = new AuthDiagnostic();
-    this._trace = trace;
-    const generation = ++this._generation;
+    const request = this._load.begin();
     this._dataset = null;
-    this._failure = null;
     this._searchError = null;
-    this._unavailable = false;
 
     const company = this.store.selected;
     if (company === null || !this.store.hasLiveSelection) {
-      this._fail(MobFailureKind.sessionMissing, trace, {
-        stage: AuthDiagnosticStage.contextSelection,
-        code: AuthDiagnosticCode.mobContextMissing,
-      });
+      this._fail(request, MobFailureKind.sessionMissing, FailureRecords.contextMissing);
       return;
     }
     if (!this.enabled) {
-      this._unavailable = true;
-      this._fail(MobFailureKind.unexpected, trace);
+      this._failUnavailable(request);
       return;
     }
 
-    this._status = ManualCatalogStatus.loading;
-    this.notifyListeners();
-    const stale = () => this.isDisposed || generation !== this._generation;
-
+    this._load.start();
     let client: CatalogClient;
     try {
       client = this._clientFactory();
     } catch {
-      if (stale()) return;
-      this._unavailable = true;
-      this._fail(MobFailureKind.unexpected, trace);
+      if (this._load.isCurrent(request)) this._failUnavailable(request);
       return;
     }
 
     const ler = this.catalog === ManualCatalog.ler;
     const options: MobCallOptions = ler
-      ? { search: this._query, page, pageSize: LER_PAGE_SIZE, trace }
-      : { trace };
+      ? { search: this._query, page, pageSize: LER_PAGE_SIZE, trace: request.diagnostic }
+      : { trace: request.diagnostic };
     try {
       const dataset = await client.call(this.details.action, options);
-      if (stale()) return;
+      if (!this._load.isCurrent(request)) return;
       if (this.store.selected !== company || !this.store.hasLiveSelection) {
-        this._fail(MobFailureKind.sessionMissing, trace, {
-          stage: AuthDiagnosticStage.contextSelection,
-          code: AuthDiagnosticCode.mobContextMismatch,
-        });
+        this._fail(request, MobFailureKind.sessionMissing, FailureRecords.contextMismatch);
         return;
       }
       const pagination = dataset.result.pagination;
@@ -273,59 +241,35 @@ export class ManualCatalogController extends ChangeNotifier {
         ler &&
         (pagination === null || pagination.page !== page || pagination.pageSize !== LER_PAGE_SIZE)
       ) {
-        this._fail(MobFailureKind.contract, trace, {
-          stage: AuthDiagnosticStage.datasetParser,
-          code: AuthDiagnosticCode.mobDatasetContract,
-          datasetDiagnostic: new DatasetDiagnostic(DatasetDiagnosticCode.paginationRequestMismatch),
-        });
+        this._fail(request, MobFailureKind.contract, FailureRecords.paginationMismatch);
         return;
       }
       this._dataset = dataset;
-      this._status = ManualCatalogStatus.success;
+      this._load.succeed();
       this.notifyListeners();
     } catch (error) {
-      if (stale()) return;
-      if (error instanceof MobException) {
-        this._fail(
-          error.kind,
-          trace,
-          error.kind === MobFailureKind.business
-            ? {
-                stage: AuthDiagnosticStage.datasetParser,
-                code: AuthDiagnosticCode.mobBusinessFailure,
-              }
-            : {},
-        );
-        return;
-      }
-      this._fail(MobFailureKind.unexpected, trace);
+      if (!this._load.isCurrent(request)) return;
+      const kind = error instanceof MobException ? error.kind : MobFailureKind.unexpected;
+      this._fail(
+        request,
+        kind,
+        kind === MobFailureKind.business ? FailureRecords.businessFailure : null,
+      );
     }
   }
 
-  private _fail(kind: MobFailureKind, trace: AuthDiagnostic, record: FailureRecord = {}): void {
-    if (this.isDisposed) return;
-    this._failure = kind;
-    this._status = ManualCatalogStatus.failure;
-    const { stage, code, datasetDiagnostic } = record;
-    if (stage === undefined || code === undefined) {
-      // A failure the client already recorded keeps its record.
-      if (trace.snapshot === null) {
-        trace.record(
-          AuthDiagnosticStage.mobTransport,
-          AuthDiagnosticCategory.unexpected,
-          AuthDiagnosticCode.mobUnexpected,
-        );
-      }
-    } else {
-      trace.record(stage, categoryOf(kind), code);
-    }
-    if (datasetDiagnostic !== undefined) trace.recordDatasetDiagnostic(datasetDiagnostic);
+  /** Without a record of its own, a failure keeps the one the client wrote, if any. */
+  private _fail(request: LoadRequest, kind: MobFailureKind, record: FailureRecord | null): void {
+    this._load.fail(kind, record ?? this._unrecorded(request));
     this.notifyListeners();
   }
-}
 
-function categoryOf(kind: MobFailureKind): AuthDiagnosticCategory {
-  if (kind === MobFailureKind.business) return AuthDiagnosticCategory.business;
-  if (kind === MobFailureKind.contract) return AuthDiagnosticCategory.contract;
-  return AuthDiagnosticCategory.context;
+  private _failUnavailable(request: LoadRequest): void {
+    this._load.failUnavailable(this._unrecorded(request));
+    this.notifyListeners();
+  }
+
+  private _unrecorded(request: LoadRequest): FailureRecord | null {
+    return request.diagnostic.snapshot === null ? FailureRecords.unexpected : null;
+  }
 }

@@ -1,9 +1,5 @@
-/** Where the request of a paged catalog stands. */
-export const ManualCatalogStatus = {
-  initial: 'initial',
-  loading: 'loading',
-  success: 'success',
-  failure: 'failure',
-} as const;
+import { LoadStatus } from '../../../core/load/load-status';
 
-export type ManualCatalogStatus = (typeof ManualCatalogStatus)[keyof typeof ManualCatalogStatus];
+/** Where the request of a paged catalog stands. */
+export const ManualCatalogStatus = LoadStatus;
+export type ManualCatalogStatus = LoadStatus;

@@ -1,37 +1,41 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
-import { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { AuthDiagnosticCategory } from '../../../core/diagnostics/auth-diagnostic-category';
-import { AuthDiagnosticCode } from '../../../core/diagnostics/auth-diagnostic-code';
-import { AuthDiagnosticStage } from '../../../core/diagnostics/auth-diagnostic-stage';
+import { CATALOG_UNAVAILABLE_MESSAGE, FailureTexts } from '../../../core/load/failure-texts';
+import { FailureRecords, RemoteLoad, type FailureRecord } from '../../../core/load/remote-load';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import { MobException } from '../../../core/soap/mob-exception';
 import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import type { RecyclingState } from '../../../core/xml/recycling-state';
-import type { CatalogClientFactory } from './catalog-client';
-import { StatesCatalogStatus } from './states-catalog-status';
+import type { CatalogClient, CatalogClientFactory } from './catalog-client';
+import type { StatesCatalogStatus } from './states-catalog-status';
 
 export interface StatesCatalogControllerOptions {
   /** False in demonstration mode: there is no service to ask. */
   enabled?: boolean;
 }
 
-export const STATES_UNAVAILABLE_MESSAGE = 'O catálogo não está disponível nesta configuração.';
+export const STATES_UNAVAILABLE_MESSAGE = CATALOG_UNAVAILABLE_MESSAGE;
 
-const CONTRACT_MESSAGE = 'A resposta dos estados não corresponde ao contrato esperado.';
-
-const FAILURE_MESSAGES: Readonly<Record<MobFailureKind, string>> = Object.freeze({
+const STATES_FAILURE_TEXTS = FailureTexts.of({
   sessionMissing: 'É necessário entrar novamente para consultar os estados.',
   timeout: 'A consulta demorou demasiado. Tente novamente.',
   connection: 'Não foi possível ligar ao serviço de estados.',
-  certificate: 'Não foi possível validar a ligação segura.',
   http: 'O serviço de estados não respondeu com sucesso.',
   soapFault: 'O serviço não conseguiu processar a consulta de estados.',
-  xml: CONTRACT_MESSAGE,
-  contract: CONTRACT_MESSAGE,
+  contract: 'A resposta dos estados não corresponde ao contrato esperado.',
   business: 'Não foi possível consultar os estados.',
   unexpected: 'Não foi possível concluir a consulta de estados.',
+  unavailable: STATES_UNAVAILABLE_MESSAGE,
 });
+
+/** This catalog records every outcome of its own other than a refusal as a context one. */
+const asContext = (record: FailureRecord): FailureRecord => ({
+  ...record,
+  category: AuthDiagnosticCategory.context,
+});
+const UNEXPECTED = asContext(FailureRecords.unexpected);
 
 const NO_STATES: readonly RecyclingState[] = Object.freeze([]);
 
@@ -41,11 +45,8 @@ const NO_STATES: readonly RecyclingState[] = Object.freeze([]);
  */
 export class StatesCatalogController extends ChangeNotifier {
   readonly enabled: boolean;
-  private _status: StatesCatalogStatus = StatesCatalogStatus.initial;
+  private readonly _load = new RemoteLoad(this, STATES_FAILURE_TEXTS);
   private _states: readonly RecyclingState[] = NO_STATES;
-  private _failure: MobFailureKind | null = null;
-  private _unavailable = false;
-  private _trace: AuthDiagnostic | null = null;
 
   constructor(
     private readonly _clientFactory: CatalogClientFactory,
@@ -57,7 +58,7 @@ export class StatesCatalogController extends ChangeNotifier {
   }
 
   get status(): StatesCatalogStatus {
-    return this._status;
+    return this._load.status;
   }
 
   /** In dataset order; the very records of the answer. */
@@ -66,11 +67,11 @@ export class StatesCatalogController extends ChangeNotifier {
   }
 
   get failure(): MobFailureKind | null {
-    return this._failure;
+    return this._load.failure;
   }
 
   get unavailable(): boolean {
-    return this._unavailable;
+    return this._load.unavailable;
   }
 
   get disposed(): boolean {
@@ -78,135 +79,79 @@ export class StatesCatalogController extends ChangeNotifier {
   }
 
   get loading(): boolean {
-    return this._status === StatesCatalogStatus.loading;
+    return this._load.loading;
   }
 
   /** The recorder of the current load. */
   get trace(): AuthDiagnostic | null {
-    return this._trace;
+    return this._load.diagnostic;
   }
 
   /** The failure as a source text; empty while nothing failed. */
   get message(): string {
-    if (this._unavailable) return STATES_UNAVAILABLE_MESSAGE;
-    if (this._failure === null) return '';
-    return FAILURE_MESSAGES[this._failure];
+    return this._load.message;
   }
 
   async load(): Promise<void> {
     if (this.isDisposed || this.loading) return;
 
-    this._trace?.close();
-    const trace = new AuthDiagnostic();
-    this._trace = trace;
+    const request = this._load.begin();
     this._states = NO_STATES;
-    this._failure = null;
-    this._unavailable = false;
 
     const company = this.store.selected;
     if (company === null || !this.store.hasLiveSelection) {
-      this._fail(
-        MobFailureKind.sessionMissing,
-        trace,
-        AuthDiagnosticCode.mobContextMissing,
-        AuthDiagnosticStage.contextSelection,
-      );
+      this._fail(MobFailureKind.sessionMissing, FailureRecords.contextMissing);
       return;
     }
     if (!this.enabled) {
-      this._unavailable = true;
-      this._fail(
-        MobFailureKind.unexpected,
-        trace,
-        AuthDiagnosticCode.mobUnexpected,
-        AuthDiagnosticStage.mobTransport,
-      );
+      this._failUnavailable();
       return;
     }
 
-    this._status = StatesCatalogStatus.loading;
-    this.notifyListeners();
-
-    let client;
+    this._load.start();
+    let client: CatalogClient;
     try {
       client = this._clientFactory();
     } catch {
-      if (this.isDisposed) return;
-      this._unavailable = true;
-      this._fail(
-        MobFailureKind.unexpected,
-        trace,
-        AuthDiagnosticCode.mobUnexpected,
-        AuthDiagnosticStage.mobTransport,
-      );
+      if (this._load.isCurrent(request)) this._failUnavailable();
       return;
     }
 
     try {
-      const dataset = await client.call(MobileAction.listStates, { trace });
-      if (this.isDisposed) return;
+      const dataset = await client.call(MobileAction.listStates, { trace: request.diagnostic });
+      if (!this._load.isCurrent(request)) return;
       if (this.store.selected !== company || !this.store.hasLiveSelection) {
-        this._fail(
-          MobFailureKind.sessionMissing,
-          trace,
-          AuthDiagnosticCode.mobContextMismatch,
-          AuthDiagnosticStage.contextSelection,
-        );
+        this._fail(MobFailureKind.sessionMissing, FailureRecords.contextMismatch);
         return;
       }
       this._states = dataset.states;
-      this._status = StatesCatalogStatus.success;
+      this._load.succeed();
       this.notifyListeners();
     } catch (error) {
-      if (this.isDisposed) return;
-      if (error instanceof MobException) {
-        if (error.kind === MobFailureKind.business) {
-          this._fail(
-            error.kind,
-            trace,
-            AuthDiagnosticCode.mobBusinessFailure,
-            AuthDiagnosticStage.datasetParser,
-          );
-        } else {
-          this._fail(error.kind, trace);
-        }
+      if (!this._load.isCurrent(request)) return;
+      if (error instanceof MobException && error.kind === MobFailureKind.business) {
+        this._fail(error.kind, FailureRecords.businessFailure);
         return;
       }
-      this._fail(
-        MobFailureKind.unexpected,
-        trace,
-        AuthDiagnosticCode.mobUnexpected,
-        AuthDiagnosticStage.mobTransport,
-      );
+      this._load.failWith(error, UNEXPECTED);
+      this.notifyListeners();
     }
   }
 
   override dispose(): void {
     if (this.isDisposed) return;
     super.dispose();
-    this._trace?.close();
+    this._load.dispose();
     this._states = NO_STATES;
   }
 
-  private _fail(
-    kind: MobFailureKind,
-    trace: AuthDiagnostic,
-    code?: AuthDiagnosticCode,
-    stage?: AuthDiagnosticStage,
-  ): void {
-    if (this.isDisposed) return;
-    this._failure = kind;
-    this._status = StatesCatalogStatus.failure;
-    // Without a code of its own the recorder keeps what the client recorded.
-    if (code !== undefined && stage !== undefined) {
-      trace.record(
-        stage,
-        kind === MobFailureKind.business
-          ? AuthDiagnosticCategory.business
-          : AuthDiagnosticCategory.context,
-        code,
-      );
-    }
+  private _fail(kind: MobFailureKind, record: FailureRecord): void {
+    this._load.fail(kind, record);
+    this.notifyListeners();
+  }
+
+  private _failUnavailable(): void {
+    this._load.failUnavailable(UNEXPECTED);
     this.notifyListeners();
   }
 }

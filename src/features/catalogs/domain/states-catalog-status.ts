@@ -1,9 +1,5 @@
-/** Where the loading of the guide states stands. */
-export const StatesCatalogStatus = {
-  initial: 'initial',
-  loading: 'loading',
-  success: 'success',
-  failure: 'failure',
-} as const;
+import { LoadStatus } from '../../../core/load/load-status';
 
-export type StatesCatalogStatus = (typeof StatesCatalogStatus)[keyof typeof StatesCatalogStatus];
+/** Where the loading of the guide states stands. */
+export const StatesCatalogStatus = LoadStatus;
+export type StatesCatalogStatus = LoadStatus;

@@ -1,9 +1,5 @@
-/** Where the guide detail screen stands. */
-export const GuideDetailStatus = {
-  initial: 'initial',
-  loading: 'loading',
-  success: 'success',
-  failure: 'failure',
-} as const;
+import { LoadStatus } from '../../../core/load/load-status';
 
-export type GuideDetailStatus = (typeof GuideDetailStatus)[keyof typeof GuideDetailStatus];
+/** Where the guide detail screen stands. */
+export const GuideDetailStatus = LoadStatus;
+export type GuideDetailStatus = LoadStatus;

@@ -1,9 +1,5 @@
-/** Where the guide list screen stands. */
-export const GuideListStatus = {
-  initial: 'initial',
-  loading: 'loading',
-  success: 'success',
-  failure: 'failure',
-} as const;
+import { LoadStatus } from '../../../core/load/load-status';
 
-export type GuideListStatus = (typeof GuideListStatus)[keyof typeof GuideListStatus];
+/** Where the guide list screen stands. */
+export const GuideListStatus = LoadStatus;
+export type GuideListStatus = LoadStatus;
