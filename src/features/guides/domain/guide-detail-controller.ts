@@ -1,21 +1,19 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
-import { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
-import { AuthDiagnosticCategory } from '../../../core/diagnostics/auth-diagnostic-category';
-import { AuthDiagnosticCode } from '../../../core/diagnostics/auth-diagnostic-code';
-import { AuthDiagnosticStage } from '../../../core/diagnostics/auth-diagnostic-stage';
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
+import {
+  CONTEXT_REFUSALS,
+  CONTEXT_REFUSED_CODES,
+  FailureTexts,
+  SESSION_INVALID_CODES,
+  SESSION_REFUSALS,
+} from '../../../core/load/failure-texts';
+import { FailureRecords, RemoteLoad, type LoadRequest } from '../../../core/load/remote-load';
 import type { GuideDetail } from '../../../core/records/guide-detail';
 import { AuthorizedProfile } from '../../../core/session/authorized-profile';
-import { MobException } from '../../../core/soap/mob-exception';
 import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import type { GuideDetailRepository } from '../data/guide-detail-repository';
 import type { GuideDetailSelection } from './guide-detail-selection';
-import { GuideDetailStatus } from './guide-detail-status';
-import {
-  CONTEXT_NOT_AUTHORIZED_MESSAGE,
-  CONTEXT_REFUSED_CODES,
-  SESSION_EXPIRED_MESSAGE,
-  SESSION_INVALID_CODES,
-} from './guide-list-controller';
+import type { GuideDetailStatus } from './guide-detail-status';
 
 /** What the detail needs of a repository. */
 export type GuideDetailFetcher = Pick<GuideDetailRepository, 'fetch'>;
@@ -31,32 +29,31 @@ const SESSION_MISSING_MESSAGES: Readonly<Record<AuthorizedProfile, string>> = Ob
   producer: 'Selecione uma guia da lista válida do Produtor.',
 });
 
-const CONTRACT_MESSAGE = 'A resposta do detalhe da guia não corresponde ao contrato esperado.';
 const FALLBACK_MESSAGE = 'Não foi possível consultar o detalhe local da guia.';
 
-const FAILURE_MESSAGES: Partial<Record<MobFailureKind, string>> = Object.freeze({
-  contract: CONTRACT_MESSAGE,
-  xml: CONTRACT_MESSAGE,
-  timeout: 'A consulta do detalhe demorou demasiado.',
-  certificate: 'Não foi possível validar a ligação segura.',
-  http: 'O serviço não respondeu com sucesso.',
-  soapFault: 'O serviço não conseguiu processar o detalhe da guia.',
-  connection: 'Não foi possível ligar ao serviço.',
-});
+function failureTextsOf(profile: AuthorizedProfile | null): FailureTexts {
+  return FailureTexts.of({
+    sessionMissing: SESSION_MISSING_MESSAGES[profile ?? AuthorizedProfile.producer],
+    contract: 'A resposta do detalhe da guia não corresponde ao contrato esperado.',
+    timeout: 'A consulta do detalhe demorou demasiado.',
+    soapFault: 'O serviço não conseguiu processar o detalhe da guia.',
+    business: FALLBACK_MESSAGE,
+    unexpected: FALLBACK_MESSAGE,
+    refusals: [
+      ...SESSION_REFUSALS,
+      ...CONTEXT_REFUSALS,
+      [GUIDE_NOT_FOUND_CODE, 'A guia não está disponível para este contexto.'],
+    ],
+  });
+}
 
 /**
  * The detail of the guide a list selection names. It shows data only while the selection is
  * valid, and forgets it as soon as the list moves on, loses its session or goes away.
  */
 export class GuideDetailController extends ChangeNotifier {
+  private readonly _load: RemoteLoad;
   private _detail: GuideDetail | null = null;
-  private _status: GuideDetailStatus = GuideDetailStatus.initial;
-  private _failure: MobFailureKind | null = null;
-  private _sessionExpired = false;
-  private _contextNotAuthorized = false;
-  private _guideNotFound = false;
-  private _loading = false;
-  private _diagnostic: AuthDiagnostic | null = null;
   private readonly _onListChange = () => {
     if (this.valid) return;
     this._forget();
@@ -72,8 +69,8 @@ export class GuideDetailController extends ChangeNotifier {
     private readonly _repositoryFactory: GuideDetailRepositoryFactory,
   ) {
     super();
-    const list = selection.listController;
-    if (!list.disposed) list.addListener(this._onListChange);
+    this._load = new RemoteLoad(this, failureTextsOf(selection.listController.profile));
+    this.follow(selection.listController, this._onListChange);
     selection.clearHook = this._clearHook;
   }
 
@@ -82,27 +79,29 @@ export class GuideDetailController extends ChangeNotifier {
   }
 
   get status(): GuideDetailStatus {
-    return this._status;
+    return this._load.status;
   }
 
   get failure(): MobFailureKind | null {
-    return this._failure;
+    return this._load.failure;
   }
 
   get sessionExpired(): boolean {
-    return this._sessionExpired;
+    const refusal = this._load.refusal;
+    return refusal !== null && SESSION_INVALID_CODES.has(refusal);
   }
 
   get contextNotAuthorized(): boolean {
-    return this._contextNotAuthorized;
+    const refusal = this._load.refusal;
+    return refusal !== null && CONTEXT_REFUSED_CODES.has(refusal);
   }
 
   get guideNotFound(): boolean {
-    return this._guideNotFound;
+    return this._load.refusal === GUIDE_NOT_FOUND_CODE;
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this._load.loading;
   }
 
   get disposed(): boolean {
@@ -111,7 +110,7 @@ export class GuideDetailController extends ChangeNotifier {
 
   /** The recorder of the latest load. */
   get diagnostic(): AuthDiagnostic | null {
-    return this._diagnostic;
+    return this._load.diagnostic;
   }
 
   get valid(): boolean {
@@ -120,107 +119,69 @@ export class GuideDetailController extends ChangeNotifier {
 
   /** The failure as a source text; empty while nothing failed. */
   get message(): string {
-    if (this._sessionExpired) return SESSION_EXPIRED_MESSAGE;
-    if (this._contextNotAuthorized) return CONTEXT_NOT_AUTHORIZED_MESSAGE;
-    if (this._guideNotFound) return 'A guia não está disponível para este contexto.';
-    const failure = this._failure;
-    if (failure === null) return '';
-    if (failure === MobFailureKind.sessionMissing) {
-      const profile = this.selection.listController.profile ?? AuthorizedProfile.producer;
-      return SESSION_MISSING_MESSAGES[profile];
-    }
-    return FAILURE_MESSAGES[failure] ?? FALLBACK_MESSAGE;
+    return this._load.message;
   }
 
   async load(): Promise<void> {
-    if (this.isDisposed || this._loading) return;
+    if (this.isDisposed || this.loading) return;
 
     this._detail = null;
-    this._failure = null;
-    this._sessionExpired = false;
-    this._contextNotAuthorized = false;
-    this._guideNotFound = false;
-    this._diagnostic?.close();
-    const diagnostic = new AuthDiagnostic();
-    this._diagnostic = diagnostic;
+    const request = this._load.begin(() => this.load());
 
     if (!this.valid) {
-      diagnostic.record(
-        AuthDiagnosticStage.contextSelection,
-        AuthDiagnosticCategory.context,
-        AuthDiagnosticCode.mobContextMissing,
-      );
-      this._fail(MobFailureKind.sessionMissing);
+      this._load.fail(MobFailureKind.sessionMissing, FailureRecords.contextMissing);
       this.notifyListeners();
       return;
     }
 
-    this._loading = true;
-    this._status = GuideDetailStatus.loading;
-    this.notifyListeners();
+    this._load.start();
     try {
       const repository = this._repositoryFactory();
-      const dataset = await repository.fetch(this.selection, diagnostic);
-      if (this._dropped()) return;
+      const dataset = await repository.fetch(this.selection, request.diagnostic);
+      if (this._dropped(request)) return;
       const { result } = dataset;
       if (result.success) {
         this._detail = dataset.guideDetail;
-        this._status = GuideDetailStatus.success;
-        return;
+        this._load.succeed();
+      } else {
+        this._load.refuse(result.code);
       }
-      this._sessionExpired = SESSION_INVALID_CODES.has(result.code);
-      this._contextNotAuthorized = CONTEXT_REFUSED_CODES.has(result.code);
-      this._guideNotFound = result.code === GUIDE_NOT_FOUND_CODE;
-      this._fail(MobFailureKind.business);
     } catch (error) {
-      if (this._dropped()) return;
-      if (error instanceof MobException) {
-        this._fail(error.kind);
-        return;
-      }
-      diagnostic.record(
-        AuthDiagnosticStage.mobTransport,
-        AuthDiagnosticCategory.unexpected,
-        AuthDiagnosticCode.mobUnexpected,
-      );
-      this._fail(MobFailureKind.unexpected);
-    } finally {
-      if (!this.isDisposed) {
-        this._loading = false;
-        this.notifyListeners();
-      }
+      if (this._dropped(request)) return;
+      this._load.failWith(error);
     }
+    this.notifyListeners();
+  }
+
+  /** Loads again what the latest load asked for. */
+  retry(): Promise<void> {
+    return this._load.retry();
   }
 
   override dispose(): void {
     if (this.isDisposed) return;
     super.dispose();
     this._detail = null;
-    this._diagnostic?.close();
+    this._load.dispose();
     if (this.selection.clearHook === this._clearHook) this.selection.clearHook = null;
-    this.selection.listController.removeListener(this._onListChange);
     this.selection.release();
   }
 
-  /** An answer for a selection no longer valid is dropped, and what was shown with it. */
-  private _dropped(): boolean {
-    if (this.valid) return false;
-    if (!this.isDisposed) this._forget();
-    return true;
+  protected override onListened(): void {
+    this._onListChange();
   }
 
-  private _fail(kind: MobFailureKind): void {
-    this._failure = kind;
-    this._status = GuideDetailStatus.failure;
+  /** An answer for a selection no longer valid is dropped, and what was shown with it. */
+  private _dropped(request: LoadRequest): boolean {
+    if (!this._load.isCurrent(request)) return true;
+    if (this.valid) return false;
+    this._forget();
+    this.notifyListeners();
+    return true;
   }
 
   private _forget(): void {
     this._detail = null;
-    this._diagnostic?.close();
-    this._status = GuideDetailStatus.initial;
-    this._failure = null;
-    this._sessionExpired = false;
-    this._contextNotAuthorized = false;
-    this._guideNotFound = false;
+    this._load.reset();
   }
 }

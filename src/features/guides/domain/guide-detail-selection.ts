@@ -1,5 +1,5 @@
 import type { GuideSummary } from '../../../core/records/guide-summary';
-import type { Listener } from '../../../core/change-notifier';
+import type { Listenable } from '../../../core/change-notifier';
 import type { AuthorizedProfile } from '../../../core/session/authorized-profile';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import { GuideListStatus } from './guide-list-status';
@@ -8,7 +8,7 @@ import { GuideListStatus } from './guide-list-status';
  * What a ticket reads of the list that handed it out. The guide list controller is the one
  * implementation; naming only this keeps the ticket free of the controller's module.
  */
-export interface GuideSelectionSource {
+export interface GuideSelectionSource extends Listenable {
   readonly disposed: boolean;
   readonly valid: boolean;
   readonly status: GuideListStatus;
@@ -21,8 +21,6 @@ export interface GuideSelectionSource {
   readonly store: MemorySessionStore;
   readonly profile: AuthorizedProfile | null;
   releaseSelection(selection: GuideDetailSelection): void;
-  addListener(listener: Listener): void;
-  removeListener(listener: Listener): void;
 }
 
 /**

@@ -1,17 +1,19 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
-import { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
-import { AuthDiagnosticCategory } from '../../../core/diagnostics/auth-diagnostic-category';
-import { AuthDiagnosticCode } from '../../../core/diagnostics/auth-diagnostic-code';
-import { AuthDiagnosticStage } from '../../../core/diagnostics/auth-diagnostic-stage';
-import { DatasetDiagnostic } from '../../../core/diagnostics/dataset-diagnostic';
-import { DatasetDiagnosticCode } from '../../../core/diagnostics/dataset-diagnostic-code';
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
+import {
+  CONTEXT_REFUSALS,
+  CONTEXT_REFUSED_CODES,
+  FailureTexts,
+  SESSION_INVALID_CODES,
+  SESSION_REFUSALS,
+} from '../../../core/load/failure-texts';
+import { FailureRecords, RemoteLoad, type LoadRequest } from '../../../core/load/remote-load';
 import { t } from '../../../core/localization/app-translations';
 import type { GuideSummary } from '../../../core/records/guide-summary';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
 import { AuthorizedProfile } from '../../../core/session/authorized-profile';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
-import { MobException } from '../../../core/soap/mob-exception';
 import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import type { CatalogPagination } from '../../../core/xml/catalog-pagination';
 import { MobileAction } from '../../../core/xml/mobile-action';
@@ -27,22 +29,6 @@ export type GuideListRepository = Pick<GuideRepository, 'fetch'>;
 /** Makes a new repository for each load; making one may raise (no endpoint for the session). */
 export type GuideRepositoryFactory = () => GuideListRepository;
 
-/** The result codes of a refused answer that mean the session itself is gone. */
-export const SESSION_INVALID_CODES: ReadonlySet<string> = new Set([
-  'SESSION_NOT_FOUND',
-  'SESSION_INACTIVE',
-  'SESSION_EXPIRED',
-]);
-
-/** The result codes of a refused answer that mean the context may not be used. */
-export const CONTEXT_REFUSED_CODES: ReadonlySet<string> = new Set([
-  'CONTEXT_REQUIRED',
-  'CONTEXT_NOT_AUTHORIZED',
-]);
-
-export const SESSION_EXPIRED_MESSAGE = 'A sessão não está válida. Entre novamente.';
-export const CONTEXT_NOT_AUTHORIZED_MESSAGE =
-  'O contexto não está autorizado. Escolha novamente o perfil.';
 export const FILTER_MESSAGE =
   'Verifique o estado e as datas: mínimo 1753, início até ao fim e data final anterior a 31/12/9999.';
 
@@ -52,18 +38,19 @@ const SESSION_MISSING_MESSAGES: Readonly<Record<AuthorizedProfile, string>> = Ob
   producer: 'É necessário selecionar um contexto Produtor válido.',
 });
 
-const CONTRACT_MESSAGE = 'A resposta das guias não corresponde ao contrato esperado.';
 const FALLBACK_MESSAGE = 'Não foi possível consultar as guias locais.';
 
-const FAILURE_MESSAGES: Partial<Record<MobFailureKind, string>> = Object.freeze({
-  contract: CONTRACT_MESSAGE,
-  xml: CONTRACT_MESSAGE,
-  timeout: 'A consulta de guias demorou demasiado.',
-  certificate: 'Não foi possível validar a ligação segura.',
-  http: 'O serviço não respondeu com sucesso.',
-  soapFault: 'O serviço não conseguiu processar a consulta de guias.',
-  connection: 'Não foi possível ligar ao serviço.',
-});
+function failureTextsOf(profile: AuthorizedProfile | null): FailureTexts {
+  return FailureTexts.of({
+    sessionMissing: SESSION_MISSING_MESSAGES[profile ?? AuthorizedProfile.producer],
+    contract: 'A resposta das guias não corresponde ao contrato esperado.',
+    timeout: 'A consulta de guias demorou demasiado.',
+    soapFault: 'O serviço não conseguiu processar a consulta de guias.',
+    business: FALLBACK_MESSAGE,
+    unexpected: FALLBACK_MESSAGE,
+    refusals: [...SESSION_REFUSALS, ...CONTEXT_REFUSALS],
+  });
+}
 
 export const PROFILE_LABELS: Readonly<Record<AuthorizedProfile, string>> = Object.freeze({
   producer: 'Produtor',
@@ -85,6 +72,7 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
   /** The profile the list was opened for; kept for the messages after the session is gone. */
   readonly profile: AuthorizedProfile | null;
 
+  private readonly _load: RemoteLoad;
   private _stateCode: string | null = null;
   private _dateFrom: string | null = null;
   private _dateTo: string | null = null;
@@ -92,20 +80,12 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
   private _appliedDateFrom: string | null = null;
   private _appliedDateTo: string | null = null;
   private _filterMessage: string | null = null;
-  private _status: GuideListStatus = GuideListStatus.initial;
   private _page = 1;
   private _guides: readonly GuideSummary[] = NO_GUIDES;
   private _pagination: CatalogPagination | null = null;
-  private _failure: MobFailureKind | null = null;
-  private _sessionExpired = false;
-  private _contextNotAuthorized = false;
-  private _loading = false;
   private _loaded = false;
-  private _requestGeneration = 0;
   private _selection: GuideDetailSelection | null = null;
-  private _diagnostic: AuthDiagnostic | null = null;
   private _statesDisposed = false;
-  private readonly _onStoreChange = () => this._sessionChanged();
 
   constructor(
     private readonly _repositoryFactory: GuideRepositoryFactory,
@@ -117,7 +97,8 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
     this._capturedAccess = store.selected;
     this._capturedContext = store.operationalContext;
     this.profile = store.operationalContext?.profile ?? null;
-    store.addListener(this._onStoreChange);
+    this._load = new RemoteLoad(this, failureTextsOf(this.profile));
+    this.follow(store, this._sessionChanged);
   }
 
   get stateCode(): string | null {
@@ -152,7 +133,7 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
   }
 
   get status(): GuideListStatus {
-    return this._status;
+    return this._load.status;
   }
 
   /** The page asked for last. */
@@ -170,19 +151,21 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
   }
 
   get failure(): MobFailureKind | null {
-    return this._failure;
+    return this._load.failure;
   }
 
   get sessionExpired(): boolean {
-    return this._sessionExpired;
+    const refusal = this._load.refusal;
+    return refusal !== null && SESSION_INVALID_CODES.has(refusal);
   }
 
   get contextNotAuthorized(): boolean {
-    return this._contextNotAuthorized;
+    const refusal = this._load.refusal;
+    return refusal !== null && CONTEXT_REFUSED_CODES.has(refusal);
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this._load.loading;
   }
 
   /** Whether a load was ever started. */
@@ -195,7 +178,7 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
   }
 
   get requestGeneration(): number {
-    return this._requestGeneration;
+    return this._load.generation;
   }
 
   /** The detail ticket handed out, until it is released or the list moves on. */
@@ -205,7 +188,7 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
 
   /** The recorder of the latest load. */
   get diagnostic(): AuthDiagnostic | null {
-    return this._diagnostic;
+    return this._load.diagnostic;
   }
 
   /**
@@ -235,8 +218,7 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
   get hasNext(): boolean {
     const pagination = this._pagination;
     return (
-      !this._loading &&
-      this._status === GuideListStatus.success &&
+      this.status === GuideListStatus.success &&
       pagination !== null &&
       pagination.page * pagination.pageSize < pagination.totalRecords
     );
@@ -244,12 +226,7 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
 
   get hasPrevious(): boolean {
     const pagination = this._pagination;
-    return (
-      !this._loading &&
-      this._status === GuideListStatus.success &&
-      pagination !== null &&
-      pagination.page >= 2
-    );
+    return this.status === GuideListStatus.success && pagination !== null && pagination.page >= 2;
   }
 
   /** The filters in force, already translated; empty when none is. */
@@ -269,51 +246,30 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
 
   /** The failure as a source text; empty while nothing failed. */
   get message(): string {
-    if (this._sessionExpired) return SESSION_EXPIRED_MESSAGE;
-    if (this._contextNotAuthorized) return CONTEXT_NOT_AUTHORIZED_MESSAGE;
-    const failure = this._failure;
-    if (failure === null) return '';
-    if (failure === MobFailureKind.sessionMissing) {
-      return SESSION_MISSING_MESSAGES[this.profile ?? AuthorizedProfile.producer];
-    }
-    return FAILURE_MESSAGES[failure] ?? FALLBACK_MESSAGE;
+    return this._load.message;
   }
 
   /** Loads `page`, else the page shown, else the page asked for last. */
   async load(page?: number): Promise<void> {
-    if (this.isDisposed || this._loading) return;
+    if (this.isDisposed || this.loading) return;
+    // Nobody may have listened when the session changed.
+    this._sessionChanged();
 
-    const generation = ++this._requestGeneration;
     this._selection = null;
-    this._diagnostic?.close();
-    const diagnostic = new AuthDiagnostic();
-    this._diagnostic = diagnostic;
-
+    const request = this._load.begin();
     const target = page ?? this._pagination?.page ?? this._page;
     this._page = target;
     this._guides = NO_GUIDES;
     this._pagination = null;
-    this._failure = null;
-    this._sessionExpired = false;
-    this._contextNotAuthorized = false;
 
     if (!this.valid) {
-      diagnostic.record(
-        AuthDiagnosticStage.contextSelection,
-        AuthDiagnosticCategory.context,
-        AuthDiagnosticCode.mobContextMissing,
-      );
-      this._fail(MobFailureKind.sessionMissing);
+      this._load.fail(MobFailureKind.sessionMissing, FailureRecords.contextMissing);
       this.notifyListeners();
       return;
     }
 
     this._loaded = true;
-    this._loading = true;
-    this._status = GuideListStatus.loading;
-    this.notifyListeners();
-
-    const current = () => !this.isDisposed && generation === this._requestGeneration && this.valid;
+    this._load.start();
     try {
       const repository = this._repositoryFactory();
       const dataset = await repository.fetch(
@@ -321,54 +277,28 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
         this._appliedDateTo,
         target,
         this._appliedStateCode,
-        diagnostic,
+        request.diagnostic,
       );
-      if (!current()) return;
+      if (this._dropped(request)) return;
       const { result } = dataset;
-      if (result.success) {
-        const pagination = result.pagination;
-        if (
-          pagination === null ||
-          pagination.page !== target ||
-          pagination.pageSize !== GUIDE_PAGE_SIZE
-        ) {
-          diagnostic.record(
-            AuthDiagnosticStage.datasetParser,
-            AuthDiagnosticCategory.contract,
-            AuthDiagnosticCode.mobDatasetContract,
-          );
-          diagnostic.recordDatasetDiagnostic(
-            new DatasetDiagnostic(DatasetDiagnosticCode.paginationRequestMismatch),
-          );
-          this._fail(MobFailureKind.contract);
-          return;
-        }
-        this._status = GuideListStatus.success;
+      if (!result.success) {
+        this._load.refuse(result.code);
+      } else if (
+        result.pagination === null ||
+        result.pagination.page !== target ||
+        result.pagination.pageSize !== GUIDE_PAGE_SIZE
+      ) {
+        this._load.fail(MobFailureKind.contract, FailureRecords.paginationMismatch);
+      } else {
+        this._load.succeed();
         this._guides = dataset.guides;
-        this._pagination = pagination;
-        return;
+        this._pagination = result.pagination;
       }
-      this._sessionExpired = SESSION_INVALID_CODES.has(result.code);
-      this._contextNotAuthorized = CONTEXT_REFUSED_CODES.has(result.code);
-      this._fail(MobFailureKind.business);
     } catch (error) {
-      if (!current()) return;
-      if (error instanceof MobException) {
-        this._fail(error.kind);
-        return;
-      }
-      diagnostic.record(
-        AuthDiagnosticStage.mobTransport,
-        AuthDiagnosticCategory.unexpected,
-        AuthDiagnosticCode.mobUnexpected,
-      );
-      this._fail(MobFailureKind.unexpected);
-    } finally {
-      if (!this.isDisposed) {
-        this._loading = false;
-        this.notifyListeners();
-      }
+      if (this._dropped(request)) return;
+      this._load.failWith(error);
     }
+    this.notifyListeners();
   }
 
   async next(): Promise<void> {
@@ -442,14 +372,14 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
   selectForDetail(summary: GuideSummary): GuideDetailSelection | null {
     if (!this._accepting) return null;
     if (
-      this._status !== GuideListStatus.success ||
+      this.status !== GuideListStatus.success ||
       this._selection !== null ||
       summary.guideId < 1n ||
       !this._guides.includes(summary)
     ) {
       return null;
     }
-    const selection = new GuideDetailSelection(this, summary, this._requestGeneration);
+    const selection = new GuideDetailSelection(this, summary, this.requestGeneration);
     this._selection = selection;
     return selection;
   }
@@ -462,6 +392,7 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
   override dispose(): void {
     if (this.isDisposed) return;
     super.dispose();
+    this._load.dispose();
     this._disposeStates();
     this._clearFilterFields();
     const selection = this._selection;
@@ -469,20 +400,25 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
     selection?.clearHook?.();
     this._capturedAccess = null;
     this._capturedContext = null;
-    this.store.removeListener(this._onStoreChange);
     this._guides = NO_GUIDES;
     this._pagination = null;
-    this._diagnostic?.close();
+  }
+
+  protected override onListened(): void {
+    this._sessionChanged();
   }
 
   /** Commands other than `load` need a live, idle, valid controller. */
   private get _accepting(): boolean {
-    return !this.isDisposed && !this._loading && this.valid;
+    return !this.isDisposed && !this.loading && this.valid;
   }
 
-  private _fail(kind: MobFailureKind): void {
-    this._failure = kind;
-    this._status = GuideListStatus.failure;
+  /** An answer for an older request, or for a session that is gone, changes nothing. */
+  private _dropped(request: LoadRequest): boolean {
+    if (!this._load.isCurrent(request)) return true;
+    if (this.valid) return false;
+    this._sessionChanged();
+    return true;
   }
 
   private _clearFilterFields(): void {
@@ -502,23 +438,18 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
   }
 
   /** The store changed: once the list's company or context is gone, reset for good. */
-  private _sessionChanged(): void {
+  private readonly _sessionChanged = (): void => {
     if (this.isDisposed || this._capturedAccess === null || this.valid) return;
-    this._requestGeneration += 1;
+    this._load.reset();
     this._selection = null;
     this._disposeStates();
     this._clearFilterFields();
     this._loaded = false;
     this._capturedAccess = null;
     this._capturedContext = null;
-    this._failure = null;
-    this._sessionExpired = false;
-    this._contextNotAuthorized = false;
     this._guides = NO_GUIDES;
     this._pagination = null;
-    this._status = GuideListStatus.initial;
     this._page = 1;
-    this._diagnostic?.close();
     this.notifyListeners();
-  }
+  };
 }

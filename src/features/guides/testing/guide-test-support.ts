@@ -1,3 +1,4 @@
+import type { ChangeNotifier } from '../../../core/change-notifier';
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { AuthorizedProfile } from '../../../core/session/authorized-profile';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
@@ -22,6 +23,12 @@ import { GuideListController } from '../domain/guide-list-controller';
 import { deferred, type Deferred } from '../../../shared/testing/deferred';
 
 export { deferred, type Deferred };
+
+/** Listens to `notifier` as its page does: it follows the session only while listened to. */
+export function watched<T extends ChangeNotifier>(notifier: T): T {
+  notifier.addListener(() => {});
+  return notifier;
+}
 
 /** Lets pending promise callbacks run. */
 export async function settle(): Promise<void> {

@@ -8,6 +8,7 @@ import {
   listPage,
   loadedList,
   scriptedDetails,
+  watched,
 } from '../../testing/guide-test-support';
 import { GuideDetailController } from '../guide-detail-controller';
 import { GuideDetailStatus } from '../guide-detail-status';
@@ -128,6 +129,7 @@ describe('GuideDetailController', () => {
 
   it('forgets a loaded detail when the session changes or the list goes away', async () => {
     const { controller, details, list, store, beta } = await openDetail();
+    watched(controller);
     const loading = controller.load();
     details.last().answer.resolve(detailAnswer());
     await loading;

@@ -9,6 +9,7 @@ import {
   loadedList,
   openList,
   settle,
+  watched,
 } from '../../testing/guide-test-support';
 import { FILTER_MESSAGE, GuideListController } from '../guide-list-controller';
 import { GuideListStatus } from '../guide-list-status';
@@ -206,6 +207,7 @@ describe('GuideListController, session changes', () => {
 
   it('forgets the page, the filters and the ticket when the context is dropped', async () => {
     const { list, store, guides } = await loadedList(2);
+    watched(list);
     await list.loadStates();
     list.editFilters('2024-01-01', 'EM', null);
     await answering(guides, () => list.applyFilters(), listPage({ total: 2 }));
@@ -219,6 +221,31 @@ describe('GuideListController, session changes', () => {
       list.loaded,
     ]).toEqual([[], null, null, null, false]);
     expect([list.selection, selection?.valid]).toEqual([null, false]);
+  });
+
+  it('follows the store only while listened to, catching up with what it missed', async () => {
+    const { list, store, beta } = await loadedList(2);
+    expect(store.hasListeners).toBe(false);
+    store.select(beta);
+    expect(list.status).toBe(GuideListStatus.success);
+    watched(list);
+    expect([store.hasListeners, list.status, list.guides, list.loaded]).toEqual([
+      true,
+      GuideListStatus.initial,
+      [],
+      false,
+    ]);
+
+    const other = openList();
+    const loading = other.list.load();
+    other.store.select(other.beta);
+    other.guides.last().answer.resolve(listPage({ total: 2 }));
+    await loading;
+    expect([other.list.status, other.list.loading, other.list.guides]).toEqual([
+      GuideListStatus.initial,
+      false,
+      [],
+    ]);
   });
 
   it('stays valid while the store changes without touching its company and context', async () => {
