@@ -14,7 +14,7 @@ export type FailureTextsExtension = Partial<
 };
 
 /** The texts every screen shares unless its feature words them otherwise. */
-const COMMON_TEXTS = Object.freeze({
+export const COMMON_FAILURE_TEXTS = Object.freeze({
   sessionMissing: 'É necessário entrar novamente.',
   timeout: 'A consulta demorou demasiado.',
   connection: 'Não foi possível ligar ao serviço.',
@@ -42,7 +42,7 @@ export class FailureTexts {
   static of(extension: FailureTextsExtension): FailureTexts {
     const { refusals = [], unavailable = null, ...kinds } = extension;
     return new FailureTexts(
-      Object.freeze({ ...COMMON_TEXTS, ...kinds, xml: kinds.contract }),
+      Object.freeze({ ...COMMON_FAILURE_TEXTS, ...kinds, xml: kinds.contract }),
       new Map(refusals),
       unavailable,
     );

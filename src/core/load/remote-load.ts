@@ -80,9 +80,10 @@ export class RemoteLoad {
   private _generation = 0;
   private _rerun: (() => Promise<void>) | null = null;
 
+  /** Without `texts` the controller words its failures itself. */
   constructor(
     private readonly _owner: LoadOwner,
-    readonly texts: FailureTexts,
+    readonly texts: FailureTexts | null = null,
   ) {}
 
   get status(): LoadStatus {
@@ -120,7 +121,7 @@ export class RemoteLoad {
   /** The failure as a source text; empty while nothing failed. */
   get message(): string {
     const failure = this._failure;
-    if (failure === null) return '';
+    if (failure === null || this.texts === null) return '';
     return this.texts.text(failure, this._refusal, this._unavailable);
   }
 
@@ -191,9 +192,14 @@ export class RemoteLoad {
     else this.fail(MobFailureKind.unexpected, unexpected);
   }
 
+  /** An answer still on its way is ignored from now on; what is shown stays. */
+  drop(): void {
+    this._generation += 1;
+  }
+
   /** Drops the request: an answer still on its way is ignored, and nothing is shown of it. */
   reset(): void {
-    this._generation += 1;
+    this.drop();
     this._diagnostic?.close();
     this._clearFailure();
     this._status = LoadStatus.initial;

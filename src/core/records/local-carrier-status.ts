@@ -1,11 +1,5 @@
-/** The state of a carrier list controller; `invalid` is final. */
-export const LocalCarrierStatus = {
-  initial: 'initial',
-  loading: 'loading',
-  ready: 'ready',
-  empty: 'empty',
-  error: 'error',
-  invalid: 'invalid',
-} as const;
+import { ListLoadStatus } from '../load/load-status';
 
-export type LocalCarrierStatus = (typeof LocalCarrierStatus)[keyof typeof LocalCarrierStatus];
+/** The state of a carrier list controller; `invalid` is final. */
+export const LocalCarrierStatus = ListLoadStatus;
+export type LocalCarrierStatus = ListLoadStatus;

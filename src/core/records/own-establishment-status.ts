@@ -1,12 +1,5 @@
-/** The state of an establishment list controller; `invalid` is final. */
-export const OwnEstablishmentStatus = {
-  initial: 'initial',
-  loading: 'loading',
-  ready: 'ready',
-  empty: 'empty',
-  error: 'error',
-  invalid: 'invalid',
-} as const;
+import { ListLoadStatus } from '../load/load-status';
 
-export type OwnEstablishmentStatus =
-  (typeof OwnEstablishmentStatus)[keyof typeof OwnEstablishmentStatus];
+/** The state of an establishment list controller; `invalid` is final. */
+export const OwnEstablishmentStatus = ListLoadStatus;
+export type OwnEstablishmentStatus = ListLoadStatus;

@@ -17,6 +17,7 @@ export { RegistryFetcher } from './data/registry-fetcher';
 export { OwnEstablishmentController } from './domain/own-establishment-controller';
 export {
   RegistryListController,
+  registryMessages,
   type RegistryListControllerOptions,
   type RegistryListKind,
 } from './domain/registry-list-controller';

@@ -2,6 +2,7 @@ import type { LocalCarrier } from '../../../core/records/local-carrier';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import {
   RegistryListController,
+  registryMessages,
   type RegistryListControllerOptions,
   type RegistryListKind,
 } from '../../establishments';
@@ -16,11 +17,9 @@ export type LocalCarrierSource = Pick<
 
 export type LocalCarrierControllerOptions = RegistryListControllerOptions;
 
-export const LocalCarrierMessage = Object.freeze({
+export const LocalCarrierMessage = registryMessages({
   sessionEnded: 'A sessão terminou. Entre novamente para consultar os transportadores.',
   contextRefused: 'Este contexto não permite consultar os transportadores.',
-  soapFault: 'O serviço não conseguiu processar a consulta.',
-  connection: 'Não foi possível ligar ao serviço. Tente novamente.',
   other: 'Não foi possível carregar os transportadores. Tente novamente.',
 });
 

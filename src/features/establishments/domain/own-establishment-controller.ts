@@ -4,6 +4,7 @@ import { ESTABLISHMENT_RESULT_CODES } from '../data/own-establishment-parser';
 import type { OwnEstablishmentRepository } from '../data/own-establishment-repository';
 import {
   RegistryListController,
+  registryMessages,
   type RegistryListControllerOptions,
   type RegistryListKind,
 } from './registry-list-controller';
@@ -16,11 +17,9 @@ export type OwnEstablishmentSource = Pick<
 
 export type OwnEstablishmentControllerOptions = RegistryListControllerOptions;
 
-export const OwnEstablishmentMessage = Object.freeze({
+export const OwnEstablishmentMessage = registryMessages({
   sessionEnded: 'A sessão terminou. Entre novamente para consultar os estabelecimentos.',
   contextRefused: 'Este contexto não permite consultar os estabelecimentos.',
-  soapFault: 'O serviço não conseguiu processar a consulta.',
-  connection: 'Não foi possível ligar ao serviço. Tente novamente.',
   other: 'Não foi possível carregar os estabelecimentos. Tente novamente.',
 });
 

@@ -1,11 +1,13 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
-import { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
+import { COMMON_FAILURE_TEXTS } from '../../../core/load/failure-texts';
+import { ListLoadStatus, LoadStatus } from '../../../core/load/load-status';
+import { RemoteLoad, type LoadRequest } from '../../../core/load/remote-load';
 import type { AccessSettings } from '../../../core/network/access-settings';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import { producerContextOf } from '../../../core/session/session-predicates';
-import { MobException } from '../../../core/soap/mob-exception';
 import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import { CONTEXT_CODE_PREFIX, SESSION_CODES } from '../data/cached-list-reader';
@@ -20,7 +22,7 @@ import {
 } from './registry-load-report';
 
 /** The states of a registry list; `invalid` is final. Both lists' status tables hold these. */
-export type RegistryListStatus = 'initial' | 'loading' | 'ready' | 'empty' | 'error' | 'invalid';
+export type RegistryListStatus = ListLoadStatus;
 
 /** What a registry list needs of its repository. */
 export interface RegistrySource {
@@ -44,6 +46,17 @@ export interface RegistryMessages {
   readonly soapFault: string;
   readonly connection: string;
   readonly other: string;
+}
+
+/** A list's own failure texts, with the ones both lists share. */
+export function registryMessages(
+  own: Pick<RegistryMessages, 'sessionEnded' | 'contextRefused' | 'other'>,
+): RegistryMessages {
+  return Object.freeze({
+    ...own,
+    soapFault: COMMON_FAILURE_TEXTS.soapFault,
+    connection: 'Não foi possível ligar ao serviço. Tente novamente.',
+  });
 }
 
 /** How one list reads its answer and names itself in the debug line. */
@@ -74,16 +87,14 @@ export class RegistryListController<T> extends ChangeNotifier {
   private readonly _apiUrl: string | null;
   private readonly _log: RegistryLog;
   private readonly _now: () => number;
-  private readonly _listener = () => this._changed();
   private readonly _none: readonly T[] = Object.freeze([]);
+  // The list words its failures itself (`message`).
+  private readonly _load = new RemoteLoad(this);
   private _released = false;
-  private _generation = 0;
-  private _status: RegistryListStatus = 'initial';
+  private _invalid = false;
   private _items: readonly T[] = this._none;
   private _selected: T | null = null;
   private _resultCode: string | null = null;
-  private _failure: MobFailureKind | null = null;
-  private _diagnostic: AuthDiagnostic | null = null;
 
   constructor(
     readonly repository: RegistrySource,
@@ -97,11 +108,21 @@ export class RegistryListController<T> extends ChangeNotifier {
     this._apiUrl = store.apiUrl;
     this._log = options.log ?? defaultRegistryLog;
     this._now = options.now ?? Date.now;
-    store.addListener(this._listener);
+    this.follow(store, this._changed);
   }
 
   get status(): RegistryListStatus {
-    return this._status;
+    if (this._invalid) return ListLoadStatus.invalid;
+    switch (this._load.status) {
+      case LoadStatus.initial:
+        return ListLoadStatus.initial;
+      case LoadStatus.loading:
+        return ListLoadStatus.loading;
+      case LoadStatus.success:
+        return this._items.length > 0 ? ListLoadStatus.ready : ListLoadStatus.empty;
+      case LoadStatus.failure:
+        return ListLoadStatus.error;
+    }
   }
 
   /** The records of the latest successful answer, in dataset order. */
@@ -118,8 +139,10 @@ export class RegistryListController<T> extends ChangeNotifier {
     return this._resultCode;
   }
 
+  /** What the load raised; a refusal is told by its result code instead. */
   get failure(): MobFailureKind | null {
-    return this._failure;
+    if (this._invalid || this._load.refusal !== null) return null;
+    return this._load.failure;
   }
 
   get disposed(): boolean {
@@ -128,7 +151,7 @@ export class RegistryListController<T> extends ChangeNotifier {
 
   /** The recorder of the latest load. */
   get diagnostic(): AuthDiagnostic | null {
-    return this._diagnostic;
+    return this._load.diagnostic;
   }
 
   /** The store still holds the access situation this controller was created for. */
@@ -143,22 +166,20 @@ export class RegistryListController<T> extends ChangeNotifier {
   }
 
   get canLoad(): boolean {
-    return this.valid && this._status !== 'loading' && this._status !== 'invalid';
+    return this.valid && !this._load.loading && !this._invalid;
   }
 
   /** The failure as the panel shows it (a source text). */
   get message(): string {
     const messages = this._kind.messages;
     const code = this._resultCode;
-    if (
-      (code !== null && SESSION_CODES.has(code)) ||
-      this._failure === MobFailureKind.sessionMissing
-    ) {
+    const failure = this.failure;
+    if ((code !== null && SESSION_CODES.has(code)) || failure === MobFailureKind.sessionMissing) {
       return messages.sessionEnded;
     }
     if (code !== null && code.startsWith(CONTEXT_CODE_PREFIX)) return messages.contextRefused;
-    if (this._failure === MobFailureKind.soapFault) return messages.soapFault;
-    if (this._failure === MobFailureKind.connection || this._failure === MobFailureKind.timeout) {
+    if (failure === MobFailureKind.soapFault) return messages.soapFault;
+    if (failure === MobFailureKind.connection || failure === MobFailureKind.timeout) {
       return messages.connection;
     }
     return messages.other;
@@ -171,44 +192,35 @@ export class RegistryListController<T> extends ChangeNotifier {
       return;
     }
     if (!this.canLoad) return;
-    const ticket = ++this._generation;
+    const request = this._load.begin();
     if (this._kind.clearsOnLoad) {
       this._items = this._none;
       this._selected = null;
     }
-    this._status = 'loading';
     this._resultCode = null;
-    this._failure = null;
-    this.notifyListeners();
+    this._load.start();
     // A listener may have disposed the controller or changed the session meanwhile.
-    if (!this._isCurrent(ticket)) return;
+    if (!this._isCurrent(request)) return;
 
-    this._diagnostic?.close();
-    const diagnostic = new AuthDiagnostic();
-    this._diagnostic = diagnostic;
     const started = this._now();
     try {
-      const dataset = await this.repository.fetch(diagnostic);
-      if (this._isCurrent(ticket)) this._apply(dataset);
+      const dataset = await this.repository.fetch(request.diagnostic);
+      if (this._isCurrent(request)) this._apply(dataset);
       else this._late();
     } catch (error) {
-      if (this._isCurrent(ticket)) {
-        this._failure = error instanceof MobException ? error.kind : MobFailureKind.unexpected;
-        this._status = 'error';
-      } else {
-        this._late();
-      }
+      if (this._isCurrent(request)) this._load.failWith(error, null);
+      else this._late();
     }
     const elapsed = this._now() - started;
-    if (!this._released && ticket === this._generation && this.valid) {
-      this._log(this._line(diagnostic, elapsed));
+    if (this._isCurrent(request)) {
+      this._log(this._line(request.diagnostic, elapsed));
       this.notifyListeners();
     }
   }
 
   /** Chooses one of `items`, or clears the choice with null. */
   select(item: T | null): void {
-    if (!this.valid || this._status === 'loading') return;
+    if (!this.valid || this._load.loading) return;
     if (item !== null && !this._items.includes(item)) return;
     this._selected = item;
     this.notifyListeners();
@@ -216,18 +228,20 @@ export class RegistryListController<T> extends ChangeNotifier {
 
   override dispose(): void {
     if (this._released) return;
-    this.store.removeListener(this._listener);
     this._released = true;
-    this._generation += 1;
+    this._load.dispose();
     this._items = this._none;
     this._selected = null;
     this._resultCode = null;
-    this._diagnostic?.close();
     super.dispose();
   }
 
-  private _isCurrent(ticket: number): boolean {
-    return this.valid && ticket === this._generation;
+  protected override onListened(): void {
+    if (!this._invalid) this._changed();
+  }
+
+  private _isCurrent(request: LoadRequest): boolean {
+    return this.valid && this._load.isCurrent(request);
   }
 
   private _apply(dataset: ParsedDataset): void {
@@ -239,14 +253,14 @@ export class RegistryListController<T> extends ChangeNotifier {
       this._items = this._kind.items(dataset);
       this._selected =
         kept === null ? null : (this._items.find((item) => this._kind.idOf(item) === kept) ?? null);
-      this._status = this._items.length > 0 ? 'ready' : 'empty';
+      this._load.succeed();
       return;
     }
     this._items = this._none;
     this._selected = null;
     const code = dataset.result.code;
-    this._status =
-      SESSION_CODES.has(code) || code.startsWith(CONTEXT_CODE_PREFIX) ? 'invalid' : 'error';
+    this._load.refuse(code);
+    if (SESSION_CODES.has(code) || code.startsWith(CONTEXT_CODE_PREFIX)) this._invalid = true;
   }
 
   /** An answer for an access situation that no longer holds changes nothing of its own. */
@@ -254,16 +268,15 @@ export class RegistryListController<T> extends ChangeNotifier {
     if (!this._released && !this.valid) this._changed();
   }
 
-  private _changed(): void {
+  private readonly _changed = (): void => {
     if (this.valid) return;
-    this._generation += 1;
+    this._load.drop();
     this._items = this._none;
     this._selected = null;
     this._resultCode = null;
-    this._failure = null;
-    this._status = 'invalid';
+    this._invalid = true;
     if (!this._released) this.notifyListeners();
-  }
+  };
 
   private _line(diagnostic: AuthDiagnostic, elapsed: number): string {
     const code = this._resultCode;
@@ -283,7 +296,7 @@ export class RegistryListController<T> extends ChangeNotifier {
       `endpoint=${endpointName(this._apiUrl, this.repository.configuration.settings)}`,
       `http=${httpOf(diagnostic)}`,
       `elapsedMs=${Math.max(0, Math.round(elapsed))}`,
-      `failure=${this._failure ?? 'none'}`,
+      `failure=${this.failure ?? 'none'}`,
       `code=${code !== null && this._kind.knownCodes.has(code) ? code : 'none'}`,
       `items=${this._items.length}`,
       ...this._kind.lineTail(detail),
