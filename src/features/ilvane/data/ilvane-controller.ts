@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
+import { RemoteLoad, type LoadRequest } from '../../../core/load/remote-load';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
@@ -19,11 +20,10 @@ export class IlvaneController extends ChangeNotifier {
   private readonly _context: AccessContext | null;
   private readonly _authorization: AuthorizedContext | null;
   private readonly _isPrimaryApi: (store: MemorySessionStore) => boolean;
+  // Each question is one request; its answer counts only while it is the latest.
+  private readonly _load = new RemoteLoad(this);
   private _turns: IlvaneTurn[] = [];
   private _invalidated = false;
-  private _generation = 0;
-  private _busy = false;
-  private readonly _listener = () => this._sessionChanged();
 
   constructor(
     readonly client: IlvaneClient,
@@ -34,7 +34,7 @@ export class IlvaneController extends ChangeNotifier {
     this._context = store.selected;
     this._authorization = store.operationalContext;
     this._isPrimaryApi = options.isPrimaryApi;
-    store.addListener(this._listener);
+    this.follow(store, this._sessionChanged);
   }
 
   /** The store still holds the very company, session and authorized context captured. */
@@ -61,66 +61,73 @@ export class IlvaneController extends ChangeNotifier {
   }
 
   get busy(): boolean {
-    return this._busy;
+    return this._load.loading;
   }
 
   /** Increased for each question and each invalidation. */
   get generation(): number {
-    return this._generation;
+    return this._load.generation;
   }
 
   /** Asks one question; ignored while another is answered or when questions can't be asked. */
   async send(question: string, language: string): Promise<void> {
     const text = question.trim();
-    if (this._busy || !this.available || text === '') return;
-    const n = ++this._generation;
+    this._sessionChanged();
+    if (this.busy || !this.available || text === '') return;
+    const request = this._load.begin();
     const turn = new IlvaneTurn(text);
     this._turns.push(turn);
-    this._busy = true;
-    this.notifyListeners();
+    this._load.start();
     try {
       const answer = await this.client.ask(
         language,
         (chunk) => {
-          if (!this._current(n)) return;
+          if (!this._current(request)) return;
           turn.streamingText = chunk;
           this.notifyListeners();
         },
         this._context,
         text,
       );
-      if (!this._current(n)) return;
+      if (!this._current(request)) return;
       turn.answer = answer;
-    } catch {
-      if (!this._current(n)) return;
+      this._load.succeed();
+    } catch (error) {
+      if (!this._current(request)) return;
       turn.failed = true;
+      this._load.failWith(error);
     }
     turn.streamingText = '';
-    this._busy = false;
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this.store.removeListener(this._listener);
     super.dispose();
-    this._generation += 1;
+    this._load.dispose();
     this._turns = [];
     this.client.close();
   }
 
-  private _current(n: number): boolean {
-    return this.valid && n === this._generation;
+  protected override onListened(): void {
+    this._sessionChanged();
   }
 
-  private _sessionChanged(): void {
-    if (this._invalidated || this.valid) return;
+  /** A word of the latest question, while the conversation still holds; a session gone ends it. */
+  private _current(request: LoadRequest): boolean {
+    if (!this._load.isCurrent(request)) return false;
+    if (this.valid) return true;
+    this._sessionChanged();
+    return false;
+  }
+
+  private readonly _sessionChanged = (): void => {
+    if (this.isDisposed || this._invalidated || this.valid) return;
     this._invalidated = true;
     // A request under way is no longer current: its late answer is dropped.
-    this._generation += 1;
+    this._load.reset();
     this._turns = [];
-    this._busy = false;
     // Also cuts the exchange under way.
     this.client.close();
     this.notifyListeners();
-  }
+  };
 }
