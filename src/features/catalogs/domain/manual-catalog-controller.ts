@@ -71,6 +71,7 @@ export class ManualCatalogController extends ChangeNotifier {
   private _dataset: ParsedDataset | null = null;
   private _searchError: string | null = null;
   private _query = '';
+  private _appliedQuery: string | null = null;
   private _pageSize = LER_PAGE_SIZE;
 
   constructor(
@@ -126,6 +127,11 @@ export class ManualCatalogController extends ChangeNotifier {
   /** The LER search text of the current results, trimmed. */
   get query(): string {
     return this._query;
+  }
+
+  /** LER only: the search text of the latest successful answer, or null before one. */
+  get appliedQuery(): string | null {
+    return this._appliedQuery;
   }
 
   get pageSize(): number {
@@ -197,6 +203,7 @@ export class ManualCatalogController extends ChangeNotifier {
     this._load.dispose();
     this._dataset = null;
     this._query = '';
+    this._appliedQuery = null;
   }
 
   private async _request(page = 1): Promise<void> {
@@ -245,6 +252,7 @@ export class ManualCatalogController extends ChangeNotifier {
         return;
       }
       this._dataset = dataset;
+      if (ler) this._appliedQuery = this._query;
       this._load.succeed();
       this.notifyListeners();
     } catch (error) {

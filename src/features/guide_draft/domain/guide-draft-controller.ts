@@ -16,7 +16,7 @@ import { GuideDraftValidation } from './guide-draft-validation';
 /** What the draft reads of a catalog controller. */
 export interface DraftCatalogSource extends Pick<
   ChangeNotifier,
-  'addListener' | 'removeListener' | 'dispose'
+  'addListener' | 'removeListener' | 'dispose' | 'isDisposed'
 > {
   readonly status: string;
   readonly dataset: ParsedDataset | null;
@@ -25,7 +25,7 @@ export interface DraftCatalogSource extends Pick<
 /** What the draft reads of a list controller with a selection. */
 export interface DraftSelectionList<T> extends Pick<
   ChangeNotifier,
-  'addListener' | 'removeListener' | 'dispose'
+  'addListener' | 'removeListener' | 'dispose' | 'isDisposed'
 > {
   readonly selected: T | null;
 }
@@ -45,6 +45,21 @@ export interface GuideDraftCollaborators<
 }
 
 const SUCCESS = 'success';
+
+/** What the wizard's text fields hold, exactly as typed. */
+interface TypedFields {
+  readonly description: string;
+  readonly quantity: string;
+  readonly lerSearch: string;
+  readonly operationSearch: string;
+}
+
+const NOTHING_TYPED: TypedFields = Object.freeze({
+  description: '',
+  quantity: '',
+  lerSearch: '',
+  operationSearch: '',
+});
 const NONE: readonly never[] = Object.freeze([]);
 
 /** The known entries first, then the new ones of `incoming` in order; keyed by `key`. */
@@ -98,7 +113,11 @@ export class GuideDraftController<
   private readonly _capturedAuthorized: AuthorizedContext | null;
   private _knownLerCodes: readonly LerCode[] = NONE;
   private _knownOperations: readonly RecyclingOperation[] = NONE;
+  // The catalog answers already taken into the known entries.
+  private _seenLerCodes: ParsedDataset | null = null;
+  private _seenOperations: ParsedDataset | null = null;
   private _draft: GuideDraft = GuideDraft.empty;
+  private _typed: TypedFields = NOTHING_TYPED;
   private _step: GuideDraftStep = GuideDraftStep.participant;
   private _advanceAttempted = false;
   private _closed = false;
@@ -123,14 +142,17 @@ export class GuideDraftController<
     this._capturedAuthorized = store.operationalContext;
 
     this._sessionsChanged();
-    store.addListener(this._onSessions);
+    this.follow(store, this._onSessions);
     if (!this._catalogsClosed) {
-      this.lerCatalog?.addListener(this._onCatalog);
-      this.operationCatalog?.addListener(this._onCatalog);
-      this._catalogChanged();
-      this.establishments?.addListener(this._onCatalog);
-      this.recipients?.addListener(this._onCatalog);
-      this.carriers?.addListener(this._onCarrier);
+      for (const part of [
+        this.lerCatalog,
+        this.operationCatalog,
+        this.establishments,
+        this.recipients,
+      ]) {
+        if (part !== null) this.follow(part, this._onCatalog);
+      }
+      if (this.carriers !== null) this.follow(this.carriers, this._onCarrier);
     }
   }
 
@@ -161,11 +183,33 @@ export class GuideDraftController<
   }
 
   get knownLerCodes(): readonly LerCode[] {
+    this._absorbCatalogs();
     return this._knownLerCodes;
   }
 
   get knownOperations(): readonly RecyclingOperation[] {
+    this._absorbCatalogs();
     return this._knownOperations;
+  }
+
+  /** The designation as typed. */
+  get descriptionText(): string {
+    return this._typed.description;
+  }
+
+  /** The quantity as typed. */
+  get quantityText(): string {
+    return this._typed.quantity;
+  }
+
+  /** The text of the LER search field. */
+  get lerSearch(): string {
+    return this._typed.lerSearch;
+  }
+
+  /** The text that narrows the operations. */
+  get operationSearch(): string {
+    return this._typed.operationSearch;
   }
 
   /** Still the session it was opened for, neither cleared nor disposed. */
@@ -210,6 +254,7 @@ export class GuideDraftController<
 
   /** The LER codes to choose from, the chosen one first when the catalog no longer lists it. */
   get lerChoices(): readonly LerCode[] {
+    this._absorbCatalogs();
     const source =
       this.lerCatalog === null
         ? this._knownLerCodes
@@ -222,6 +267,7 @@ export class GuideDraftController<
 
   /** The operations whose code or description contains the query, in any letter case. */
   matchingOperations(query: string): readonly RecyclingOperation[] {
+    this._absorbCatalogs();
     const source =
       this.operationCatalog === null
         ? this._knownOperations
@@ -249,7 +295,7 @@ export class GuideDraftController<
   /** Only a code the catalog listed in this session (the very object); null clears it. */
   selectLer(code: LerCode | null): void {
     if (!this.canEdit) return;
-    if (code !== null && !this._knownLerCodes.includes(code)) return;
+    if (code !== null && !this.knownLerCodes.includes(code)) return;
     this._draft = this._draft.copyWith({ ler: code });
     this.notifyListeners();
   }
@@ -257,21 +303,35 @@ export class GuideDraftController<
   /** Only an operation the catalog listed in this session (the very object); null clears it. */
   selectOperation(operation: RecyclingOperation | null): void {
     if (!this.canEdit) return;
-    if (operation !== null && !this._knownOperations.includes(operation)) return;
+    if (operation !== null && !this.knownOperations.includes(operation)) return;
     this._draft = this._draft.copyWith({ operation });
     this.notifyListeners();
   }
 
-  /** Kept as typed (trimmed); checked only when moving on. */
+  /** Kept as typed, and in the draft trimmed; checked only when moving on. */
   setQuantity(text: string): void {
     if (!this.canEdit) return;
+    this._typed = { ...this._typed, quantity: text };
     this._draft = this._draft.copyWith({ quantity: GuideDraftValidation.optional(text) });
     this.notifyListeners();
   }
 
   setDescription(text: string): void {
     if (!this.canEdit) return;
+    this._typed = { ...this._typed, description: text };
     this._draft = this._draft.copyWith({ description: GuideDraftValidation.optional(text) });
+    this.notifyListeners();
+  }
+
+  setLerSearch(text: string): void {
+    if (!this.canEdit) return;
+    this._typed = { ...this._typed, lerSearch: text };
+    this.notifyListeners();
+  }
+
+  setOperationSearch(text: string): void {
+    if (!this.canEdit) return;
+    this._typed = { ...this._typed, operationSearch: text };
     this.notifyListeners();
   }
 
@@ -327,11 +387,15 @@ export class GuideDraftController<
 
   override dispose(): void {
     if (this._closed) return;
-    this.store.removeListener(this._onSessions);
     this._closeCatalogs();
     this._draft = GuideDraft.empty;
+    this._typed = NOTHING_TYPED;
     this._closed = true;
     super.dispose();
+  }
+
+  protected override onListened(): void {
+    this._sessionsChanged();
   }
 
   private _resultsOf<T>(
@@ -348,6 +412,7 @@ export class GuideDraftController<
     this._cleared = true;
     this._closeCatalogs();
     this._draft = GuideDraft.empty;
+    this._typed = NOTHING_TYPED;
     this._step = GuideDraftStep.participant;
     this._advanceAttempted = false;
     this.notifyListeners();
@@ -357,14 +422,18 @@ export class GuideDraftController<
     if (this._catalogsClosed) return;
     this._catalogsClosed = true;
     for (const list of [this.establishments, this.recipients]) {
-      list?.removeListener(this._onCatalog);
-      list?.dispose();
+      if (list === null) continue;
+      this.unfollow(list, this._onCatalog);
+      list.dispose();
     }
-    this.carriers?.removeListener(this._onCarrier);
-    this.carriers?.dispose();
+    if (this.carriers !== null) {
+      this.unfollow(this.carriers, this._onCarrier);
+      this.carriers.dispose();
+    }
     for (const catalog of [this.lerCatalog, this.operationCatalog]) {
-      catalog?.removeListener(this._onCatalog);
-      catalog?.dispose();
+      if (catalog === null) continue;
+      this.unfollow(catalog, this._onCatalog);
+      catalog.dispose();
     }
     this._knownLerCodes = NONE;
     this._knownOperations = NONE;
@@ -372,15 +441,25 @@ export class GuideDraftController<
 
   private _catalogChanged(): void {
     if (!this.valid) return;
-    if (this.lerCatalog !== null) {
-      const results = this._resultsOf(this.lerCatalog, (dataset) => dataset.lerCodes);
+    this._absorbCatalogs();
+    this.notifyListeners();
+  }
+
+  /** Takes the entries of catalog answers not seen yet into the known ones. */
+  private _absorbCatalogs(): void {
+    if (!this.valid) return;
+    const ler = this.lerCatalog;
+    if (ler !== null && ler.dataset !== this._seenLerCodes) {
+      this._seenLerCodes = ler.dataset;
+      const results = this._resultsOf(ler, (dataset) => dataset.lerCodes);
       this._knownLerCodes = Object.freeze(union(this._knownLerCodes, results, lerKey));
     }
-    if (this.operationCatalog !== null) {
-      const results = this._resultsOf(this.operationCatalog, (dataset) => dataset.operations);
+    const operations = this.operationCatalog;
+    if (operations !== null && operations.dataset !== this._seenOperations) {
+      this._seenOperations = operations.dataset;
+      const results = this._resultsOf(operations, (dataset) => dataset.operations);
       this._knownOperations = Object.freeze(union(this._knownOperations, results, operationKey));
     }
-    this.notifyListeners();
   }
 
   private _carrierChanged(): void {

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, TextInput } from 'react-native-paper';
 
@@ -19,10 +18,6 @@ export interface DraftCatalogPanelProps {
   /** The search text, kept by the wizard so that it survives the step's rebuilds. */
   searchText: string;
   onSearchTextChange: (text: string) => void;
-  /** The term of the LER catalog's last successful load as the wizard remembers it. */
-  appliedSearch?: string | null;
-  /** Receives the term after each successful load. */
-  onLoaded?: (term: string) => void;
   /** Runs on every change of the search text. */
   onChanged?: () => void;
   /** Operations only: whether the local filter leaves any operation. */
@@ -60,22 +55,12 @@ export function DraftCatalogPanel({
   enabled,
   searchText,
   onSearchTextChange,
-  appliedSearch = null,
-  onLoaded,
   onChanged,
   hasMatches = true,
 }: DraftCatalogPanelProps) {
   useSettings();
   useListenable(catalog);
   const theme = useAppTheme();
-  const [lastTerm, setLastTerm] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const ler = catalog.catalog === ManualCatalog.ler;
   const flavour = ler ? LER : OPERATIONS;
@@ -84,24 +69,14 @@ export function DraftCatalogPanel({
   const status = catalog.status;
   const failed = status === ManualCatalogStatus.failure;
 
-  const load = async () => {
+  const load = () => {
     if (!usable) return;
-    const term = searchText.trim();
-    if (ler) await catalog.search(term);
-    else await catalog.load();
-    // A refused search text leaves earlier results in place: nothing new was loaded.
-    if (
-      !mounted.current ||
-      catalog.status !== ManualCatalogStatus.success ||
-      catalog.searchError !== null
-    ) {
-      return;
-    }
-    setLastTerm(term);
-    onLoaded?.(term);
+    if (ler) void catalog.search(searchText);
+    else void catalog.load();
   };
 
-  const term = lastTerm ?? appliedSearch;
+  // The catalog keeps the term of its latest answer: a refused text leaves it as it was.
+  const term = catalog.appliedQuery;
   const dataset = status === ManualCatalogStatus.success ? catalog.dataset : null;
   const noResults =
     dataset !== null &&
@@ -125,7 +100,7 @@ export function DraftCatalogPanel({
           disabled={!usable}
           autoCorrect={false}
           returnKeyType="search"
-          onSubmitEditing={() => void load()}
+          onSubmitEditing={load}
           left={decorativeFieldIcon('magnify')}
         />
       </View>
@@ -136,7 +111,7 @@ export function DraftCatalogPanel({
           icon="magnify"
           label={failed ? 'Tentar novamente' : flavour.loadLabel}
           disabled={!usable}
-          onPress={() => void load()}
+          onPress={load}
         />
         {ler && catalog.canPrevious ? (
           <AppButton

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -17,7 +17,6 @@ import type { AppGuideDraftController } from '../domain/app-guide-draft-controll
 import { GuideDraftStep, GuideDraftSteps, GuideDraftStepTitle } from '../domain/guide-draft-step';
 import { DraftProgressBar } from './draft-progress-bar';
 import { DraftTitleBar } from './draft-title-bar';
-import type { GuideDraftFields } from './guide-draft-fields';
 import { GuideDraftStepContent } from './guide-draft-step-content';
 
 export interface GuideDraftPageProps {
@@ -56,39 +55,8 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
   const { width: windowWidth, fontScale } = useWindowDimensions();
   const [barWidth, setBarWidth] = useState(windowWidth);
 
-  const [description, setDescription] = useState(() => controller.draft.description ?? '');
-  const [quantity, setQuantity] = useState(() => controller.draft.quantity ?? '');
-  const [lerSearch, setLerSearch] = useState('');
-  const [operationSearch, setOperationSearch] = useState('');
-  const [appliedLerSearch, setAppliedLerSearch] = useState<string | null>(null);
   const [allowPop, setAllowPop] = useState(false);
   const [asking, setAsking] = useState(false);
-  const exiting = useRef(false);
-  const answer = useRef<((yes: boolean) => void) | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    // A controller disposed under a remount is being replaced: the next render brings the new one.
-    if (controller.isDisposed) return undefined;
-    // Nothing typed may outlive the session it was typed for.
-    const forget = () => {
-      if (controller.valid) return;
-      setDescription('');
-      setQuantity('');
-      setLerSearch('');
-      setOperationSearch('');
-      setAppliedLerSearch(null);
-      answer.current?.(false);
-    };
-    controller.addListener(forget);
-    forget();
-    return () => {
-      mounted.current = false;
-      controller.removeListener(forget);
-      answer.current?.(false);
-    };
-  }, [controller]);
 
   // Closes the page once the render without back interception is in place.
   useEffect(() => {
@@ -97,49 +65,21 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
     return () => cancelAnimationFrame(frame);
   }, [allowPop, navigator]);
 
-  useEscapeToDismiss(asking, () => answer.current?.(false));
-
   const valid = controller.valid;
+  // Nothing may be asked about a draft that an access change has emptied.
+  const dialogShown = asking && valid;
+  const answer = (discard: boolean) => {
+    setAsking(false);
+    if (discard) setAllowPop(true);
+  };
+  useEscapeToDismiss(dialogShown, () => answer(false));
+
   const mayLeave = allowPop || !controller.dirty || !valid;
-
-  const askDiscard = () =>
-    new Promise<boolean>((resolve) => {
-      answer.current = (yes) => {
-        answer.current = null;
-        if (mounted.current) setAsking(false);
-        resolve(yes);
-      };
-      setAsking(true);
-    });
-
-  const exit = async () => {
-    if (exiting.current) return;
-    exiting.current = true;
-    const yes = controller.dirty && controller.valid ? await askDiscard() : true;
-    exiting.current = false;
-    if (yes && mounted.current) setAllowPop(true);
+  const exit = () => {
+    if (controller.dirty && controller.valid) setAsking(true);
+    else setAllowPop(true);
   };
-
-  useBackInterception(!mayLeave, () => void exit());
-
-  const fields: GuideDraftFields = {
-    description,
-    setDescription: (text) => {
-      setDescription(text);
-      controller.setDescription(text);
-    },
-    quantity,
-    setQuantity: (text) => {
-      setQuantity(text);
-      controller.setQuantity(text);
-    },
-    lerSearch,
-    setLerSearch,
-    operationSearch,
-    setOperationSearch,
-    appliedLerSearch,
-    setAppliedLerSearch,
-  };
+  useBackInterception(!mayLeave, exit);
 
   const step = controller.step;
   const index = controller.stepIndex;
@@ -189,7 +129,7 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
           tooltip="Sair do rascunho"
           testID="draft_exit"
           title="Nova guia"
-          onPress={() => void exit()}
+          onPress={exit}
         />
       }
     >
@@ -209,7 +149,7 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
             <Text variant="headlineSmall" accessibilityRole="header" testID="draft_step_title">
               {GuideDraftStepTitle[step]}
             </Text>
-            <GuideDraftStepContent controller={controller} fields={fields} />
+            <GuideDraftStepContent controller={controller} />
           </>
         ) : (
           <Text
@@ -254,9 +194,9 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
           )}
         </View>
       ) : null}
-      {asking ? (
+      {dialogShown ? (
         <Portal>
-          <Dialog visible onDismiss={() => answer.current?.(false)} testID="draft_exit_dialog">
+          <Dialog visible onDismiss={() => answer(false)} testID="draft_exit_dialog">
             <Dialog.Title aria-level={2}>
               <Text variant="headlineSmall">Sair sem guardar?</Text>
             </Dialog.Title>
@@ -268,12 +208,12 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
                 testID="draft_continue"
                 mode="text"
                 label="Continuar a preencher"
-                onPress={() => answer.current?.(false)}
+                onPress={() => answer(false)}
               />
               <AppButton
                 testID="draft_discard"
                 label="Descartar e sair"
-                onPress={() => answer.current?.(true)}
+                onPress={() => answer(true)}
               />
             </Dialog.Actions>
           </Dialog>

@@ -1,6 +1,5 @@
 import type { AppGuideDraftController } from '../domain/app-guide-draft-controller';
 import { GuideDraftStep } from '../domain/guide-draft-step';
-import type { GuideDraftFields } from './guide-draft-fields';
 import { ParticipantStep } from './steps/participant-step';
 import { ProducerStep } from './steps/producer-step';
 import { RecipientStep } from './steps/recipient-step';
@@ -10,11 +9,10 @@ import { WasteStep } from './steps/waste-step';
 
 export interface GuideDraftStepContentProps {
   controller: AppGuideDraftController;
-  fields: GuideDraftFields;
 }
 
 /** What the wizard shows inside its frame for the controller's current step. */
-export function GuideDraftStepContent({ controller, fields }: GuideDraftStepContentProps) {
+export function GuideDraftStepContent({ controller }: GuideDraftStepContentProps) {
   switch (controller.step) {
     case GuideDraftStep.participant:
       return <ParticipantStep controller={controller} />;
@@ -25,7 +23,7 @@ export function GuideDraftStepContent({ controller, fields }: GuideDraftStepCont
     case GuideDraftStep.recipient:
       return <RecipientStep controller={controller} />;
     case GuideDraftStep.waste:
-      return <WasteStep controller={controller} fields={fields} />;
+      return <WasteStep controller={controller} />;
     case GuideDraftStep.review:
       return <ReviewStep controller={controller} />;
   }

@@ -131,12 +131,15 @@ describe('GuideDraftController without service lists', () => {
     const { controller, store } = opened;
     controller.next();
     controller.setQuantity('12');
+    controller.setLerSearch('papel');
+    expect([controller.quantityText, controller.lerSearch]).toEqual(['12', 'papel']);
     const seen: boolean[] = [];
     controller.addListener(() => seen.push(controller.valid));
     change(opened);
     expect(seen).toEqual([false]);
     expect(controller.cleared).toBe(true);
     expect(controller.draft).toBe(GuideDraft.empty);
+    expect([controller.quantityText, controller.lerSearch]).toEqual(['', '']);
     expect(controller.step).toBe(GuideDraftStep.participant);
     expect(controller.canEdit).toBe(false);
     controller.setQuantity('3');
@@ -145,6 +148,33 @@ describe('GuideDraftController without service lists', () => {
     // Back to a producer context of the very same company: still cleared.
     if (store.selected !== null) makeOperational(store);
     expect(controller.valid).toBe(false);
+  });
+
+  it('keeps the text as typed beside the trimmed draft', () => {
+    const { controller } = open();
+    controller.setDescription('  Cartão ');
+    controller.setOperationSearch(' r1');
+    expect([controller.descriptionText, controller.draft.description]).toEqual([
+      '  Cartão ',
+      'Cartão',
+    ]);
+    expect(controller.operationSearch).toBe(' r1');
+  });
+
+  it('follows the store only while listened to, and catches up when listened to again', () => {
+    const { controller, store, beta } = open();
+    expect(store.hasListeners).toBe(false);
+    const listener = () => {};
+    controller.addListener(listener);
+    expect(store.hasListeners).toBe(true);
+    controller.removeListener(listener);
+    expect(store.hasListeners).toBe(false);
+
+    controller.setQuantity('12');
+    store.select(beta);
+    expect(controller.cleared).toBe(false);
+    controller.addListener(listener);
+    expect([controller.cleared, controller.quantityText]).toEqual([true, '']);
   });
 
   it('starts cleared on a store that does not allow drafting', () => {
@@ -292,6 +322,8 @@ describe('GuideDraftController on the simulator', () => {
     await lerCatalogOf(controller).search('');
     controller.selectLer(controller.lerChoices[0]);
     expect(controller.knownLerCodes).toHaveLength(25);
+    // Followed as its page follows it: the session is watched only while someone listens.
+    controller.addListener(() => {});
 
     session.store.select(session.company);
 

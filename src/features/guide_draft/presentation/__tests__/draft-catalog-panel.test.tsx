@@ -60,7 +60,6 @@ function Harness(props: {
   enabled?: boolean;
   /** The local filter: whether the text leaves any operation. */
   matches?: (text: string) => boolean;
-  onLoaded?: (term: string) => void;
   onChanged?: () => void;
 }) {
   const [text, setText] = useState('');
@@ -70,7 +69,6 @@ function Harness(props: {
       enabled={props.enabled ?? true}
       searchText={text}
       onSearchTextChange={setText}
-      onLoaded={props.onLoaded}
       onChanged={props.onChanged}
       hasMatches={props.matches?.(text) ?? true}
     />
@@ -99,14 +97,14 @@ describe('DraftCatalogPanel, LER', () => {
       lerPage(1, 30, ['15 01 01']),
       lerPage(2, 30, ['15 01 02']),
     ]);
-    const loaded: string[] = [];
-    renderWithProviders(<Harness catalog={catalog} onLoaded={(term) => loaded.push(term)} />);
+    renderWithProviders(<Harness catalog={catalog} />);
     expect(labelOf('draft_load_ler')).toBe('Carregar LER');
     expect(screen.queryByTestId('draft_ler_applied')).toBeNull();
 
     await press('draft_load_ler');
     expect(client.calls[0].options).toMatchObject({ search: '', page: 1, pageSize: 25 });
     expect(screen.getByTestId('draft_ler_applied')).toHaveTextContent('Pesquisa aplicada:');
+    expect(catalog.appliedQuery).toBe('');
     expect(screen.queryByTestId('draft_ler_previous')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('draft_ler_search'), '  embalagens ');
@@ -115,13 +113,15 @@ describe('DraftCatalogPanel, LER', () => {
     expect(screen.getByTestId('draft_ler_applied')).toHaveTextContent(
       'Pesquisa aplicada: embalagens',
     );
-    expect(loaded).toEqual(['', 'embalagens']);
+    expect(catalog.appliedQuery).toBe('embalagens');
 
     await press('draft_ler_next');
     expect(client.calls[2].options).toMatchObject({ search: 'embalagens', page: 2 });
     expect(screen.getByTestId('draft_ler_previous')).toBeTruthy();
     expect(screen.queryByTestId('draft_ler_next')).toBeNull();
-    expect(loaded).toHaveLength(2);
+    expect(screen.getByTestId('draft_ler_applied')).toHaveTextContent(
+      'Pesquisa aplicada: embalagens',
+    );
   });
 
   it('offers a retry after a failure, and its own label again after a success', async () => {
@@ -129,6 +129,7 @@ describe('DraftCatalogPanel, LER', () => {
     renderWithProviders(<Harness catalog={catalog} />);
     await press('draft_load_ler');
     expect(labelOf('draft_load_ler')).toBe('Tentar novamente');
+    expect(screen.queryByTestId('draft_ler_applied')).toBeNull();
     expect(screen.getByTestId('draft_load_ler_message')).toHaveTextContent(
       'Não foi possível ligar ao serviço.',
     );
@@ -139,8 +140,7 @@ describe('DraftCatalogPanel, LER', () => {
 
   it('keeps the earlier term when a search text is refused', async () => {
     const { catalog, client } = catalogOf(ManualCatalog.ler, [lerPage(1, 1, ['15 01 01'])]);
-    const loaded: string[] = [];
-    renderWithProviders(<Harness catalog={catalog} onLoaded={(term) => loaded.push(term)} />);
+    renderWithProviders(<Harness catalog={catalog} />);
     fireEvent.changeText(screen.getByTestId('draft_ler_search'), 'papel');
     await press('draft_load_ler');
     fireEvent.changeText(screen.getByTestId('draft_ler_search'), 'x'.repeat(201));
@@ -148,7 +148,7 @@ describe('DraftCatalogPanel, LER', () => {
     expect(client.calls).toHaveLength(1);
     expect(screen.getByTestId('draft_ler_search_error')).toHaveTextContent(/^Pesquisa inválida/);
     expect(screen.getByTestId('draft_ler_applied')).toHaveTextContent('Pesquisa aplicada: papel');
-    expect(loaded).toEqual(['papel']);
+    expect(catalog.appliedQuery).toBe('papel');
   });
 
   it('is wholly disabled while the wizard cannot be edited', () => {

@@ -19,7 +19,6 @@ import { DraftCollapsibleGroup } from '../draft-collapsible-group';
 import { DraftDropdown, type DraftDropdownEntry } from '../draft-dropdown';
 import { DraftNote } from '../draft-note';
 import { DraftPlaceholderField } from '../draft-placeholder-field';
-import type { GuideDraftFields } from '../guide-draft-fields';
 
 const DESCRIPTION_HELP = 'Até 250 caracteres compatíveis.';
 const PENDING = 'Os campos adicionais aguardam integração.';
@@ -60,11 +59,10 @@ function entriesOf<T extends LerCode | RecyclingOperation>(
 
 export interface WasteStepProps {
   controller: AppGuideDraftController;
-  fields: GuideDraftFields;
 }
 
 /** The four fields a draft really holds, and the official ones waiting for integration. */
-export function WasteStep({ controller, fields }: WasteStepProps) {
+export function WasteStep({ controller }: WasteStepProps) {
   useSettings();
   const theme = useAppTheme();
   const canEdit = controller.canEdit;
@@ -74,9 +72,9 @@ export function WasteStep({ controller, fields }: WasteStepProps) {
   const lerCatalog = controller.lerCatalog;
   const operationCatalog = controller.operationCatalog;
   const lerChoices = controller.lerChoices;
-  const operationChoices = controller.operationChoices(fields.operationSearch);
+  const operationChoices = controller.operationChoices(controller.operationSearch);
   const inputProps = AppTheme.inputProps(theme);
-  const trimmedDescription = fields.description.trim();
+  const trimmedDescription = controller.descriptionText.trim();
   const descriptionBytes =
     GuideDraftValidation.windows1252Length(trimmedDescription) ?? [...trimmedDescription].length;
 
@@ -91,8 +89,8 @@ export function WasteStep({ controller, fields }: WasteStepProps) {
           testID="draft_description"
           label={t('Designação *')}
           accessibilityLabel={t('Designação *')}
-          value={fields.description}
-          onChangeText={fields.setDescription}
+          value={controller.descriptionText}
+          onChangeText={(text) => controller.setDescription(text)}
           disabled={!canEdit}
           multiline
           numberOfLines={3}
@@ -133,8 +131,8 @@ export function WasteStep({ controller, fields }: WasteStepProps) {
           testID="draft_quantity"
           label={t('Quantidade *')}
           accessibilityLabel={t('Quantidade *')}
-          value={fields.quantity}
-          onChangeText={fields.setQuantity}
+          value={controller.quantityText}
+          onChangeText={(text) => controller.setQuantity(text)}
           disabled={!canEdit}
           keyboardType="decimal-pad"
           inputMode="decimal"
@@ -153,12 +151,8 @@ export function WasteStep({ controller, fields }: WasteStepProps) {
         <DraftCatalogPanel
           catalog={lerCatalog}
           enabled={canEdit}
-          searchText={fields.lerSearch}
-          onSearchTextChange={fields.setLerSearch}
-          appliedSearch={fields.appliedLerSearch}
-          onLoaded={(term) => {
-            if (controller.valid) fields.setAppliedLerSearch(term);
-          }}
+          searchText={controller.lerSearch}
+          onSearchTextChange={(text) => controller.setLerSearch(text)}
         />
       ) : null}
       <DraftDropdown<LerCode>
@@ -174,9 +168,9 @@ export function WasteStep({ controller, fields }: WasteStepProps) {
         <DraftCatalogPanel
           catalog={operationCatalog}
           enabled={canEdit}
-          searchText={fields.operationSearch}
-          onSearchTextChange={fields.setOperationSearch}
-          hasMatches={controller.matchingOperations(fields.operationSearch).length > 0}
+          searchText={controller.operationSearch}
+          onSearchTextChange={(text) => controller.setOperationSearch(text)}
+          hasMatches={controller.matchingOperations(controller.operationSearch).length > 0}
         />
       ) : null}
       <DraftDropdown<RecyclingOperation>
