@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Appbar,
@@ -12,58 +12,25 @@ import {
 } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
+import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import { AppRadioItem } from '../../../shared/views/app-radio-item';
 import { APP_VERSION } from '../../../shared/app-version';
 import { Text } from '../../../shared/views/text';
-import type { PairedPrinter } from '../data/paired-printer';
-import { pairedPrinters } from '../data/paired-printers';
-import { printTest } from '../data/print-test';
 import { AppLanguage } from '../../../core/settings/app-language';
 import { PrinterCodePage } from '../../../core/settings/printer-code-page';
 import { PrinterConnection } from '../../../core/settings/printer-connection';
-import { SettingsController, type PaperWidth } from '../../../core/settings/settings-controller';
+import type { PaperWidth } from '../../../core/settings/settings-controller';
 import { ThemeMode } from '../../../core/settings/theme-mode';
+import { SettingsPageController } from '../domain/settings-page-controller';
 import { ChoiceField } from './choice-field';
 import { usePrinterPorts } from './printer-ports-context';
 
-const DEFAULT_PORT = 9100;
 const NOTICE_MS = 4000;
-const PRINTING_UNAVAILABLE = 'A impressão não está disponível nesta plataforma.';
-
-export const SettingsNotice = {
-  printSent: 'Pedido de impressão enviado.',
-  saved: 'Configurações guardadas.',
-  printFailed: 'Não foi possível imprimir. Verifique a impressora e as permissões.',
-  saveFailed: 'Não foi possível guardar as configurações.',
-  searchFailed: 'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.',
-} as const;
 
 const PAPER_WIDTHS: readonly PaperWidth[] = [58, 80];
-
-/**
- * The run's settings, for the handlers that set the printer fields directly and then save
- * them; rendering reads them through `useSettings`.
- */
-function writable(): SettingsController {
-  return SettingsController.instance;
-}
-
-/** An integer from 1 to 65535, or null. */
-function parsePort(text: string): number | null {
-  if (!/^\s*\d+\s*$/.test(text)) return null;
-  const port = Number(text);
-  return port >= 1 && port <= 65535 ? port : null;
-}
-
-function hostError(host: string): string | null {
-  return host.trim() === '' ? 'Indique o endereço da impressora.' : null;
-}
-
-function portError(port: string): string | null {
-  return parsePort(port) === null ? 'Indique uma porta válida.' : null;
-}
 
 export interface SettingsPageProps {
   /** Closes the page (after a plain save, and from the app bar's back arrow). */
@@ -83,107 +50,17 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
   const theme = useTheme();
   const settings = useSettings();
   const ports = usePrinterPorts();
-  const [host, setHost] = useState(settings.host);
-  const [port, setPort] = useState(String(settings.port));
-  const [errors, setErrors] = useState<{ host: string | null; port: string | null }>({
-    host: null,
-    port: null,
-  });
-  const [printers, setPrinters] = useState<readonly PairedPrinter[]>([]);
-  const [busy, setBusyState] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
-  // A second save, test or search must not start before the re-render disables the controls.
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const controller = useOwnedController(() => new SettingsPageController(settings));
+  useListenable(controller);
+  useEffect(
+    () => controller.connect({ showNotice, close: onClose }),
+    [controller, showNotice, onClose],
+  );
 
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
-
-  const tell = (message: string) => {
-    if (!mounted.current) return;
-    if (showNotice) showNotice(message);
-    else setNotice(message);
-  };
-
-  const saveNow = (save: Promise<void>) => {
-    save.catch(() => tell(SettingsNotice.saveFailed));
-  };
-
-  const isNetwork = settings.printer === PrinterConnection.network;
+  const { busy, notice } = controller;
+  const isNetwork = controller.isNetwork;
   // A browser has no raw sockets and no Bluetooth printers: only the phone app prints.
   const printsHere = Platform.OS !== 'web';
-
-  // Only the fields on screen are checked: for other connections there are none.
-  const validate = (): boolean => {
-    if (!isNetwork) return true;
-    const found = { host: hostError(host), port: portError(port) };
-    setErrors(found);
-    return found.host === null && found.port === null;
-  };
-
-  const savePrinter = async (test: boolean) => {
-    if (busyRef.current) return;
-    if ((test || (isNetwork && host.trim() !== '')) && !validate()) return;
-    setBusy(true);
-    try {
-      const target = writable();
-      target.host = host.trim();
-      target.port = parsePort(port) ?? DEFAULT_PORT;
-      await target.save();
-      if (test) {
-        if (ports === null) throw new Error(PRINTING_UNAVAILABLE);
-        await printTest(target, ports);
-      }
-      tell(test ? SettingsNotice.printSent : SettingsNotice.saved);
-      if (!test && mounted.current) onClose?.();
-    } catch {
-      tell(test ? SettingsNotice.printFailed : SettingsNotice.saveFailed);
-    } finally {
-      if (mounted.current) setBusy(false);
-      busyRef.current = false;
-    }
-  };
-
-  const discover = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      if (ports === null) throw new Error(PRINTING_UNAVAILABLE);
-      const found = await pairedPrinters(ports);
-      if (mounted.current) setPrinters(found);
-    } catch {
-      tell(SettingsNotice.searchFailed);
-    } finally {
-      if (mounted.current) setBusy(false);
-      busyRef.current = false;
-    }
-  };
-
-  const choosePrinter = (printer: PairedPrinter) => {
-    if (busyRef.current) return;
-    const target = writable();
-    target.bluetoothAddress = printer.address;
-    target.bluetoothName = printer.name;
-    saveNow(target.save());
-  };
-
-  const editHost = (text: string) => {
-    setHost(text);
-    if (errors.host !== null) setErrors((e) => ({ ...e, host: hostError(text) }));
-  };
-
-  const editPort = (text: string) => {
-    setPort(text);
-    if (errors.port !== null) setErrors((e) => ({ ...e, port: portError(text) }));
-  };
 
   return (
     <View style={styles.page}>
@@ -217,7 +94,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
             value={settings.languageCode}
             // A language's own name is shown as it is.
             entries={AppLanguage.all.map((l) => ({ value: l.code, title: l.label }))}
-            onChoose={(code) => saveNow(settings.setLanguage(code))}
+            onChoose={(code) => controller.chooseLanguage(code)}
           />
           <Text variant="bodyMedium">
             A alteração de idioma é aplicada imediatamente em toda a aplicação.
@@ -236,7 +113,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
               { value: ThemeMode.light, title: t('Claro') },
               { value: ThemeMode.dark, title: t('Escuro') },
             ]}
-            onChoose={(mode) => saveNow(settings.setTheme(mode as ThemeMode))}
+            onChoose={(mode) => controller.chooseTheme(mode as ThemeMode)}
           />
 
           <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
@@ -254,11 +131,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
               { value: PrinterConnection.network, title: t('Rede (IP)') },
               { value: PrinterConnection.bluetooth, title: t('Bluetooth') },
             ]}
-            onChoose={(connection) => {
-              const target = writable();
-              target.printer = connection as PrinterConnection;
-              saveNow(target.save());
-            }}
+            onChoose={(connection) => controller.chooseConnection(connection as PrinterConnection)}
           />
           <Text variant="bodySmall" testID="settings_system_unavailable">
             Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou
@@ -271,11 +144,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
             value={String(settings.paperWidth)}
             disabled={busy}
             entries={PAPER_WIDTHS.map((w) => ({ value: String(w), title: `${w} mm` }))}
-            onChoose={(width) => {
-              const target = writable();
-              target.paperWidth = width === '58' ? 58 : 80;
-              saveNow(target.save());
-            }}
+            onChoose={(width) => controller.choosePaperWidth(width === '58' ? 58 : 80)}
           />
           <ChoiceField
             label="Página de códigos"
@@ -287,11 +156,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
               { value: PrinterCodePage.windows1252, title: t('Windows-1252 (Europa Ocidental)') },
               { value: PrinterCodePage.cp860, title: t('CP860 (Português)') },
             ]}
-            onChoose={(codePage) => {
-              const target = writable();
-              target.codePage = codePage as PrinterCodePage;
-              saveNow(target.save());
-            }}
+            onChoose={(codePage) => controller.chooseCodePage(codePage as PrinterCodePage)}
           />
 
           {isNetwork ? (
@@ -302,18 +167,18 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
                   mode="outlined"
                   label={t('Endereço da impressora')}
                   accessibilityLabel={t('Endereço da impressora')}
-                  value={host}
-                  onChangeText={editHost}
+                  value={controller.host}
+                  onChangeText={(text) => controller.editHost(text)}
                   disabled={busy}
-                  error={errors.host !== null}
+                  error={controller.hostError !== null}
                   autoCapitalize="none"
                   autoCorrect={false}
                   keyboardType="url"
                   outlineStyle={styles.input}
                 />
-                {errors.host !== null ? (
+                {controller.hostError !== null ? (
                   <HelperText type="error" testID="settings_host_error">
-                    {t(errors.host)}
+                    {t(controller.hostError)}
                   </HelperText>
                 ) : null}
               </View>
@@ -323,16 +188,16 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
                   mode="outlined"
                   label={t('Porta')}
                   accessibilityLabel={t('Porta')}
-                  value={port}
-                  onChangeText={editPort}
+                  value={controller.port}
+                  onChangeText={(text) => controller.editPort(text)}
                   disabled={busy}
-                  error={errors.port !== null}
+                  error={controller.portError !== null}
                   keyboardType="number-pad"
                   outlineStyle={styles.input}
                 />
-                {errors.port !== null ? (
+                {controller.portError !== null ? (
                   <HelperText type="error" testID="settings_port_error">
-                    {t(errors.port)}
+                    {t(controller.portError)}
                   </HelperText>
                 ) : null}
               </View>
@@ -352,13 +217,13 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
                 mode="outlined"
                 icon="bluetooth-audio"
                 disabled={busy || !printsHere}
-                onPress={() => void discover()}
+                onPress={() => void controller.discover(ports)}
                 style={styles.button}
               >
                 {t('Procurar impressoras')}
               </Button>
               <View accessibilityRole="radiogroup">
-                {printers.map((printer) => (
+                {controller.printers.map((printer) => (
                   <AppRadioItem
                     key={printer.address}
                     testID={`settings_bluetooth_printer_${printer.address}`}
@@ -366,7 +231,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
                     verbatim
                     checked={printer.address === settings.bluetoothAddress}
                     disabled={busy}
-                    onPress={() => choosePrinter(printer)}
+                    onPress={() => controller.choosePrinter(printer)}
                   />
                 ))}
               </View>
@@ -379,7 +244,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
               mode="contained"
               icon="content-save"
               disabled={busy}
-              onPress={() => void savePrinter(false)}
+              onPress={() => void controller.save()}
               style={styles.button}
             >
               {t('Guardar')}
@@ -389,7 +254,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
               mode="outlined"
               icon="printer"
               disabled={busy || !printsHere}
-              onPress={() => void savePrinter(true)}
+              onPress={() => void controller.printTestPage(ports)}
               style={styles.button}
             >
               {t('Testar impressão')}
@@ -411,7 +276,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
         testID="settings_notice"
         visible={notice !== null}
         duration={NOTICE_MS}
-        onDismiss={() => setNotice(null)}
+        onDismiss={() => controller.dismissNotice()}
       >
         {notice === null ? '' : t(notice)}
       </Snackbar>

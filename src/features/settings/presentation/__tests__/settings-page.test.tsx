@@ -200,6 +200,19 @@ describe('SettingsPage', () => {
     expect(stored()).toMatchObject({ host: '10.0.0.7', port: 9100, theme: 'dark' });
   });
 
+  it('tells nobody of a test print that ends after the page is gone', async () => {
+    const { ports, connect } = fakePorts();
+    const pending = deferred<TcpConnection>();
+    connect.mockReturnValueOnce(pending.promise);
+    const showNotice = jest.fn();
+    await openPage({ host: '10.0.0.7' }, ports, showNotice);
+    fireEvent.press(screen.getByTestId('settings_test'));
+    expect(await screen.findByTestId('settings_busy')).toBeTruthy();
+    screen.unmount();
+    await act(async () => pending.reject(new TcpTimeoutError('connect', 8000)));
+    expect(showNotice).not.toHaveBeenCalled();
+  });
+
   it('tells a refused save and stays open', async () => {
     const { onClose } = await openPage(null);
     store.refuseWrites = true;
