@@ -1,22 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
 import { IconButton, Portal, Snackbar } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
 import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import { usePrinterPorts } from '../../settings/ui';
-import { guideSlipOf, guideSlipText, printGuideSlip } from '../data/guide-slip';
 import type { GuideDetailController } from '../domain/guide-detail-controller';
-import { shareText, ShareOutcome } from './share-guide';
-
-export const GuideOutputNotice = {
-  printSent: 'Pedido de impressão enviado.',
-  printFailed: 'Não foi possível imprimir. Verifique a impressora e as permissões.',
-  copied: 'Resumo da guia copiado para a área de transferência.',
-  shareFailed: 'Não foi possível partilhar a guia.',
-} as const;
+import { GuideOutputController } from '../domain/guide-output-controller';
+import { shareText } from './share-guide';
 
 export interface GuideDetailActionsProps {
   controller: GuideDetailController;
@@ -36,45 +29,10 @@ export function GuideDetailActions({
   const settings = useSettings();
   const theme = useAppTheme();
   const ports = usePrinterPorts();
-  const [printing, setPrinting] = useState(false);
-  const printingRef = useRef(false);
-  const [notice, setNotice] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const tell = (message: string) => {
-    if (mounted.current) setNotice(message);
-  };
-
+  const output = useOwnedController(() => new GuideOutputController(shareText, now));
+  useListenable(output);
+  const { printing, notice } = output;
   const detail = controller.detail;
-
-  const printGuide = async () => {
-    if (detail === null || printingRef.current) return;
-    printingRef.current = true;
-    setPrinting(true);
-    try {
-      if (ports === null) throw new Error('No printer facilities on this platform.');
-      await printGuideSlip(guideSlipOf(detail, now()), settings, ports);
-      tell(GuideOutputNotice.printSent);
-    } catch {
-      tell(GuideOutputNotice.printFailed);
-    } finally {
-      printingRef.current = false;
-      if (mounted.current) setPrinting(false);
-    }
-  };
-
-  const share = async () => {
-    if (detail === null) return;
-    const slip = guideSlipOf(detail, now());
-    const outcome = await shareText(`${t('Guia')} ${slip.number}`, guideSlipText(slip));
-    if (outcome === ShareOutcome.copied) tell(GuideOutputNotice.copied);
-    else if (outcome === ShareOutcome.failed) tell(GuideOutputNotice.shareFailed);
-  };
 
   return (
     <>
@@ -84,7 +42,7 @@ export function GuideDetailActions({
           testID="guide_share"
           accessibilityLabel={t('Partilhar')}
           iconColor={theme.colors.onSurface}
-          onPress={() => void share()}
+          onPress={() => void output.share(detail)}
         />
       ) : null}
       <AppMenuButton
@@ -97,7 +55,7 @@ export function GuideDetailActions({
                   icon: 'printer',
                   title: 'Imprimir guia',
                   disabled: printing,
-                  onPress: () => void printGuide(),
+                  onPress: () => void output.print(detail, settings, ports),
                 },
               ]
         }
@@ -106,7 +64,7 @@ export function GuideDetailActions({
         <Snackbar
           testID="guide_detail_notice"
           visible={notice !== null}
-          onDismiss={() => setNotice(null)}
+          onDismiss={() => output.dismissNotice()}
           duration={4000}
         >
           {notice === null ? '' : t(notice)}

@@ -171,7 +171,7 @@ export function GuideDetailPage({ controller }: GuideDetailPageProps) {
               icon="refresh"
               testID="retry_guide_detail"
               disabled={loading || controller.disposed || !valid}
-              onPress={() => void controller.load()}
+              onPress={() => void controller.retry()}
             />
           </View>
         ) : null}
