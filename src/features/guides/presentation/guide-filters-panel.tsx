@@ -31,8 +31,6 @@ const TARGET = 48;
 
 export interface GuideFiltersPanelProps {
   controller: GuideListController;
-  /** Whether the screen is still shown; a date picked after leaving it is dropped. */
-  isShown: () => boolean;
   expanded: boolean;
   onExpandedChange: (expanded: boolean) => void;
 }
@@ -43,7 +41,6 @@ export interface GuideFiltersPanelProps {
  */
 export function GuideFiltersPanel({
   controller,
-  isShown,
   expanded,
   onExpandedChange,
 }: GuideFiltersPanelProps) {
@@ -61,8 +58,9 @@ export function GuideFiltersPanel({
   const shownState = states.states.find((state) => state.code === editedState) ?? null;
   const pick = (bound: Bound, date: Date | undefined) => {
     setPicking(null);
-    // The picker may have stayed open while the session changed or the page went.
-    if (date === undefined || !isShown() || !controller.valid) return;
+    // The picker may have stayed open while the session changed or the page went (the list
+    // is then disposed, and takes no more filters).
+    if (date === undefined || !controller.valid) return;
     const text = filterDateOf(date);
     if (bound === 'from') controller.editFilters(text, controller.stateCode, controller.dateTo);
     else controller.editFilters(controller.dateFrom, controller.stateCode, text);

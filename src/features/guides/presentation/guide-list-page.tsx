@@ -58,14 +58,6 @@ export function GuideListPage({ controller }: GuideListPageProps) {
   const [scrolledPast, setScrolledPast] = useState(false);
   const list = useRef<FlatList<GuideSummary>>(null);
   const openingRef = useRef<GuideDetailSelection | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const { status } = controller;
   // The label of the load button follows the last answer, also while the next one runs.
@@ -84,7 +76,7 @@ export function GuideListPage({ controller }: GuideListPageProps) {
     const selection = openingRef.current;
     openingRef.current = null;
     selection?.release();
-    if (shown.current) setOpening(false);
+    setOpening(false);
   }, []);
 
   // Back on this page: the detail route is closed, so its ticket goes back.
@@ -133,7 +125,6 @@ export function GuideListPage({ controller }: GuideListPageProps) {
 
       <GuideFiltersPanel
         controller={controller}
-        isShown={() => shown.current}
         expanded={filtersOpen}
         onExpandedChange={setFiltersOpen}
       />
