@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
@@ -30,17 +30,11 @@ export function GuideDraftStartPage({ store }: GuideDraftStartPageProps) {
   const [opening, setOpening] = useState(false);
   // The state lags a render behind: a second tap in the same frame must see the first.
   const openingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
+  // The wizard may report its end after this page is gone: React then drops the update.
   const setOpen = (value: boolean) => {
     openingNow.current = value;
-    if (mounted.current) setOpening(value);
+    setOpening(value);
   };
 
   const create = () => {
