@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
+import { PageOutlet } from '../../../core/page-outlet';
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import type { RememberedUser } from '../data/remembered-user';
 import type { AuthRepository } from './auth-repository';
@@ -35,9 +36,18 @@ export interface LoginSubmitOptions {
 /** Where the name "Lembrar utilizador" keeps lives. */
 export type RememberedUserStore = Pick<RememberedUser, 'read' | 'remember' | 'forget'>;
 
+/** Where the login page goes after a successful sign-in. */
+export interface LoginOutlet {
+  signedIn(result: LoginResult): void;
+}
+
 /** The login form's state and its one sign-in attempt at a time. */
 export class LoginController extends ChangeNotifier {
+  /** The page's way on, while it is shown. */
+  readonly outlet = new PageOutlet<LoginOutlet>();
   private _busy = false;
+  private _userName = '';
+  private _password = '';
   private _rememberUsername = false;
   private _usernameError: string | null = null;
   private _passwordError: string | null = null;
@@ -56,6 +66,16 @@ export class LoginController extends ChangeNotifier {
 
   get disposed(): boolean {
     return this.isDisposed;
+  }
+
+  /** The user name as typed. */
+  get userName(): string {
+    return this._userName;
+  }
+
+  /** The password as typed. */
+  get password(): string {
+    return this._password;
   }
 
   get busy(): boolean {
@@ -83,14 +103,28 @@ export class LoginController extends ChangeNotifier {
     return this._rememberedUserName;
   }
 
-  /** Reads the kept name; when there is one the box starts ticked. */
+  /**
+   * Reads the kept name; when there is one the box starts ticked, and the name fills the field
+   * unless the user has already typed one.
+   */
   async restoreRememberedUser(): Promise<string | null> {
     const name = (await this._rememberedUser?.read()) ?? null;
     if (this.isDisposed || name === null) return null;
     this._rememberedUserName = name;
     this._rememberUsername = true;
+    if (this._userName === '') this._userName = name;
     this.notifyListeners();
     return name;
+  }
+
+  /** Signs in with the typed name and password, both required. */
+  signIn(): Promise<void> {
+    return this._signIn(this.submit(this._userName, this._password, { validate: true }));
+  }
+
+  /** Signs in with the automatic test sign-in's own credentials. */
+  signInForTest(repository: AuthRepository): Promise<void> {
+    return this._signIn(this.submit('', '', { repository, validate: false }));
   }
 
   /**
@@ -153,5 +187,33 @@ export class LoginController extends ChangeNotifier {
     this._passwordError = null;
     this._result = null;
     this.notifyListeners();
+  }
+
+  /** A new name in the field drops the name's error and the last attempt's message. */
+  editUserName(text: string): void {
+    this._userName = text;
+    this.clearUsernameError();
+  }
+
+  /** A new password in the field drops the password's error and the last attempt's message. */
+  editPassword(text: string): void {
+    this._password = text;
+    this.clearPasswordError();
+  }
+
+  override dispose(): void {
+    this.outlet.clear();
+    this._password = '';
+    super.dispose();
+  }
+
+  private async _signIn(attempt: Promise<LoginResult | null>): Promise<void> {
+    const result = await attempt;
+    if (result === null || this.isDisposed) return;
+    // A refused attempt with a reason asks for the password again; so does a success.
+    if (result.success || result.failure !== null) this._password = '';
+    if (result.success && !this._rememberUsername) this._userName = '';
+    this.notifyListeners();
+    if (result.success) this.outlet.current?.signedIn(result);
   }
 }

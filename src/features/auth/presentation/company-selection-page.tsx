@@ -43,17 +43,27 @@ export function CompanySelectionPage({
   // Refs as well as state: a second tap must be refused before the re-render disables it.
   const lockedRef = useRef(false);
   const [locked, setLocked] = useState(false);
+  const [chosen, setChosen] = useState(false);
   const navigated = useRef(false);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       // StrictMode and Fast Refresh end effects too: only a page gone from the history is left.
       if (!navigated.current && !navigator.isMounted()) store.clear();
-    };
-  }, [store, navigator]);
+    },
+    [store, navigator],
+  );
+
+  // The next page opens a tick after the choice, once the store has told its listeners.
+  useEffect(() => {
+    if (!chosen) return undefined;
+    const timer = setTimeout(() => {
+      if (!navigator.isMounted()) return;
+      navigated.current = true;
+      navigator.replace(demoMode ? AppRoute.demo : AppRoute.contexts);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [chosen, navigator, demoMode]);
 
   const lock = (): boolean => {
     if (lockedRef.current) return false;
@@ -62,7 +72,7 @@ export function CompanySelectionPage({
     return true;
   };
 
-  const select = async (context: AccessContext) => {
+  const select = (context: AccessContext) => {
     if (!lock()) return;
     store.select(context);
     diagnostic.record(
@@ -70,10 +80,7 @@ export function CompanySelectionPage({
       AuthDiagnosticCategory.context,
       AuthDiagnosticCode.contextSelected,
     );
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    if (!mounted.current || !navigator.isMounted()) return;
-    navigated.current = true;
-    navigator.replace(demoMode ? AppRoute.demo : AppRoute.contexts);
+    setChosen(true);
   };
 
   const cancel = () => {
@@ -106,7 +113,7 @@ export function CompanySelectionPage({
               company={context}
               testID={`company_${context.company}`}
               disabled={locked}
-              onPress={() => void select(context)}
+              onPress={() => select(context)}
             />
           ))}
         </View>

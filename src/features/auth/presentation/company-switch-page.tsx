@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { List, ProgressBar, Text as PaperText } from 'react-native-paper';
 
 import { AppTranslations } from '../../../core/localization/app-translations';
-import type { AccessContext } from '../../../core/session/access-context';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { AppRoute } from '../../../shared/navigation/app-route';
@@ -15,12 +15,12 @@ import { AppPageBar } from '../../../shared/views/app-page-bar';
 import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { Text } from '../../../shared/views/text';
+import { CompanySwitchController } from '../domain/company-switch-controller';
 import { CompanySwitchOutcome } from '../domain/company-switch-outcome';
-import { CompanySwitchService, type ValidateCompany } from '../domain/company-switch-service';
+import type { ValidateCompany } from '../domain/company-switch-service';
 
 export const RESTORED_NOTICE =
   'Não foi possível trocar de empresa. A empresa anterior foi restaurada.';
-export const SWITCH_FAILED_MESSAGE = 'Não foi possível trocar de empresa.';
 
 export interface CompanySwitchPageProps {
   store: MemorySessionStore;
@@ -46,23 +46,11 @@ export function CompanySwitchPage({
   useListenable(store);
   const theme = useAppTheme();
   const navigator = useAppNavigator();
-  const [service] = useState(() => new CompanySwitchService());
-  // A ref as well as state: a second tap must be refused before the re-render disables it.
-  const busyRef = useRef(false);
-  const [busy, setBusyState] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const controller = useOwnedController(
+    () => new CompanySwitchController(store, validateCompany, demoMode),
+  );
+  useListenable(controller);
+  const { busy, error } = controller;
 
   // Back is refused only while a switch runs. A cancelled switch closes the page once the
   // re-render has lifted that refusal, or its own pop would be refused too.
@@ -72,34 +60,28 @@ export function CompanySwitchPage({
     if (closing && navigator.isMounted()) navigator.pop();
   }, [closing, navigator]);
 
-  const select = async (context: AccessContext) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const outcome = await service.switchTo(demoMode, store, context, validateCompany);
-      if (!mounted.current || !navigator.isMounted()) return;
-      switch (outcome) {
-        case CompanySwitchOutcome.signedOut:
-          navigator.pushAndRemoveAll(AppRoute.start);
-          break;
-        case CompanySwitchOutcome.cancelled:
-          setClosing(true);
-          break;
-        case CompanySwitchOutcome.switched:
-        case CompanySwitchOutcome.restored:
-          navigator.pushAndRemoveAll(demoMode ? AppRoute.demo : AppRoute.contexts);
-          if (outcome === CompanySwitchOutcome.restored) {
-            showNotice?.(RESTORED_NOTICE);
+  useEffect(
+    () =>
+      controller.outlet.connect({
+        finished: (outcome) => {
+          if (!navigator.isMounted()) return;
+          switch (outcome) {
+            case CompanySwitchOutcome.signedOut:
+              navigator.pushAndRemoveAll(AppRoute.start);
+              break;
+            case CompanySwitchOutcome.cancelled:
+              setClosing(true);
+              break;
+            case CompanySwitchOutcome.switched:
+            case CompanySwitchOutcome.restored:
+              navigator.pushAndRemoveAll(demoMode ? AppRoute.demo : AppRoute.contexts);
+              if (outcome === CompanySwitchOutcome.restored) showNotice?.(RESTORED_NOTICE);
+              break;
           }
-          break;
-      }
-    } catch {
-      if (mounted.current) setError(SWITCH_FAILED_MESSAGE);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+        },
+      }),
+    [controller, navigator, demoMode, showNotice],
+  );
 
   const companies = store.companies;
   const selected = store.selected;
@@ -130,7 +112,7 @@ export function CompanySwitchPage({
                 disabled={busy}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: busy, selected: isSelected }}
-                onPress={() => void select(company)}
+                onPress={() => void controller.select(company)}
                 left={(props) => <List.Icon {...props} icon="domain" />}
                 right={(props) => (
                   <List.Icon

@@ -86,24 +86,25 @@ export function LoginPage(props: LoginPageProps) {
   const controller = useLoginController(props);
   useListenable(controller);
 
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const passwordField = useRef<TextInputInstance>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  // The kept name fills the field unless the user has already typed one.
   useEffect(() => {
-    void controller.restoreRememberedUser().then((name) => {
-      if (name !== null && mounted.current) setUserName((typed) => (typed === '' ? name : typed));
-    });
+    void controller.restoreRememberedUser();
   }, [controller]);
+
+  useEffect(
+    () =>
+      controller.outlet.connect({
+        signedIn: (result) => {
+          if (!navigator.isMounted()) return;
+          const contexts = result.access?.contexts ?? [];
+          if (contexts.length >= 2) navigator.replace(AppRoute.companies, contexts);
+          else navigator.replace(demoMode ? AppRoute.demo : AppRoute.contexts);
+        },
+      }),
+    [controller, navigator, demoMode],
+  );
 
   const busy = controller.busy;
   const message = AppTranslations.maybe(controller.result?.message);
@@ -115,18 +116,9 @@ export function LoginPage(props: LoginPageProps) {
     }
   }, [message]);
 
-  const submit = async (test = false) => {
+  const submit = (test = false) => {
     Keyboard.dismiss();
-    const result = test
-      ? await controller.submit('', '', { repository: testRepository, validate: false })
-      : await controller.submit(userName, password, { validate: true });
-    if (!mounted.current || !navigator.isMounted() || result === null) return;
-    if (result.success || result.failure !== null) setPassword('');
-    if (!result.success) return;
-    if (!controller.rememberUsername) setUserName('');
-    const contexts = result.access?.contexts ?? [];
-    if (contexts.length >= 2) navigator.replace(AppRoute.companies, contexts);
-    else navigator.replace(demoMode ? AppRoute.demo : AppRoute.contexts);
+    void (test ? controller.signInForTest(testRepository) : controller.signIn());
   };
 
   const input = AppTheme.inputProps(theme);
@@ -184,11 +176,8 @@ export function LoginPage(props: LoginPageProps) {
                 testID="login_username"
                 label={t('Utilizador')}
                 accessibilityLabel={t('Utilizador')}
-                value={userName}
-                onChangeText={(text) => {
-                  setUserName(text);
-                  controller.clearUsernameError();
-                }}
+                value={controller.userName}
+                onChangeText={(text) => controller.editUserName(text)}
                 left={decorativeFieldIcon('account-outline')}
                 error={usernameError !== null}
                 disabled={busy}
@@ -213,11 +202,8 @@ export function LoginPage(props: LoginPageProps) {
                 testID="login_password"
                 label={t('Senha')}
                 accessibilityLabel={t('Senha')}
-                value={password}
-                onChangeText={(text) => {
-                  setPassword(text);
-                  controller.clearPasswordError();
-                }}
+                value={controller.password}
+                onChangeText={(text) => controller.editPassword(text)}
                 left={decorativeFieldIcon('lock-outline')}
                 right={
                   <TextInput.Icon
@@ -244,7 +230,7 @@ export function LoginPage(props: LoginPageProps) {
                   !passwordHidden && Platform.OS === 'android' ? 'visible-password' : 'default'
                 }
                 returnKeyType="done"
-                onSubmitEditing={() => void submit()}
+                onSubmitEditing={() => submit()}
               />
               {passwordError !== null ? (
                 <HelperText type="error" testID="login_password_error">
@@ -275,7 +261,7 @@ export function LoginPage(props: LoginPageProps) {
               mode="contained"
               testID="login_submit"
               disabled={busy}
-              onPress={() => void submit()}
+              onPress={() => submit()}
               icon={
                 busy
                   ? ({ size, color }) => (
@@ -297,7 +283,7 @@ export function LoginPage(props: LoginPageProps) {
               mode="outlined"
               testID="login_test"
               disabled={busy}
-              onPress={() => void submit(true)}
+              onPress={() => submit(true)}
               contentStyle={styles.submit}
             >
               {t('Test')}

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
+import { PageOutlet } from '../../../core/page-outlet';
 import { PrinterConnection } from '../../../core/settings/printer-connection';
 import type { PrinterCodePage } from '../../../core/settings/printer-code-page';
 import type { PaperWidth, SettingsController } from '../../../core/settings/settings-controller';
@@ -55,7 +56,8 @@ export class SettingsPageController extends ChangeNotifier {
   private _printers: readonly PairedPrinter[] = [];
   private _busy = false;
   private _notice: string | null = null;
-  private _outlet: SettingsPageOutlet | null = null;
+  /** The page's outlets while it is shown. */
+  readonly outlet = new PageOutlet<SettingsPageOutlet>();
 
   constructor(readonly settings: SettingsController) {
     super();
@@ -97,14 +99,6 @@ export class SettingsPageController extends ChangeNotifier {
 
   get isNetwork(): boolean {
     return this.settings.printer === PrinterConnection.network;
-  }
-
-  /** Attaches the page's outlet while it is shown; gives the detaching call. */
-  connect(outlet: SettingsPageOutlet): () => void {
-    this._outlet = outlet;
-    return () => {
-      if (this._outlet === outlet) this._outlet = null;
-    };
   }
 
   dismissNotice(): void {
@@ -180,7 +174,7 @@ export class SettingsPageController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._outlet = null;
+    this.outlet.clear();
     super.dispose();
   }
 
@@ -198,7 +192,7 @@ export class SettingsPageController extends ChangeNotifier {
         await printTest(settings, ports);
       }
       this._tell(test ? SettingsNotice.printSent : SettingsNotice.saved);
-      if (!test && !this.isDisposed) this._outlet?.close?.();
+      if (!test && !this.isDisposed) this.outlet.current?.close?.();
     } catch {
       this._tell(test ? SettingsNotice.printFailed : SettingsNotice.saveFailed);
     } finally {
@@ -226,7 +220,7 @@ export class SettingsPageController extends ChangeNotifier {
 
   private _tell(message: string): void {
     if (this.isDisposed) return;
-    const show = this._outlet?.showNotice;
+    const show = this.outlet.current?.showNotice;
     if (show !== undefined) {
       show(message);
       return;

@@ -53,7 +53,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
   const controller = useOwnedController(() => new SettingsPageController(settings));
   useListenable(controller);
   useEffect(
-    () => controller.connect({ showNotice, close: onClose }),
+    () => controller.outlet.connect({ showNotice, close: onClose }),
     [controller, showNotice, onClose],
   );
 
