@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { Menu, Portal, Snackbar } from 'react-native-paper';
 
@@ -18,19 +18,11 @@ export function LanguageMenuButton() {
   const settings = useSettings();
   const [open, setOpen] = useState(false);
   const [notice, setNotice] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
+  // A refusal that comes after the bar is gone is dropped with it.
   const choose = (code: string) => {
     setOpen(false);
-    settings.setLanguage(code).catch(() => {
-      if (mounted.current) setNotice(true);
-    });
+    settings.setLanguage(code).catch(() => setNotice(true));
   };
 
   const current = settings.languageCode;

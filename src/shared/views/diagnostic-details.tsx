@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
@@ -37,13 +37,6 @@ export function DiagnosticDetails({
   const [open, setOpen] = useState(false);
   // Kept with the outcome it was about: a new outcome shows no stale notice.
   const [copied, setCopied] = useState<{ key: string; notice: string } | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const report = DiagnosticReport.of(diagnostic);
   if (report === null) return null;
@@ -58,7 +51,8 @@ export function DiagnosticDetails({
     } catch {
       notice = DIAGNOSTIC_NOT_COPIED_MESSAGE;
     }
-    if (mounted.current) setCopied({ key: reportKey, notice });
+    // Copied after the view is gone: the notice goes with it.
+    setCopied({ key: reportKey, notice });
   };
 
   return (

@@ -49,7 +49,8 @@ function useFollowEnd(scroll: RefObject<ScrollViewInstance | null>) {
   const metrics = useRef<ScrollMetrics>({ offset: 0, content: 0, viewport: 0 });
   const frame = useRef<number | null>(null);
   const pending = useRef(false);
-  const mounted = useRef(true);
+  // The frame a request waits for; cancelled with the glide when the page goes.
+  const requested = useRef<number | null>(null);
 
   const stop = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -59,7 +60,7 @@ function useFollowEnd(scroll: RefObject<ScrollViewInstance | null>) {
   const glide = useCallback(() => {
     stop();
     const view = scroll.current;
-    if (!mounted.current || view === null) return;
+    if (view === null) return;
     const from = metrics.current.offset;
     const to = Math.max(0, metrics.current.content - metrics.current.viewport);
     if (Math.abs(to - from) < 1) return;
@@ -68,24 +69,27 @@ function useFollowEnd(scroll: RefObject<ScrollViewInstance | null>) {
       const progress = Math.min(1, (Date.now() - started) / SCROLL_MS);
       const eased = 1 - Math.pow(1 - progress, 3);
       scroll.current?.scrollTo({ y: from + (to - from) * eased, animated: false });
-      frame.current = progress < 1 && mounted.current ? requestAnimationFrame(step) : null;
+      frame.current = progress < 1 ? requestAnimationFrame(step) : null;
     };
     frame.current = requestAnimationFrame(step);
   }, [scroll, stop]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
+      if (requested.current !== null) cancelAnimationFrame(requested.current);
+      requested.current = null;
       stop();
-    };
-  }, [stop]);
+    },
+    [stop],
+  );
 
   return {
     request: useCallback(() => {
       pending.current = true;
-      requestAnimationFrame(() => {
-        if (mounted.current) glide();
+      if (requested.current !== null) cancelAnimationFrame(requested.current);
+      requested.current = requestAnimationFrame(() => {
+        requested.current = null;
+        glide();
       });
     }, [glide]),
     onScroll: useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
