@@ -6,7 +6,7 @@ import { DatasetDiagnostic } from '../diagnostics/dataset-diagnostic';
 import { DatasetDiagnosticCode } from '../diagnostics/dataset-diagnostic-code';
 import { MobException } from '../soap/mob-exception';
 import { MobFailureKind } from '../soap/mob-failure-kind';
-import type { FailureTexts } from './failure-texts';
+import { CONTEXT_REFUSED_CODES, SESSION_INVALID_CODES, type FailureTexts } from './failure-texts';
 import { LoadStatus } from './load-status';
 
 /** The outcome a controller writes on its request's recorder when the request fails. */
@@ -143,7 +143,44 @@ export class RemoteLoad {
   /** The request is on its way: status `loading`, and the listeners are told. */
   start(): void {
     this._status = LoadStatus.loading;
+    this.notify();
+  }
+
+  /** Tells the owner's listeners. */
+  notify(): void {
     this._owner.notifyListeners();
+  }
+
+  /**
+   * Sends the request and hands its answer to `receive`, then tells the listeners. Whatever
+   * `send` or `receive` raises ends the request as `failWith` does. Once `dropped` (by default:
+   * a newer request started, or the owner is gone) nothing changes and nobody is told.
+   */
+  async settle<T>(
+    request: LoadRequest,
+    send: () => Promise<T>,
+    receive: (answer: T) => void,
+    dropped: () => boolean = () => !this.isCurrent(request),
+  ): Promise<void> {
+    try {
+      const answer = await send();
+      if (dropped()) return;
+      receive(answer);
+    } catch (error) {
+      if (dropped()) return;
+      this.failWith(error);
+    }
+    this.notify();
+  }
+
+  /** The latest request ended in a refusal saying the session is gone. */
+  get sessionRefused(): boolean {
+    return this._refusal !== null && SESSION_INVALID_CODES.has(this._refusal);
+  }
+
+  /** The latest request ended in a refusal of the authorized context. */
+  get contextRefused(): boolean {
+    return this._refusal !== null && CONTEXT_REFUSED_CODES.has(this._refusal);
   }
 
   /** Whether `request` is still the latest one, on a live controller. */
@@ -169,6 +206,12 @@ export class RemoteLoad {
     if (record.datasetDiagnostic !== undefined) {
       diagnostic.recordDatasetDiagnostic(record.datasetDiagnostic);
     }
+  }
+
+  /** Ends the request before it was sent, without a live company or context, and tells. */
+  failWithoutContext(): void {
+    this.fail(MobFailureKind.sessionMissing, FailureRecords.contextMissing);
+    this.notify();
   }
 
   /** Ends the request in a refusal with the answer's result `code`. */

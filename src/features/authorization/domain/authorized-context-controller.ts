@@ -1,11 +1,6 @@
-import { ChangeNotifier } from '../../../core/change-notifier';
-import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
-import {
-  FailureTexts,
-  SESSION_INVALID_CODES,
-  SESSION_REFUSALS,
-} from '../../../core/load/failure-texts';
-import { FailureRecords, RemoteLoad } from '../../../core/load/remote-load';
+import { FailureTexts, SESSION_REFUSALS } from '../../../core/load/failure-texts';
+import { LoadingController } from '../../../core/load/loading-controller';
+import { FailureRecords } from '../../../core/load/remote-load';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import type { MobClient } from '../../../core/soap/mob-client';
@@ -44,8 +39,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * the store's operational context. One operation at a time; once a context has been selected
  * it refuses everything else, since its page is then replaced.
  */
-export class AuthorizedContextController extends ChangeNotifier {
-  private readonly _load = new RemoteLoad(this, AUTHORIZED_FAILURE_TEXTS);
+export class AuthorizedContextController extends LoadingController {
   private _contexts: readonly AuthorizedContext[] = NO_CONTEXTS;
   private _selecting = false;
   private _selectionFailed = false;
@@ -59,12 +53,8 @@ export class AuthorizedContextController extends ChangeNotifier {
     readonly enabled: boolean,
     options: AuthorizedContextControllerOptions = {},
   ) {
-    super();
+    super(AUTHORIZED_FAILURE_TEXTS);
     this._wait = options.wait ?? delay;
-  }
-
-  get status(): AuthorizedContextStatus {
-    return this._load.status;
   }
 
   /** In the order of their sequence numbers; the very records the store is offered. */
@@ -72,21 +62,8 @@ export class AuthorizedContextController extends ChangeNotifier {
     return this._contexts;
   }
 
-  get failure(): MobFailureKind | null {
-    return this._load.failure;
-  }
-
   get sessionInvalid(): boolean {
-    const refusal = this._load.refusal;
-    return refusal !== null && SESSION_INVALID_CODES.has(refusal);
-  }
-
-  get unavailable(): boolean {
-    return this._load.unavailable;
-  }
-
-  get disposed(): boolean {
-    return this.isDisposed;
+    return this.loadState.sessionRefused;
   }
 
   get selecting(): boolean {
@@ -101,18 +78,8 @@ export class AuthorizedContextController extends ChangeNotifier {
     return this._selected;
   }
 
-  /** The recorder of the latest load. */
-  get diagnostic(): AuthDiagnostic | null {
-    return this._load.diagnostic;
-  }
-
   get busy(): boolean {
-    return this._load.loading || this._selecting;
-  }
-
-  /** The failure as the page shows it (a source text); empty while nothing failed. */
-  get message(): string {
-    return this._load.message;
+    return this.loadState.loading || this._selecting;
   }
 
   async load(): Promise<void> {
@@ -120,22 +87,22 @@ export class AuthorizedContextController extends ChangeNotifier {
 
     this.store.clearAuthorization();
     this._selectionFailed = false;
-    const request = this._load.begin();
+    const request = this.loadState.begin();
     this._contexts = NO_CONTEXTS;
 
     const company = this.store.selected;
     if (company === null || !this.store.hasLiveSelection) {
-      this._load.fail(MobFailureKind.sessionMissing, FailureRecords.contextMissing);
-      this._failed();
+      this.store.clearAuthorization();
+      this.loadState.failWithoutContext();
       return;
     }
     if (!this.enabled) {
-      this._load.failUnavailable();
+      this.loadState.failUnavailable();
       this._failed();
       return;
     }
 
-    this._load.start();
+    this.loadState.start();
     // Another company may have been chosen, and its context too, while this was running: a late
     // outcome then changes this page only, never the store that now belongs to that company.
     const current = () => this.store.selected === company && this.store.hasLiveSelection;
@@ -144,27 +111,27 @@ export class AuthorizedContextController extends ChangeNotifier {
       const dataset = await client.call(MobileAction.listAuthorized, {
         trace: request.diagnostic,
       });
-      if (!this._load.isCurrent(request)) return;
+      if (!this.loadState.isCurrent(request)) return;
       // The user may have switched company or signed out elsewhere while this was running.
       if (!current()) {
-        this._load.fail(MobFailureKind.sessionMissing, FailureRecords.contextMismatch);
+        this.loadState.fail(MobFailureKind.sessionMissing, FailureRecords.contextMismatch);
         this._failed(false);
         return;
       }
       if (!dataset.result.success) {
-        this._load.refuse(dataset.result.code);
+        this.loadState.refuse(dataset.result.code);
         this._failed();
         return;
       }
       this._contexts = dataset.authorizedContexts;
       this.store.publishAuthorizedContexts(this._contexts, company);
-      this._load.succeed();
+      this.loadState.succeed();
       this.notifyListeners();
     } catch (error) {
-      if (!this._load.isCurrent(request)) return;
+      if (!this.loadState.isCurrent(request)) return;
       // A factory that raised, or anything else unexpected: the query cannot be made here.
-      if (error instanceof MobException) this._load.fail(error.kind);
-      else this._load.failUnavailable();
+      if (error instanceof MobException) this.loadState.fail(error.kind);
+      else this.loadState.failUnavailable();
       this._failed(current());
     }
   }
@@ -177,7 +144,7 @@ export class AuthorizedContextController extends ChangeNotifier {
 
     const offered =
       this.enabled &&
-      this._load.status === AuthorizedContextStatus.success &&
+      this.loadState.status === AuthorizedContextStatus.success &&
       this._contexts.includes(context) &&
       context.isSupportedOperational;
     if (!offered) {
@@ -202,7 +169,6 @@ export class AuthorizedContextController extends ChangeNotifier {
 
   override dispose(): void {
     super.dispose();
-    this._load.dispose();
     this._contexts = NO_CONTEXTS;
   }
 

@@ -1,23 +1,16 @@
-import { ChangeNotifier } from '../../../core/change-notifier';
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { CATALOG_UNAVAILABLE_MESSAGE, FailureTexts } from '../../../core/load/failure-texts';
-import {
-  FailureRecords,
-  RemoteLoad,
-  type FailureRecord,
-  type LoadRequest,
-} from '../../../core/load/remote-load';
+import { LoadingController } from '../../../core/load/loading-controller';
+import { FailureRecords } from '../../../core/load/remote-load';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
-import type { MobCallOptions } from '../../../core/soap/mob-client';
-import { MobException } from '../../../core/soap/mob-exception';
 import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import type { CatalogPagination } from '../../../core/xml/catalog-pagination';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { MobileJobBuilder } from '../../../core/xml/mobile-job-builder';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
-import type { CatalogClient, CatalogClientFactory } from './catalog-client';
+import type { CatalogClientFactory } from './catalog-client';
+import { requestCatalog } from './catalog-request';
 import { ManualCatalog, ManualCatalogDetails } from './manual-catalog';
-import type { ManualCatalogStatus } from './manual-catalog-status';
 
 export interface ManualCatalogControllerOptions {
   /** False in demonstration mode: there is no service to ask. */
@@ -65,9 +58,8 @@ export function hasPreviousPage(pagination: CatalogPagination): boolean {
  * operations and groups/flows fetched whole. One request at a time; an answer that arrives after
  * the company changed becomes a missing-session failure, one after `dispose` is dropped.
  */
-export class ManualCatalogController extends ChangeNotifier {
+export class ManualCatalogController extends LoadingController {
   readonly enabled: boolean;
-  private readonly _load: RemoteLoad;
   private _dataset: ParsedDataset | null = null;
   private _searchError: string | null = null;
   private _query = '';
@@ -80,17 +72,12 @@ export class ManualCatalogController extends ChangeNotifier {
     readonly store: MemorySessionStore,
     options: ManualCatalogControllerOptions = {},
   ) {
-    super();
+    super(failureTextsOf(ManualCatalogDetails[catalog]));
     this.enabled = options.enabled ?? true;
-    this._load = new RemoteLoad(this, failureTextsOf(this.details));
   }
 
   get details(): ManualCatalogDetails {
     return ManualCatalogDetails[this.catalog];
-  }
-
-  get status(): ManualCatalogStatus {
-    return this._load.status;
   }
 
   /** The answer of the last successful request; its records are the very ones it carried. */
@@ -98,30 +85,14 @@ export class ManualCatalogController extends ChangeNotifier {
     return this._dataset;
   }
 
-  get failure(): MobFailureKind | null {
-    return this._load.failure;
-  }
-
   /** Why the last search text was refused (a source text), or null. */
   get searchError(): string | null {
     return this._searchError;
   }
 
-  get unavailable(): boolean {
-    return this._load.unavailable;
-  }
-
-  get disposed(): boolean {
-    return this.isDisposed;
-  }
-
-  get loading(): boolean {
-    return this._load.loading;
-  }
-
   /** The recorder of the current request. */
   get trace(): AuthDiagnostic | null {
-    return this._load.diagnostic;
+    return this.diagnostic;
   }
 
   /** The LER search text of the current results, trimmed. */
@@ -150,11 +121,6 @@ export class ManualCatalogController extends ChangeNotifier {
   get canPrevious(): boolean {
     const pagination = this.pagination;
     return !this.loading && pagination !== null && hasPreviousPage(pagination);
-  }
-
-  /** The failure as a source text; empty while nothing failed. */
-  get message(): string {
-    return this._load.message;
   }
 
   /** Requests page 1 (for LER, with the current search text). */
@@ -200,7 +166,6 @@ export class ManualCatalogController extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     super.dispose();
-    this._load.dispose();
     this._dataset = null;
     this._query = '';
     this._appliedQuery = null;
@@ -209,75 +174,36 @@ export class ManualCatalogController extends ChangeNotifier {
   private async _request(page = 1): Promise<void> {
     if (this.isDisposed || this.loading) return;
 
-    const request = this._load.begin();
+    const request = this.loadState.begin();
     this._dataset = null;
     this._searchError = null;
 
-    const company = this.store.selected;
-    if (company === null || !this.store.hasLiveSelection) {
-      this._fail(request, MobFailureKind.sessionMissing, FailureRecords.contextMissing);
-      return;
-    }
-    if (!this.enabled) {
-      this._failUnavailable(request);
-      return;
-    }
-
-    this._load.start();
-    let client: CatalogClient;
-    try {
-      client = this._clientFactory();
-    } catch {
-      if (this._load.isCurrent(request)) this._failUnavailable(request);
-      return;
-    }
-
     const ler = this.catalog === ManualCatalog.ler;
-    const options: MobCallOptions = ler
-      ? { search: this._query, page, pageSize: LER_PAGE_SIZE, trace: request.diagnostic }
-      : { trace: request.diagnostic };
-    try {
-      const dataset = await client.call(this.details.action, options);
-      if (!this._load.isCurrent(request)) return;
-      if (this.store.selected !== company || !this.store.hasLiveSelection) {
-        this._fail(request, MobFailureKind.sessionMissing, FailureRecords.contextMismatch);
-        return;
-      }
-      const pagination = dataset.result.pagination;
-      if (
-        ler &&
-        (pagination === null || pagination.page !== page || pagination.pageSize !== LER_PAGE_SIZE)
-      ) {
-        this._fail(request, MobFailureKind.contract, FailureRecords.paginationMismatch);
-        return;
-      }
-      this._dataset = dataset;
-      if (ler) this._appliedQuery = this._query;
-      this._load.succeed();
+    // A failure without a record of its own keeps the one the client wrote, if any.
+    const unrecorded = (trace: AuthDiagnostic) =>
+      trace.snapshot === null ? FailureRecords.unexpected : null;
+    const dataset = await requestCatalog(this.loadState, request, {
+      store: this.store,
+      enabled: this.enabled,
+      clientFactory: this._clientFactory,
+      action: this.details.action,
+      options: ler ? { search: this._query, page, pageSize: LER_PAGE_SIZE } : {},
+      unexpected: unrecorded,
+      serviceFailure: unrecorded,
+    });
+    if (dataset === null) return;
+    const pagination = dataset.result.pagination;
+    if (
+      ler &&
+      (pagination === null || pagination.page !== page || pagination.pageSize !== LER_PAGE_SIZE)
+    ) {
+      this.loadState.fail(MobFailureKind.contract, FailureRecords.paginationMismatch);
       this.notifyListeners();
-    } catch (error) {
-      if (!this._load.isCurrent(request)) return;
-      const kind = error instanceof MobException ? error.kind : MobFailureKind.unexpected;
-      this._fail(
-        request,
-        kind,
-        kind === MobFailureKind.business ? FailureRecords.businessFailure : null,
-      );
+      return;
     }
-  }
-
-  /** Without a record of its own, a failure keeps the one the client wrote, if any. */
-  private _fail(request: LoadRequest, kind: MobFailureKind, record: FailureRecord | null): void {
-    this._load.fail(kind, record ?? this._unrecorded(request));
+    this._dataset = dataset;
+    if (ler) this._appliedQuery = this._query;
+    this.loadState.succeed();
     this.notifyListeners();
-  }
-
-  private _failUnavailable(request: LoadRequest): void {
-    this._load.failUnavailable(this._unrecorded(request));
-    this.notifyListeners();
-  }
-
-  private _unrecorded(request: LoadRequest): FailureRecord | null {
-    return request.diagnostic.snapshot === null ? FailureRecords.unexpected : null;
   }
 }

@@ -1,15 +1,13 @@
-import { ChangeNotifier } from '../../../core/change-notifier';
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { AuthDiagnosticCategory } from '../../../core/diagnostics/auth-diagnostic-category';
 import { CATALOG_UNAVAILABLE_MESSAGE, FailureTexts } from '../../../core/load/failure-texts';
-import { FailureRecords, RemoteLoad, type FailureRecord } from '../../../core/load/remote-load';
+import { LoadingController } from '../../../core/load/loading-controller';
+import { FailureRecords, type FailureRecord } from '../../../core/load/remote-load';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
-import { MobException } from '../../../core/soap/mob-exception';
-import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import type { RecyclingState } from '../../../core/xml/recycling-state';
-import type { CatalogClient, CatalogClientFactory } from './catalog-client';
-import type { StatesCatalogStatus } from './states-catalog-status';
+import type { CatalogClientFactory } from './catalog-client';
+import { requestCatalog } from './catalog-request';
 
 export interface StatesCatalogControllerOptions {
   /** False in demonstration mode: there is no service to ask. */
@@ -30,12 +28,11 @@ const STATES_FAILURE_TEXTS = FailureTexts.of({
   unavailable: STATES_UNAVAILABLE_MESSAGE,
 });
 
-/** This catalog records every outcome of its own other than a refusal as a context one. */
-const asContext = (record: FailureRecord): FailureRecord => ({
-  ...record,
+/** This catalog records its own unexpected outcomes as context ones. */
+const UNEXPECTED: FailureRecord = Object.freeze({
+  ...FailureRecords.unexpected,
   category: AuthDiagnosticCategory.context,
 });
-const UNEXPECTED = asContext(FailureRecords.unexpected);
 
 const NO_STATES: readonly RecyclingState[] = Object.freeze([]);
 
@@ -43,9 +40,8 @@ const NO_STATES: readonly RecyclingState[] = Object.freeze([]);
  * Loads the guide states catalog whole. One load at a time; an answer that arrives after the
  * company changed becomes a missing-session failure, one after `dispose` is dropped.
  */
-export class StatesCatalogController extends ChangeNotifier {
+export class StatesCatalogController extends LoadingController {
   readonly enabled: boolean;
-  private readonly _load = new RemoteLoad(this, STATES_FAILURE_TEXTS);
   private _states: readonly RecyclingState[] = NO_STATES;
 
   constructor(
@@ -53,12 +49,8 @@ export class StatesCatalogController extends ChangeNotifier {
     readonly store: MemorySessionStore,
     options: StatesCatalogControllerOptions = {},
   ) {
-    super();
+    super(STATES_FAILURE_TEXTS);
     this.enabled = options.enabled ?? true;
-  }
-
-  get status(): StatesCatalogStatus {
-    return this._load.status;
   }
 
   /** In dataset order; the very records of the answer. */
@@ -66,92 +58,33 @@ export class StatesCatalogController extends ChangeNotifier {
     return this._states;
   }
 
-  get failure(): MobFailureKind | null {
-    return this._load.failure;
-  }
-
-  get unavailable(): boolean {
-    return this._load.unavailable;
-  }
-
-  get disposed(): boolean {
-    return this.isDisposed;
-  }
-
-  get loading(): boolean {
-    return this._load.loading;
-  }
-
   /** The recorder of the current load. */
   get trace(): AuthDiagnostic | null {
-    return this._load.diagnostic;
-  }
-
-  /** The failure as a source text; empty while nothing failed. */
-  get message(): string {
-    return this._load.message;
+    return this.diagnostic;
   }
 
   async load(): Promise<void> {
     if (this.isDisposed || this.loading) return;
-
-    const request = this._load.begin();
+    const request = this.loadState.begin();
     this._states = NO_STATES;
-
-    const company = this.store.selected;
-    if (company === null || !this.store.hasLiveSelection) {
-      this._fail(MobFailureKind.sessionMissing, FailureRecords.contextMissing);
-      return;
-    }
-    if (!this.enabled) {
-      this._failUnavailable();
-      return;
-    }
-
-    this._load.start();
-    let client: CatalogClient;
-    try {
-      client = this._clientFactory();
-    } catch {
-      if (this._load.isCurrent(request)) this._failUnavailable();
-      return;
-    }
-
-    try {
-      const dataset = await client.call(MobileAction.listStates, { trace: request.diagnostic });
-      if (!this._load.isCurrent(request)) return;
-      if (this.store.selected !== company || !this.store.hasLiveSelection) {
-        this._fail(MobFailureKind.sessionMissing, FailureRecords.contextMismatch);
-        return;
-      }
-      this._states = dataset.states;
-      this._load.succeed();
-      this.notifyListeners();
-    } catch (error) {
-      if (!this._load.isCurrent(request)) return;
-      if (error instanceof MobException && error.kind === MobFailureKind.business) {
-        this._fail(error.kind, FailureRecords.businessFailure);
-        return;
-      }
-      this._load.failWith(error, UNEXPECTED);
-      this.notifyListeners();
-    }
+    const dataset = await requestCatalog(this.loadState, request, {
+      store: this.store,
+      enabled: this.enabled,
+      clientFactory: this._clientFactory,
+      action: MobileAction.listStates,
+      unexpected: () => UNEXPECTED,
+      // Without a record of its own the recorder keeps what the client recorded.
+      serviceFailure: () => null,
+    });
+    if (dataset === null) return;
+    this._states = dataset.states;
+    this.loadState.succeed();
+    this.notifyListeners();
   }
 
   override dispose(): void {
     if (this.isDisposed) return;
     super.dispose();
-    this._load.dispose();
     this._states = NO_STATES;
-  }
-
-  private _fail(kind: MobFailureKind, record: FailureRecord): void {
-    this._load.fail(kind, record);
-    this.notifyListeners();
-  }
-
-  private _failUnavailable(): void {
-    this._load.failUnavailable(UNEXPECTED);
-    this.notifyListeners();
   }
 }

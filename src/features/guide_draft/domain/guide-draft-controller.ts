@@ -113,9 +113,8 @@ export class GuideDraftController<
   private readonly _capturedAuthorized: AuthorizedContext | null;
   private _knownLerCodes: readonly LerCode[] = NONE;
   private _knownOperations: readonly RecyclingOperation[] = NONE;
-  // The catalog answers already taken into the known entries.
-  private _seenLerCodes: ParsedDataset | null = null;
-  private _seenOperations: ParsedDataset | null = null;
+  // The answer of each catalog already taken into the known entries.
+  private readonly _seen = new WeakMap<Catalog, ParsedDataset | null>();
   private _draft: GuideDraft = GuideDraft.empty;
   private _typed: TypedFields = NOTHING_TYPED;
   private _step: GuideDraftStep = GuideDraftStep.participant;
@@ -448,18 +447,29 @@ export class GuideDraftController<
   /** Takes the entries of catalog answers not seen yet into the known ones. */
   private _absorbCatalogs(): void {
     if (!this.valid) return;
-    const ler = this.lerCatalog;
-    if (ler !== null && ler.dataset !== this._seenLerCodes) {
-      this._seenLerCodes = ler.dataset;
-      const results = this._resultsOf(ler, (dataset) => dataset.lerCodes);
-      this._knownLerCodes = Object.freeze(union(this._knownLerCodes, results, lerKey));
-    }
-    const operations = this.operationCatalog;
-    if (operations !== null && operations.dataset !== this._seenOperations) {
-      this._seenOperations = operations.dataset;
-      const results = this._resultsOf(operations, (dataset) => dataset.operations);
-      this._knownOperations = Object.freeze(union(this._knownOperations, results, operationKey));
-    }
+    this._knownLerCodes = this._absorb(
+      this.lerCatalog,
+      this._knownLerCodes,
+      (dataset) => dataset.lerCodes,
+      lerKey,
+    );
+    this._knownOperations = this._absorb(
+      this.operationCatalog,
+      this._knownOperations,
+      (dataset) => dataset.operations,
+      operationKey,
+    );
+  }
+
+  private _absorb<T>(
+    catalog: Catalog | null,
+    known: readonly T[],
+    results: (dataset: ParsedDataset) => readonly T[],
+    key: (item: T) => string,
+  ): readonly T[] {
+    if (catalog === null || this._seen.get(catalog) === catalog.dataset) return known;
+    this._seen.set(catalog, catalog.dataset);
+    return Object.freeze(union(known, this._resultsOf(catalog, results), key));
   }
 
   private _carrierChanged(): void {

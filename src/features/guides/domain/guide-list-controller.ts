@@ -1,13 +1,5 @@
-import { ChangeNotifier } from '../../../core/change-notifier';
-import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
-import {
-  CONTEXT_REFUSALS,
-  CONTEXT_REFUSED_CODES,
-  FailureTexts,
-  SESSION_INVALID_CODES,
-  SESSION_REFUSALS,
-} from '../../../core/load/failure-texts';
-import { FailureRecords, RemoteLoad, type LoadRequest } from '../../../core/load/remote-load';
+import { LoadingController } from '../../../core/load/loading-controller';
+import { FailureRecords, type LoadRequest } from '../../../core/load/remote-load';
 import { t } from '../../../core/localization/app-translations';
 import type { GuideSummary } from '../../../core/records/guide-summary';
 import type { AccessContext } from '../../../core/session/access-context';
@@ -18,9 +10,11 @@ import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import type { CatalogPagination } from '../../../core/xml/catalog-pagination';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { MobileJobBuilder } from '../../../core/xml/mobile-job-builder';
+import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import type { StatesCatalogController } from '../../catalogs';
 import { GUIDE_PAGE_SIZE, GuideRepository } from '../data/guide-repository';
 import { GuideDetailSelection, type GuideSelectionSource } from './guide-detail-selection';
+import { guideFailureTexts, type GuideFailureWords } from './guide-failure-texts';
 import { GuideListStatus } from './guide-list-status';
 
 /** What the list needs of a repository. */
@@ -32,25 +26,17 @@ export type GuideRepositoryFactory = () => GuideListRepository;
 export const FILTER_MESSAGE =
   'Verifique o estado e as datas: mínimo 1753, início até ao fim e data final anterior a 31/12/9999.';
 
-const SESSION_MISSING_MESSAGES: Readonly<Record<AuthorizedProfile, string>> = Object.freeze({
-  transporter: 'É necessário selecionar um contexto Transportador — Gestor válido.',
-  recipient: 'É necessário selecionar um contexto Destinatário válido.',
-  producer: 'É necessário selecionar um contexto Produtor válido.',
+const LIST_FAILURES: GuideFailureWords = Object.freeze({
+  sessionMissing: Object.freeze({
+    transporter: 'É necessário selecionar um contexto Transportador — Gestor válido.',
+    recipient: 'É necessário selecionar um contexto Destinatário válido.',
+    producer: 'É necessário selecionar um contexto Produtor válido.',
+  }),
+  contract: 'A resposta das guias não corresponde ao contrato esperado.',
+  timeout: 'A consulta de guias demorou demasiado.',
+  soapFault: 'O serviço não conseguiu processar a consulta de guias.',
+  fallback: 'Não foi possível consultar as guias locais.',
 });
-
-const FALLBACK_MESSAGE = 'Não foi possível consultar as guias locais.';
-
-function failureTextsOf(profile: AuthorizedProfile | null): FailureTexts {
-  return FailureTexts.of({
-    sessionMissing: SESSION_MISSING_MESSAGES[profile ?? AuthorizedProfile.producer],
-    contract: 'A resposta das guias não corresponde ao contrato esperado.',
-    timeout: 'A consulta de guias demorou demasiado.',
-    soapFault: 'O serviço não conseguiu processar a consulta de guias.',
-    business: FALLBACK_MESSAGE,
-    unexpected: FALLBACK_MESSAGE,
-    refusals: [...SESSION_REFUSALS, ...CONTEXT_REFUSALS],
-  });
-}
 
 export const PROFILE_LABELS: Readonly<Record<AuthorizedProfile, string>> = Object.freeze({
   producer: 'Produtor',
@@ -66,13 +52,12 @@ const NO_GUIDES: readonly GuideSummary[] = Object.freeze([]);
  * latest request generation is used, and only while the same company and context are selected.
  * Once the session no longer holds them the controller is invalid for good.
  */
-export class GuideListController extends ChangeNotifier implements GuideSelectionSource {
+export class GuideListController extends LoadingController implements GuideSelectionSource {
   private _capturedAccess: AccessContext | null;
   private _capturedContext: AuthorizedContext | null;
   /** The profile the list was opened for; kept for the messages after the session is gone. */
   readonly profile: AuthorizedProfile | null;
 
-  private readonly _load: RemoteLoad;
   private _stateCode: string | null = null;
   private _dateFrom: string | null = null;
   private _dateTo: string | null = null;
@@ -93,11 +78,10 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
     /** The states of the state filter; owned by this controller from now on. */
     readonly states: StatesCatalogController,
   ) {
-    super();
+    super(guideFailureTexts(LIST_FAILURES, store.operationalContext?.profile ?? null));
     this._capturedAccess = store.selected;
     this._capturedContext = store.operationalContext;
     this.profile = store.operationalContext?.profile ?? null;
-    this._load = new RemoteLoad(this, failureTextsOf(this.profile));
     this.follow(store, this._sessionChanged);
   }
 
@@ -132,10 +116,6 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
     return this._filterMessage;
   }
 
-  get status(): GuideListStatus {
-    return this._load.status;
-  }
-
   /** The page asked for last. */
   get page(): number {
     return this._page;
@@ -150,22 +130,12 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
     return this._pagination;
   }
 
-  get failure(): MobFailureKind | null {
-    return this._load.failure;
-  }
-
   get sessionExpired(): boolean {
-    const refusal = this._load.refusal;
-    return refusal !== null && SESSION_INVALID_CODES.has(refusal);
+    return this.loadState.sessionRefused;
   }
 
   get contextNotAuthorized(): boolean {
-    const refusal = this._load.refusal;
-    return refusal !== null && CONTEXT_REFUSED_CODES.has(refusal);
-  }
-
-  get loading(): boolean {
-    return this._load.loading;
+    return this.loadState.contextRefused;
   }
 
   /** Whether a load was ever started. */
@@ -173,22 +143,13 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
     return this._loaded;
   }
 
-  get disposed(): boolean {
-    return this.isDisposed;
-  }
-
   get requestGeneration(): number {
-    return this._load.generation;
+    return this.loadState.generation;
   }
 
   /** The detail ticket handed out, until it is released or the list moves on. */
   get selection(): GuideDetailSelection | null {
     return this._selection;
-  }
-
-  /** The recorder of the latest load. */
-  get diagnostic(): AuthDiagnostic | null {
-    return this._load.diagnostic;
   }
 
   /**
@@ -244,11 +205,6 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
     return parts.join(' · ');
   }
 
-  /** The failure as a source text; empty while nothing failed. */
-  get message(): string {
-    return this._load.message;
-  }
-
   /** Loads `page`, else the page shown, else the page asked for last. */
   async load(page?: number): Promise<void> {
     if (this.isDisposed || this.loading) return;
@@ -256,49 +212,32 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
     this._sessionChanged();
 
     this._selection = null;
-    const request = this._load.begin();
+    const request = this.loadState.begin();
     const target = page ?? this._pagination?.page ?? this._page;
     this._page = target;
     this._guides = NO_GUIDES;
     this._pagination = null;
 
     if (!this.valid) {
-      this._load.fail(MobFailureKind.sessionMissing, FailureRecords.contextMissing);
-      this.notifyListeners();
+      this.loadState.failWithoutContext();
       return;
     }
 
     this._loaded = true;
-    this._load.start();
-    try {
-      const repository = this._repositoryFactory();
-      const dataset = await repository.fetch(
-        this._appliedDateFrom,
-        this._appliedDateTo,
-        target,
-        this._appliedStateCode,
-        request.diagnostic,
-      );
-      if (this._dropped(request)) return;
-      const { result } = dataset;
-      if (!result.success) {
-        this._load.refuse(result.code);
-      } else if (
-        result.pagination === null ||
-        result.pagination.page !== target ||
-        result.pagination.pageSize !== GUIDE_PAGE_SIZE
-      ) {
-        this._load.fail(MobFailureKind.contract, FailureRecords.paginationMismatch);
-      } else {
-        this._load.succeed();
-        this._guides = dataset.guides;
-        this._pagination = result.pagination;
-      }
-    } catch (error) {
-      if (this._dropped(request)) return;
-      this._load.failWith(error);
-    }
-    this.notifyListeners();
+    this.loadState.start();
+    await this.loadState.settle(
+      request,
+      () =>
+        this._repositoryFactory().fetch(
+          this._appliedDateFrom,
+          this._appliedDateTo,
+          target,
+          this._appliedStateCode,
+          request.diagnostic,
+        ),
+      (dataset) => this._receive(dataset, target),
+      () => this._dropped(request),
+    );
   }
 
   async next(): Promise<void> {
@@ -392,7 +331,6 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
   override dispose(): void {
     if (this.isDisposed) return;
     super.dispose();
-    this._load.dispose();
     this._disposeStates();
     this._clearFilterFields();
     const selection = this._selection;
@@ -413,9 +351,26 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
     return !this.isDisposed && !this.loading && this.valid;
   }
 
+  private _receive(dataset: ParsedDataset, target: number): void {
+    const { result } = dataset;
+    if (!result.success) {
+      this.loadState.refuse(result.code);
+    } else if (
+      result.pagination === null ||
+      result.pagination.page !== target ||
+      result.pagination.pageSize !== GUIDE_PAGE_SIZE
+    ) {
+      this.loadState.fail(MobFailureKind.contract, FailureRecords.paginationMismatch);
+    } else {
+      this.loadState.succeed();
+      this._guides = dataset.guides;
+      this._pagination = result.pagination;
+    }
+  }
+
   /** An answer for an older request, or for a session that is gone, changes nothing. */
   private _dropped(request: LoadRequest): boolean {
-    if (!this._load.isCurrent(request)) return true;
+    if (!this.loadState.isCurrent(request)) return true;
     if (this.valid) return false;
     this._sessionChanged();
     return true;
@@ -440,7 +395,7 @@ export class GuideListController extends ChangeNotifier implements GuideSelectio
   /** The store changed: once the list's company or context is gone, reset for good. */
   private readonly _sessionChanged = (): void => {
     if (this.isDisposed || this._capturedAccess === null || this.valid) return;
-    this._load.reset();
+    this.loadState.reset();
     this._selection = null;
     this._disposeStates();
     this._clearFilterFields();
