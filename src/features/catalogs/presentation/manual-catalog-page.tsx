@@ -1,9 +1,8 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
-import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import { CatalogType } from '../../../core/xml/catalog-type';
 import { useListenable } from '../../../shared/hooks/use-listenable';
@@ -13,7 +12,6 @@ import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
-import { FailureMessage } from '../../../shared/views/failure-message';
 import { NeutralPageHeader } from '../../../shared/views/neutral-page-header';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { Text } from '../../../shared/views/text';
@@ -26,6 +24,7 @@ import { ManualCatalog } from '../domain/manual-catalog';
 import type { ManualCatalogController } from '../domain/manual-catalog-controller';
 import { ManualCatalogStatus } from '../domain/manual-catalog-status';
 import { CatalogColumn, CATALOG_PADDING } from './catalog-column';
+import { CatalogRequestState } from './catalog-request-state';
 import { CatalogItemPanel } from './catalog-item-panel';
 
 export interface ManualCatalogPageProps {
@@ -225,37 +224,22 @@ function ManualCatalogBody({ controller, onLogin }: ManualCatalogPageProps) {
           {`Toque em ${details.loadLabel} para iniciar a consulta.`}
         </Text>
       ) : null}
-      {loading ? (
-        <ActivityIndicator
-          testID="catalog_progress"
-          accessibilityLabel={t('A consultar catálogo')}
-          style={styles.progress}
-        />
-      ) : null}
-      {status === ManualCatalogStatus.failure ? (
-        <View style={styles.failure}>
-          <FailureMessage
-            testID="catalog_message"
-            message={controller.message}
-            diagnostic={controller.trace}
-          />
-          {controller.failure === MobFailureKind.sessionMissing ? (
-            <AppButton
-              mode="outlined"
-              testID="catalog_login"
-              label="Voltar ao login"
-              onPress={onLogin}
-            />
-          ) : ler ? (
+      <CatalogRequestState
+        controller={controller}
+        testKey="catalog"
+        progressLabel={t('A consultar catálogo')}
+        onLogin={onLogin}
+        retry={
+          ler ? (
             <AppButton
               mode="outlined"
               testID="retry_catalog"
               label="Tentar novamente"
               onPress={search}
             />
-          ) : null}
-        </View>
-      ) : null}
+          ) : null
+        }
+      />
       {ler && status === ManualCatalogStatus.success && pagination !== null ? (
         <View testID="catalog_pagination" style={styles.pagination}>
           <Text variant="bodyMedium" testID="catalog_page">{`Página: ${pagination.page}`}</Text>
@@ -360,8 +344,6 @@ const styles = StyleSheet.create({
   header: { marginBottom: 16 },
   footer: { marginTop: 16 },
   separator: { height: 12 },
-  progress: { alignSelf: 'center', marginVertical: 8 },
-  failure: { gap: 12 },
   pagination: { gap: 4 },
   pager: { flexDirection: 'row', gap: 12 },
   pagerButton: { flex: 1, alignSelf: 'stretch' },

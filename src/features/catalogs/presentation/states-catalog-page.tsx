@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text as PaperText } from 'react-native-paper';
+import { Text as PaperText } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
-import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import type { RecyclingState } from '../../../core/xml/recycling-state';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
@@ -11,7 +10,6 @@ import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
-import { FailureMessage } from '../../../shared/views/failure-message';
 import { NeutralBadge } from '../../../shared/views/neutral-badge';
 import { NeutralPageHeader } from '../../../shared/views/neutral-page-header';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
@@ -20,6 +18,7 @@ import { Text } from '../../../shared/views/text';
 import type { StatesCatalogController } from '../domain/states-catalog-controller';
 import { StatesCatalogStatus } from '../domain/states-catalog-status';
 import { CatalogColumn, CATALOG_PADDING } from './catalog-column';
+import { CatalogRequestState } from './catalog-request-state';
 
 export interface StatesCatalogPageProps {
   /** Owned by whoever made it (the route): the page never disposes it. */
@@ -82,30 +81,12 @@ function StatesCatalogBody({ controller, onLogin }: StatesCatalogPageProps) {
           Toque em Carregar estados para iniciar a consulta.
         </Text>
       ) : null}
-      {loading ? (
-        <ActivityIndicator
-          testID="states_progress"
-          accessibilityLabel={t('A carregar estados')}
-          style={styles.progress}
-        />
-      ) : null}
-      {status === StatesCatalogStatus.failure ? (
-        <View style={styles.failure}>
-          <FailureMessage
-            testID="states_message"
-            message={controller.message}
-            diagnostic={controller.trace}
-          />
-          {controller.failure === MobFailureKind.sessionMissing ? (
-            <AppButton
-              mode="outlined"
-              testID="states_login"
-              label="Voltar ao login"
-              onPress={onLogin}
-            />
-          ) : null}
-        </View>
-      ) : null}
+      <CatalogRequestState
+        controller={controller}
+        testKey="states"
+        progressLabel={t('A carregar estados')}
+        onLogin={onLogin}
+      />
       {success && states.length === 0 ? (
         <Text testID="states_empty" variant="bodyMedium">
           Não foram encontrados estados.
@@ -156,8 +137,6 @@ const styles = StyleSheet.create({
   content: { padding: CATALOG_PADDING },
   header: { marginBottom: 16 },
   separator: { height: 12 },
-  progress: { alignSelf: 'center', marginVertical: 8 },
-  failure: { gap: 12 },
   card: { gap: 8 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
