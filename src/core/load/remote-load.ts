@@ -103,6 +103,16 @@ export class RemoteLoad {
     return this._refusal;
   }
 
+  /** The latest request ended in a refusal saying the session is gone. */
+  get sessionRefused(): boolean {
+    return this._refusal !== null && SESSION_INVALID_CODES.has(this._refusal);
+  }
+
+  /** The latest request ended in a refusal of the authorized context. */
+  get contextRefused(): boolean {
+    return this._refusal !== null && CONTEXT_REFUSED_CODES.has(this._refusal);
+  }
+
   /** The request could not be made: there is no service to ask in this configuration. */
   get unavailable(): boolean {
     return this._unavailable;
@@ -173,16 +183,6 @@ export class RemoteLoad {
     this.notify();
   }
 
-  /** The latest request ended in a refusal saying the session is gone. */
-  get sessionRefused(): boolean {
-    return this._refusal !== null && SESSION_INVALID_CODES.has(this._refusal);
-  }
-
-  /** The latest request ended in a refusal of the authorized context. */
-  get contextRefused(): boolean {
-    return this._refusal !== null && CONTEXT_REFUSED_CODES.has(this._refusal);
-  }
-
   /** Whether `request` is still the latest one, on a live controller. */
   isCurrent(request: LoadRequest): boolean {
     return !this._owner.isDisposed && request.generation === this._generation;
@@ -220,7 +220,7 @@ export class RemoteLoad {
     this._refusal = code;
   }
 
-  /** Ends the request before it was sent: there is no service to ask. */
+  /** Ends the request as one this configuration cannot make: there is no service to ask. */
   failUnavailable(record: FailureRecord | null = FailureRecords.unexpected): void {
     this.fail(MobFailureKind.unexpected, record);
     this._unavailable = true;

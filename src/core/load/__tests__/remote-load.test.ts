@@ -175,6 +175,56 @@ describe('RemoteLoad', () => {
     expect([load.isCurrent(disposed), disposed.diagnostic.closed]).toEqual([false, true]);
   });
 
+  it('settles a request with its answer or what it raised, unless it was dropped meanwhile', async () => {
+    const { load, told } = loadOf();
+    const answered = load.begin();
+    load.start();
+    await load.settle(
+      answered,
+      async () => 'answer',
+      () => load.succeed(),
+    );
+    expect(told).toEqual([LoadStatus.loading, LoadStatus.success]);
+
+    const raised = load.begin();
+    await load.settle(
+      raised,
+      () => Promise.reject(new MobException(MobFailureKind.timeout)),
+      () => load.succeed(),
+    );
+    expect([load.failure, told.length]).toEqual([MobFailureKind.timeout, 3]);
+
+    let answer: (text: string) => void = () => {};
+    const receive = jest.fn();
+    const dropped = load.begin();
+    const settling = load.settle(dropped, () => new Promise<string>((r) => (answer = r)), receive);
+    load.reset();
+    answer('late');
+    await settling;
+    expect([receive.mock.calls.length, load.status, told.length]).toEqual([
+      0,
+      LoadStatus.initial,
+      3,
+    ]);
+  });
+
+  it('fails without a context, recorded and told, and names session and context refusals', () => {
+    const { load, told } = loadOf();
+    const request = load.begin();
+    load.failWithoutContext();
+    expect([load.failure, request.diagnostic.code, told]).toEqual([
+      MobFailureKind.sessionMissing,
+      'mobContextMissing',
+      [LoadStatus.failure],
+    ]);
+    load.begin();
+    load.refuse('SESSION_EXPIRED');
+    expect([load.sessionRefused, load.contextRefused]).toEqual([true, false]);
+    load.begin();
+    load.refuse('CONTEXT_NOT_AUTHORIZED');
+    expect([load.sessionRefused, load.contextRefused]).toEqual([false, true]);
+  });
+
   it('retries the latest command once nothing is on its way, and never after dispose', async () => {
     const { owner, load } = loadOf(null);
     const runs: string[] = [];
