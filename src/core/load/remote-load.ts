@@ -188,6 +188,18 @@ export class RemoteLoad {
     return !this._owner.isDisposed && request.generation === this._generation;
   }
 
+  /**
+   * Whether an answer for `request` is no longer wanted: a newer request started, the owner is
+   * gone, or what it was asked for no longer holds (`valid`). In that last case `lost` runs
+   * first: the session may have changed while nobody listened to the owner.
+   */
+  isDropped(request: LoadRequest, valid: () => boolean, lost: () => void): boolean {
+    if (!this.isCurrent(request)) return true;
+    if (valid()) return false;
+    lost();
+    return true;
+  }
+
   succeed(): void {
     this._clearFailure();
     this._status = LoadStatus.success;

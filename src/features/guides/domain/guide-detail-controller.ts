@@ -1,5 +1,4 @@
 import { LoadingController } from '../../../core/load/loading-controller';
-import type { LoadRequest } from '../../../core/load/remote-load';
 import type { GuideDetail } from '../../../core/records/guide-detail';
 import type { GuideDetailRepository } from '../data/guide-detail-repository';
 import type { GuideDetailSelection } from './guide-detail-selection';
@@ -94,7 +93,8 @@ export class GuideDetailController extends LoadingController {
         this._detail = dataset.guideDetail;
         this.loadState.succeed();
       },
-      () => this._dropped(request),
+      // An answer for a selection no longer valid is dropped, and what was shown with it.
+      () => this.loadState.isDropped(request, () => this.valid, this._onListChange),
     );
   }
 
@@ -108,15 +108,6 @@ export class GuideDetailController extends LoadingController {
 
   protected override onListened(): void {
     this._onListChange();
-  }
-
-  /** An answer for a selection no longer valid is dropped, and what was shown with it. */
-  private _dropped(request: LoadRequest): boolean {
-    if (!this.loadState.isCurrent(request)) return true;
-    if (this.valid) return false;
-    this._forget();
-    this.notifyListeners();
-    return true;
   }
 
   private _forget(): void {

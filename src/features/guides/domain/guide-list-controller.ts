@@ -1,5 +1,5 @@
 import { LoadingController } from '../../../core/load/loading-controller';
-import { FailureRecords, type LoadRequest } from '../../../core/load/remote-load';
+import { FailureRecords } from '../../../core/load/remote-load';
 import { t } from '../../../core/localization/app-translations';
 import type { GuideSummary } from '../../../core/records/guide-summary';
 import type { AccessContext } from '../../../core/session/access-context';
@@ -236,7 +236,7 @@ export class GuideListController extends LoadingController implements GuideSelec
           request.diagnostic,
         ),
       (dataset) => this._receive(dataset, target),
-      () => this._dropped(request),
+      () => this.loadState.isDropped(request, () => this.valid, this._sessionChanged),
     );
   }
 
@@ -366,14 +366,6 @@ export class GuideListController extends LoadingController implements GuideSelec
       this._guides = dataset.guides;
       this._pagination = result.pagination;
     }
-  }
-
-  /** An answer for an older request, or for a session that is gone, changes nothing. */
-  private _dropped(request: LoadRequest): boolean {
-    if (!this.loadState.isCurrent(request)) return true;
-    if (this.valid) return false;
-    this._sessionChanged();
-    return true;
   }
 
   private _clearFilterFields(): void {

@@ -82,18 +82,18 @@ export class IlvaneController extends ChangeNotifier {
       const answer = await this.client.ask(
         language,
         (chunk) => {
-          if (!this._current(request)) return;
+          if (this._dropped(request)) return;
           turn.streamingText = chunk;
           this.notifyListeners();
         },
         this._context,
         text,
       );
-      if (!this._current(request)) return;
+      if (this._dropped(request)) return;
       turn.answer = answer;
       this._load.succeed();
     } catch (error) {
-      if (!this._current(request)) return;
+      if (this._dropped(request)) return;
       turn.failed = true;
       this._load.failWith(error);
     }
@@ -112,12 +112,9 @@ export class IlvaneController extends ChangeNotifier {
     this._sessionChanged();
   }
 
-  /** A word of the latest question, while the conversation still holds; a session gone ends it. */
-  private _current(request: LoadRequest): boolean {
-    if (!this._load.isCurrent(request)) return false;
-    if (this.valid) return true;
-    this._sessionChanged();
-    return false;
+  /** A word for an older question, or for a conversation whose session is gone, is dropped. */
+  private _dropped(request: LoadRequest): boolean {
+    return this._load.isDropped(request, () => this.valid, this._sessionChanged);
   }
 
   private readonly _sessionChanged = (): void => {
