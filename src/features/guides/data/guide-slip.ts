@@ -1,4 +1,5 @@
 import { t } from '../../../core/localization/app-translations';
+import { CurrentLanguage } from '../../../core/localization/current-language';
 import type { GuideDetail } from '../../../core/records/guide-detail';
 import {
   sendToPrinter,
@@ -9,6 +10,7 @@ import {
   encodeReceipt,
   type ReceiptFormat,
 } from '../../settings';
+import { displayQuantity } from './guide-quantity';
 
 export interface GuideSlipEntry {
   readonly label: string;
@@ -19,9 +21,6 @@ export interface GuideSlipSection {
   readonly title: string;
   readonly entries: readonly GuideSlipEntry[];
 }
-
-/** Quantities are kept in kilograms, as the guide drafts take them. */
-export const QUANTITY_UNIT = 'kg';
 
 /**
  * What a printed or shared guide says, in the current language. Only the values the detail
@@ -66,11 +65,20 @@ function section(
   return shown.length === 0 ? null : { title: t(title), entries: shown };
 }
 
-/** The slip of a loaded detail, issued at `issuedAt`. */
-export function guideSlipOf(detail: GuideDetail, issuedAt: Date): GuideSlip {
+/**
+ * The slip of a loaded detail, issued at `issuedAt`, its numbers written as `languageTag` writes
+ * them: the language its labels are shown in unless a caller says otherwise.
+ */
+export function guideSlipOf(
+  detail: GuideDetail,
+  issuedAt: Date,
+  languageTag: string = CurrentLanguage.shownCode,
+): GuideSlip {
   const official = present(detail.officialNumber) ? detail.officialNumber.trim() : null;
   const operation = [detail.operationCode, detail.operationDescription].filter(present);
-  const quantity = present(detail.quantity) ? `${detail.quantity.trim()} ${QUANTITY_UNIT}` : null;
+  const quantity = present(detail.quantity)
+    ? displayQuantity(detail.quantity.trim(), languageTag)
+    : null;
   const ended = detail.transportEndedAt;
   const sections = [
     section('Remetente', [

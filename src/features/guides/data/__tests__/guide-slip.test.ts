@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { CurrentLanguage } from '../../../../core/localization/current-language';
 import { GuideDetail } from '../../../../core/records/guide-detail';
 import { PrinterCodePage } from '../../../../core/settings/printer-code-page';
 import { BluetoothPermissionStatus } from '../../../../platform/bluetooth-printer';
@@ -79,7 +80,7 @@ describe('guideSlipText', () => {
         'Resíduo',
         'Código LER: 10 12 08',
         'Designação: Resíduos de fabrico de peças cerâmicas',
-        'Quantidade: 1250.5 kg',
+        'Quantidade: 1250,5 kg',
         'Operação: R5 — Reciclagem de outras matérias inorgânicas',
         '',
         'Transporte',
@@ -101,6 +102,26 @@ describe('guideSlipText', () => {
     ],
   ])('summarises %s, leaving out what it lacks', (_, detail, lines) => {
     expect(guideSlipText(guideSlipOf(detail, issuedAt))).toBe(lines.join('\n'));
+  });
+
+  it.each([
+    // "1.124 kg" would read as 1124 kg to a Portuguese reader.
+    ['1.124', 'pt-PT', 'Quantidade: 1,124 kg'],
+    ['1.124', 'en', 'Quantity: 1.124 kg'],
+    ['1234567.5', 'de', 'Menge: 1.234.567,5 kg'],
+    ['1234567.5', 'fr', 'Quantité: 1\u202f234\u202f567,5 kg'],
+    // Not a plain number: as received, as the detail page shows it.
+    ['cerca de 3', 'pt-PT', 'Quantidade: cerca de 3'],
+  ])('writes %s in the number format of %s', (quantity, language, line) => {
+    CurrentLanguage.set(language);
+    try {
+      const slip = guideSlipOf(new GuideDetail('Emitida', issuedAt, { quantity }), issuedAt);
+      expect(guideSlipText(slip).split('\n')).toContain(line);
+      const [label, value] = line.split(': ');
+      expect(guideSlipReceipt(slip)).toContainEqual({ kind: 'field', label, value });
+    } finally {
+      CurrentLanguage.set('pt-PT');
+    }
   });
 });
 
@@ -173,7 +194,7 @@ describe('printGuideSlip over the network', () => {
         `Código postal: ${shown('SP')}`,
         `Código LER: ${shown('WC')}`,
         `Designação: ${shown('WD')}`,
-        `Quantidade: ${shown('Q')} kg`,
+        `Quantidade: ${shown('Q')}`,
         `Operação: ${shown('OC')} ${'—'.replace(unprintable, '?')} ${shown('OD')}`,
       ]) {
         expect(text).toContain(line);
