@@ -109,15 +109,22 @@ export function guideSlipOf(
   );
 }
 
-/** The plain text that sharing a guide sends. */
+// A line break or another control in a service text would start a line of its own.
+const BREAKS = /[\p{Cc}\p{Zl}\p{Zp}]+/gu;
+
+function oneLine(text: string): string {
+  return text.replace(BREAKS, ' ');
+}
+
+/** The plain text that sharing a guide sends: one line for each value. */
 export function guideSlipText(slip: GuideSlip): string {
   const lines = [
-    `${t('Guia')}: ${slip.number}`,
-    `${t('Estado')}: ${slip.state}`,
+    `${t('Guia')}: ${oneLine(slip.number)}`,
+    `${t('Estado')}: ${oneLine(slip.state)}`,
     `${t('Data do estado')}: ${slip.stateAt}`,
   ];
   for (const s of slip.sections) {
-    lines.push('', s.title, ...s.entries.map((e) => `${e.label}: ${e.value}`));
+    lines.push('', s.title, ...s.entries.map((e) => `${e.label}: ${oneLine(e.value)}`));
   }
   lines.push('', `${t('Partilhado em')}: ${slip.issuedAt}`);
   return lines.join('\n');

@@ -29,15 +29,19 @@ function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
+// A share sheet shows its title on one line.
+const BREAKS = /[\p{Cc}\p{Zl}\p{Zp}]+/gu;
+
 /**
  * Shares a plain text through the platform's share sheet; on the web through the Web Share
  * API where the browser has it, otherwise by copying it to the clipboard.
  */
 export async function shareText(
-  title: string,
+  shownTitle: string,
   text: string,
   facilities: ShareFacilities = platformFacilities(),
 ): Promise<ShareOutcome> {
+  const title = shownTitle.replace(BREAKS, ' ');
   if (facilities.os !== 'web') {
     try {
       await facilities.share({ title, message: text });

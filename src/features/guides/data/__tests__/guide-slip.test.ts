@@ -123,6 +123,36 @@ describe('guideSlipText', () => {
       CurrentLanguage.set('pt-PT');
     }
   });
+
+  it('keeps every service text on its own line', () => {
+    const breaks = ['\n', '\r\n', '\r', '\u2028', '\u2029', '\u0085', '\v', '\f', '\u0000'];
+    const forged = (tag: string) => breaks.map((b) => `${tag}${b}Guia: FORJADA`).join('');
+    const detail = new GuideDetail(forged('Estado'), issuedAt, {
+      officialNumber: forged('PT1'),
+      senderEstablishment: forged('SE'),
+      wasteDescription: forged('WD'),
+      operationCode: forged('OC'),
+      quantity: forged('Q'),
+    });
+    const lines = guideSlipText(guideSlipOf(detail, issuedAt)).split('\n');
+    expect(lines.map((line) => line.split(': ')[0])).toEqual([
+      'Guia',
+      'Estado',
+      'Data do estado',
+      '',
+      'Remetente',
+      'Estabelecimento',
+      '',
+      'Resíduo',
+      'Designação',
+      'Quantidade',
+      'Operação',
+      '',
+      'Partilhado em',
+    ]);
+    expect(lines[0]).toBe(`Guia: ${breaks.map(() => 'PT1 Guia: FORJADA').join('')}`);
+    expect(lines.join('')).not.toMatch(/[\p{Cc}\p{Zl}\p{Zp}]/u);
+  });
 });
 
 describe('printGuideSlip over the network', () => {

@@ -55,4 +55,11 @@ describe('shareText', () => {
     if (copies) expect(f.copy).toHaveBeenCalledWith('Guia: PT1\nEstado: Emitida');
     else expect(f.copy).not.toHaveBeenCalled();
   });
+
+  it.each(['android', 'web'])('gives the share sheet on %s a title of one line', async (os) => {
+    const f = facilities({ os, webShare: async () => undefined });
+    await shareText('Guia PT1\nGuia:\u2028PT2\r\n', 'Guia: PT1\nEstado: Emitida', f);
+    const sent = os === 'web' ? f.webShare!.mock.calls[0][0] : f.share.mock.calls[0][0];
+    expect(sent).toMatchObject({ title: 'Guia PT1 Guia: PT2 ' });
+  });
 });
