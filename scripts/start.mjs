@@ -5,8 +5,12 @@ import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
+import { usablePort } from './port-check.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// First of all: a build made while another server holds the port would replace the files that
+// server hands out, and only then fail to listen.
+await usablePort(process.argv.slice(2));
 await ensureDependencies();
 if (!buildWeb()) process.exit(1);
 

@@ -1,18 +1,16 @@
 import { join } from 'node:path';
 
+import { listenFailure, LOOPBACK, requestedPort } from '../scripts/port-check.mjs';
 import { startLocalServer } from './local-server';
 import { loadSimulatorSettings, passwordVariable } from './simulator-settings';
 
 function portFromArguments(args: string[]): number {
-  const index = args.indexOf('--port');
-  const value = index >= 0 ? args[index + 1] : args.find((a) => a.startsWith('--port='))?.slice(7);
-  if (value === undefined) return 8080;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`Invalid port: ${value}`);
+  const requested = requestedPort(args);
+  if ('invalid' in requested) {
+    console.error(`Invalid port: ${requested.invalid}`);
     process.exit(2);
   }
-  return port;
+  return requested.port;
 }
 
 const ACCOUNT_NOTES: Record<string, string> = {
@@ -23,10 +21,13 @@ const ACCOUNT_NOTES: Record<string, string> = {
   nop: 'always rejected',
 };
 
+const port = portFromArguments(process.argv.slice(2));
+
 async function main(): Promise<void> {
   const settings = loadSimulatorSettings();
   const running = await startLocalServer({
-    port: portFromArguments(process.argv.slice(2)),
+    host: LOOPBACK,
+    port,
     webRoot: process.env.ZEL_WEB_DIST ?? join(__dirname, '..', 'dist'),
     settings,
   });
@@ -57,6 +58,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  // Taken or refused port: what to do instead of the system's "listen EADDRINUSE".
+  if ((error as { syscall?: unknown } | null)?.syscall === 'listen') {
+    console.error(listenFailure(port, LOOPBACK, error));
+  } else {
+    console.error(error instanceof Error ? error.message : error);
+  }
   process.exit(1);
 });
