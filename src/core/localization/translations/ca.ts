@@ -135,6 +135,7 @@ export const ca: Readonly<Record<string, string>> = {
   'Selecionar empresa': "Selecciona l'empresa",
   'Escolha a empresa para continuar': "Trieu l'empresa per continuar",
   Cancelar: 'Cancel·la',
+  Fechar: 'Tanca',
   'Só existe uma empresa disponível neste acesso.':
     'Només hi ha una empresa disponible en aquest accés.',
   'A sessão não está válida. Entre novamente.': 'La sessió no és vàlida. Torneu a entrar.',

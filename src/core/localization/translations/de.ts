@@ -141,6 +141,7 @@ export const de: Readonly<Record<string, string>> = {
   'Selecionar empresa': 'Unternehmen auswählen',
   'Escolha a empresa para continuar': 'Wählen Sie ein Unternehmen, um fortzufahren',
   Cancelar: 'Abbrechen',
+  Fechar: 'Schließen',
   'Só existe uma empresa disponível neste acesso.':
     'Für diesen Zugang ist nur ein Unternehmen verfügbar.',
   'A sessão não está válida. Entre novamente.':

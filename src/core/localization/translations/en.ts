@@ -134,6 +134,7 @@ export const en: Readonly<Record<string, string>> = {
   'Selecionar empresa': 'Select company',
   'Escolha a empresa para continuar': 'Choose a company to continue',
   Cancelar: 'Cancel',
+  Fechar: 'Close',
   'Só existe uma empresa disponível neste acesso.':
     'Only one company is available for this sign-in.',
   'A sessão não está válida. Entre novamente.': 'The session is not valid. Please sign in again.',

@@ -137,6 +137,7 @@ export const es: Readonly<Record<string, string>> = {
   'Selecionar empresa': 'Seleccionar empresa',
   'Escolha a empresa para continuar': 'Elija la empresa para continuar',
   Cancelar: 'Cancelar',
+  Fechar: 'Cerrar',
   'Só existe uma empresa disponível neste acesso.':
     'Solo hay una empresa disponible en este acceso.',
   'A sessão não está válida. Entre novamente.': 'La sesión no es válida. Vuelva a iniciar sesión.',

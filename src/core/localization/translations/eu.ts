@@ -135,6 +135,7 @@ export const eu: Readonly<Record<string, string>> = {
   'Selecionar empresa': 'Hautatu enpresa',
   'Escolha a empresa para continuar': 'Aukeratu enpresa jarraitzeko',
   Cancelar: 'Utzi',
+  Fechar: 'Itxi',
   'Só existe uma empresa disponível neste acesso.':
     'Sarbide honetan enpresa bakarra dago erabilgarri.',
   'A sessão não está válida. Entre novamente.': 'Saioa ez da baliozkoa. Sartu berriro.',

@@ -137,6 +137,7 @@ export const fr: Readonly<Record<string, string>> = {
   'Selecionar empresa': 'Sélectionner une entreprise',
   'Escolha a empresa para continuar': 'Choisissez une entreprise pour continuer',
   Cancelar: 'Annuler',
+  Fechar: 'Fermer',
   'Só existe uma empresa disponível neste acesso.':
     'Une seule entreprise est disponible pour cet accès.',
   'A sessão não está válida. Entre novamente.': "La session n'est pas valide. Reconnectez-vous.",

@@ -135,6 +135,7 @@ export const gl: Readonly<Record<string, string>> = {
   'Selecionar empresa': 'Seleccionar empresa',
   'Escolha a empresa para continuar': 'Escolla a empresa para continuar',
   Cancelar: 'Cancelar',
+  Fechar: 'Pechar',
   'Só existe uma empresa disponível neste acesso.': 'Só hai unha empresa dispoñible neste acceso.',
   'A sessão não está válida. Entre novamente.': 'A sesión non é válida. Entre de novo.',
   'A consulta não está disponível nesta configuração.':

@@ -137,6 +137,7 @@ export const it: Readonly<Record<string, string>> = {
   'Selecionar empresa': 'Seleziona azienda',
   'Escolha a empresa para continuar': "Scegli l'azienda per continuare",
   Cancelar: 'Annulla',
+  Fechar: 'Chiudi',
   'Só existe uma empresa disponível neste acesso.':
     'Per questo accesso è disponibile una sola azienda.',
   'A sessão não está válida. Entre novamente.': 'La sessione non è valida. Accedi di nuovo.',

@@ -139,6 +139,7 @@ export const nl: Readonly<Record<string, string>> = {
   'Selecionar empresa': 'Bedrijf selecteren',
   'Escolha a empresa para continuar': 'Kies een bedrijf om verder te gaan',
   Cancelar: 'Annuleren',
+  Fechar: 'Sluiten',
   'Só existe uma empresa disponível neste acesso.':
     'Voor deze toegang is maar één bedrijf beschikbaar.',
   'A sessão não está válida. Entre novamente.': 'De sessie is niet geldig. Log opnieuw in.',

@@ -136,6 +136,7 @@ export const ptPT: Readonly<Record<string, string>> = {
   'Selecionar empresa': 'Selecionar empresa',
   'Escolha a empresa para continuar': 'Escolha a empresa para continuar',
   Cancelar: 'Cancelar',
+  Fechar: 'Fechar',
   'Só existe uma empresa disponível neste acesso.':
     'Só existe uma empresa disponível neste acesso.',
   'A sessão não está válida. Entre novamente.': 'A sessão não está válida. Entre novamente.',

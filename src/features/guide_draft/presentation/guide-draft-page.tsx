@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
 import { useListenable } from '../../../shared/hooks/use-listenable';
@@ -9,10 +8,10 @@ import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { useBackInterception } from '../../../shared/navigation/use-back-interception';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
+import { AppDialog } from '../../../shared/views/app-dialog';
 import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { Text } from '../../../shared/views/text';
-import { useEscapeToDismiss } from '../../../shared/views/use-escape-to-dismiss';
 import type { AppGuideDraftController } from '../domain/app-guide-draft-controller';
 import { GuideDraftStep, GuideDraftSteps, GuideDraftStepTitle } from '../domain/guide-draft-step';
 import { DraftProgressBar } from './draft-progress-bar';
@@ -72,7 +71,6 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
     setAsking(false);
     if (discard) setAllowPop(true);
   };
-  useEscapeToDismiss(dialogShown, () => answer(false));
 
   const mayLeave = allowPop || !controller.dirty || !valid;
   const exit = () => {
@@ -195,15 +193,13 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
         </View>
       ) : null}
       {dialogShown ? (
-        <Portal>
-          <Dialog visible onDismiss={() => answer(false)} testID="draft_exit_dialog">
-            <Dialog.Title aria-level={2}>
-              <Text variant="headlineSmall">Sair sem guardar?</Text>
-            </Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">As alterações deste rascunho serão perdidas.</Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.dialogActions}>
+        <AppDialog
+          testID="draft_exit_dialog"
+          title="Sair sem guardar?"
+          description="As alterações deste rascunho serão perdidas."
+          onDismiss={() => answer(false)}
+          actions={
+            <>
               <AppButton
                 testID="draft_continue"
                 mode="text"
@@ -215,9 +211,9 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
                 label="Descartar e sair"
                 onPress={() => answer(true)}
               />
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+            </>
+          }
+        />
       ) : null}
     </PageScaffold>
   );
@@ -236,5 +232,4 @@ const styles = StyleSheet.create({
   stacked: { gap: 10 },
   cell: { flex: 1, justifyContent: 'center' },
   stretched: { alignSelf: 'stretch' },
-  dialogActions: { flexWrap: 'wrap', gap: 8 },
 });

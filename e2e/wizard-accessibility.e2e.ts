@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+
+import type { Result } from 'axe-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { describeViolations } from './support/axe';
+import { openBrowserSession, type BrowserSession } from './support/browser';
+import {
+  chooseContext,
+  chooseFromAppMenu,
+  chooseSetting,
+  openApp,
+  shown,
+  signInAs,
+  visible,
+  waitForTitle,
+} from './support/app-steps';
+
+let session: BrowserSession;
+
+beforeAll(async () => {
+  session = await openBrowserSession();
+});
+afterAll(() => session?.close());
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Every axe-core violation inside the open dialog, whatever its impact. */
+async function dialogViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: axeSource });
+  }
+  const found = await page.evaluate<string>(
+    `axe.run({ include: [['[role="dialog"]']] }, { resultTypes: ['violations'] })` +
+      `.then((r) => JSON.stringify(r.violations))`,
+  );
+  return describeViolations(JSON.parse(found) as Result[]);
+}
+
+/** The test id of the element that has the keyboard focus, or its tag. */
+function focusedId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('data-testid') ?? element?.tagName ?? 'none';
+  });
+}
+
+/** Whether the focus is inside the element `locator` finds. */
+function holdsFocus(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element.contains(document.activeElement));
+}
+
+/** Tabs forward and back through the dialog and expects the focus never to leave it. */
+async function expectFocusKept(page: Page, dialog: Locator): Promise<void> {
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect({ key, inside: await holdsFocus(dialog) }).toEqual({ key, inside: true });
+  }
+}
+
+/** produtor on the producer dashboard. */
+async function dashboard(): Promise<Page> {
+  const page = await openApp(session);
+  await signInAs(session, page, 'produtor');
+  await chooseContext(page, 1);
+  return page;
+}
+
+async function openWizard(page: Page): Promise<void> {
+  await visible(page, 'create_guide').click();
+  await visible(page, 'guide_start_new').click();
+  await visible(page, 'draft_step_title').waitFor();
+}
+
+it('asks before leaving in a dialog that holds the focus and gives it back', async () => {
+  const page = await dashboard();
+  await openWizard(page);
+  for (let step = 0; step < 4; step++) await visible(page, 'draft_next').click();
+  await visible(page, 'draft_quantity').fill('12');
+
+  // Opened from the keyboard, closed with Escape.
+  const exit = visible(page, 'draft_exit');
+  await exit.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Sair sem guardar?' });
+  await dialog.waitFor();
+  expect(await dialog.getAttribute('aria-modal')).toBe('true');
+  expect(await dialog.getAttribute('aria-describedby')).not.toBeNull();
+  await expect(
+    dialog.evaluate((node) => {
+      const id = node.getAttribute('aria-describedby') ?? '';
+      return document.getElementById(id)?.textContent ?? null;
+    }),
+  ).resolves.toBe('As alterações deste rascunho serão perdidas.');
+  expect(await focusedId(page)).toBe('draft_continue');
+  await expectFocusKept(page, dialog);
+  const backdrop = visible(page, 'draft_exit_dialog-backdrop');
+  expect(await backdrop.getAttribute('aria-label')).toBe('Fechar');
+  expect(await dialogViolations(page)).toEqual([]);
+  await session.screenshot(page, 'draft-leave-dialog');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  expect(await focusedId(page)).toBe('draft_exit');
+
+  // Closed by its own button, and by a tap outside it.
+  await exit.click();
+  await visible(page, 'draft_continue').click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await focusedId(page)).toBe('draft_exit');
+  await exit.click();
+  await backdrop.click({ position: { x: 10, y: 10 } });
+  await dialog.waitFor({ state: 'detached' });
+  expect(await visible(page, 'draft_quantity').inputValue()).toBe('12');
+  expect(session.pageErrors(page)).toEqual([]);
+});
+
+it('names the leave dialog and its backdrop in the language chosen', async () => {
+  const page = await dashboard();
+  await chooseFromAppMenu(page, 'settings');
+  await chooseSetting(page, 'language', 'pt-PT', 'en');
+  await page.getByRole('button', { name: shown.en('Voltar'), exact: true }).click();
+  await waitForTitle(page, shown.en('Produtor'));
+  await openWizard(page);
+  for (let step = 0; step < 4; step++) await visible(page, 'draft_next').click();
+  await visible(page, 'draft_quantity').fill('3');
+  await visible(page, 'draft_exit').click();
+  await page.getByRole('dialog', { name: shown.en('Sair sem guardar?') }).waitFor();
+  expect(await visible(page, 'draft_exit_dialog-backdrop').getAttribute('aria-label')).toBe(
+    shown.en('Fechar'),
+  );
+  expect(await dialogViolations(page)).toEqual([]);
+});
