@@ -70,16 +70,15 @@ async function cardStates(page: Page): Promise<{ day: string; state: string }[]>
   );
 }
 
-/** Picks a day of the month shown in the date picker opened by `button`, or keeps its initial day. */
+/** Picks a day of the month the date picker opened by `button` shows, or keeps its initial day. */
 async function pickDate(page: Page, button: string, day: number | null): Promise<void> {
   await visible(page, button).click();
-  const save = visible(page, 'react-native-paper-dates-save');
+  const save = visible(page, 'guide_date_save');
   await save.waitFor();
   if (day !== null) {
-    await page
-      .locator(`[data-testid^="react-native-paper-dates-day-"][data-testid$="-${day}"]:visible`)
-      .first()
-      .click();
+    const input = visible(page, 'guide_date_input');
+    const month = (await input.inputValue()).slice(0, 8);
+    await input.fill(`${month}${String(day).padStart(2, '0')}`);
   }
   await save.click();
   await save.waitFor({ state: 'detached' });

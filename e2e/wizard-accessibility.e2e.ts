@@ -23,6 +23,9 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
+/** Longer than a paper menu's closing animation (250 ms). */
+const MENU_SETTLE_MS = 400;
+
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Every axe-core violation inside the open dialog, whatever its impact. */
@@ -129,4 +132,53 @@ it('names the leave dialog and its backdrop in the language chosen', async () =>
     shown.en('Fechar'),
   );
   expect(await dialogViolations(page)).toEqual([]);
+});
+
+it('picks a state date in a named dialog with a labelled date field', async () => {
+  const page = await dashboard();
+  await visible(page, 'my_guides').click();
+  await waitForTitle(page, 'Minhas guias');
+  await visible(page, 'guide_filters').click();
+  // The state menu, drawn closed, gives its anchor the focus once its closing has run.
+  await page.waitForTimeout(MENU_SETTLE_MS);
+  const from = visible(page, 'filter_from');
+  await from.focus();
+  await page.keyboard.press('Enter');
+
+  const dialog = page.getByRole('dialog', { name: 'Data do estado — de' });
+  await dialog.waitFor();
+  const field = dialog.getByLabel('Data do estado — de', { exact: true });
+  expect(await field.getAttribute('type')).toBe('date');
+  expect(await focusedId(page)).toBe('guide_date_input');
+  await expectFocusKept(page, dialog);
+  expect(await dialogViolations(page)).toEqual([]);
+  await session.screenshot(page, 'guide-date-dialog');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  expect(await focusedId(page)).toBe('filter_from');
+
+  // A day typed in, kept with the button; an impossible one cannot be kept.
+  await from.click();
+  await field.fill('1700-05-02');
+  expect(await visible(page, 'guide_date_save').getAttribute('aria-disabled')).toBe('true');
+  await field.fill('2025-05-02');
+  await visible(page, 'guide_date_save').click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await from.getAttribute('aria-label')).toBe('Data do estado — de: 02/05/2025');
+  expect(await focusedId(page)).toBe('filter_from');
+
+  // The end bound, kept with Enter, in the dark theme too.
+  await visible(page, 'filter_to').click();
+  const to = page.getByRole('dialog', { name: 'Data do estado — até' });
+  await to.waitFor();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  expect(await dialogViolations(page)).toEqual([]);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await to.getByLabel('Data do estado — até', { exact: true }).fill('2025-05-31');
+  await page.keyboard.press('Enter');
+  await to.waitFor({ state: 'detached' });
+  expect(await visible(page, 'filter_to').getAttribute('aria-label')).toBe(
+    'Data do estado — até: 31/05/2025',
+  );
+  expect(session.pageErrors(page)).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { t } from '../../../core/localization/app-translations';
 import type { AppLanguage } from '../../../core/settings/app-language';
 import { datePickerLocale } from './date-picker-locales';
 
@@ -29,6 +30,8 @@ export function GuideDatePicker({
     <DatePickerModal
       locale={datePickerLocale(language)}
       mode="single"
+      // The header, and the label of the typed date.
+      label={`${t('Data do estado')} — ${t(bound === 'from' ? 'de' : 'até')}`}
       visible
       date={date}
       validRange={{
