@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Result } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
-import { describeViolations } from './support/axe';
+import { describeViolations, expectAccessible } from './support/axe';
 import { openBrowserSession, type BrowserSession } from './support/browser';
 import {
   chooseContext,
@@ -74,6 +74,48 @@ async function openWizard(page: Page): Promise<void> {
   await visible(page, 'guide_start_new').click();
   await visible(page, 'draft_step_title').waitFor();
 }
+
+it('tells each step once and takes the focus to its heading', async () => {
+  const page = await dashboard();
+  await openWizard(page);
+  const body = visible(page, 'guide_draft_page');
+
+  // The participant's field says its name once, the group whether it is open.
+  const snapshot = await body.ariaSnapshot();
+  expect(snapshot.split('\n').filter((line) => line.includes('Interveniente'))).toEqual([
+    '- heading "Etapa 1 de 6, Interveniente" [level=2]: Interveniente',
+    '- textbox "Interveniente": Produtor',
+  ]);
+  const group = visible(page, 'draft_general_information');
+  expect(await group.getAttribute('aria-expanded')).toBe('false');
+  await group.click();
+  await visible(page, 'draft_participant_type').waitFor();
+  expect(await group.getAttribute('aria-expanded')).toBe('true');
+  await group.click();
+  await visible(page, 'draft_participant_type').waitFor({ state: 'detached' });
+  expect(await group.getAttribute('aria-expanded')).toBe('false');
+
+  // Forward with the keyboard and back with the pointer: the new step is told from its heading.
+  await visible(page, 'draft_next').focus();
+  for (const title of ['Produtor', 'Transportador', 'Destinatário']) {
+    await page.keyboard.press('Enter');
+    await visible(page, 'draft_step_title').filter({ hasText: title }).waitFor();
+    expect(await focusedId(page)).toBe('draft_step_title');
+    await visible(page, 'draft_next').focus();
+  }
+  const heading = page.getByRole('heading', { level: 2, name: 'Etapa 4 de 6, Destinatário' });
+  expect(await heading.evaluate((node) => node === document.activeElement)).toBe(false);
+  await visible(page, 'draft_back').click();
+  await visible(page, 'draft_step_title').filter({ hasText: 'Transportador' }).waitFor();
+  expect(await focusedId(page)).toBe('draft_step_title');
+  expect(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+  ).toBe('Etapa 3 de 6, Transportador');
+  // Read once: the progress bar and the heading say the position, the drawn line does not.
+  const position = await visible(page, 'draft_step_position').getAttribute('aria-hidden');
+  expect(position).toBe('true');
+  await expectAccessible(page, 'draft-transport');
+});
 
 it('asks before leaving in a dialog that holds the focus and gives it back', async () => {
   const page = await dashboard();

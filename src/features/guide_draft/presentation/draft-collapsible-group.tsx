@@ -5,6 +5,7 @@ import { Icon, TouchableRipple } from 'react-native-paper';
 import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppShape, useAppTheme } from '../../../shared/theme/app-theme';
+import { controlState } from '../../../shared/views/accessibility-state';
 import { Text } from '../../../shared/views/text';
 
 export interface DraftCollapsibleGroupProps {
@@ -26,7 +27,7 @@ export function DraftCollapsibleGroup({ title, testID, children }: DraftCollapsi
         onPress={() => setOpen((value) => !value)}
         accessibilityRole="button"
         accessibilityLabel={t(title)}
-        accessibilityState={{ expanded: open }}
+        {...controlState({ expanded: open })}
         style={styles.header}
       >
         <View style={styles.row}>

@@ -5,6 +5,7 @@ import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { decorativeFieldIcon } from '../../../shared/views/field-icon';
+import { drawnFieldLabel } from './draft-field-label';
 
 export interface DraftPlaceholderFieldProps {
   /** A source text. */
@@ -25,7 +26,7 @@ export function DraftPlaceholderField({
     <TextInput
       {...AppTheme.inputProps(theme)}
       testID={testID}
-      label={t(label)}
+      label={drawnFieldLabel(t(label))}
       value=""
       disabled
       accessibilityLabel={t(label)}

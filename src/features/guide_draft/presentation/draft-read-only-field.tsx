@@ -4,6 +4,7 @@ import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import { decorativeFieldIcon } from '../../../shared/views/field-icon';
+import { drawnFieldLabel } from './draft-field-label';
 
 export interface DraftReadOnlyFieldProps {
   /** A source text. */
@@ -23,7 +24,7 @@ export function DraftReadOnlyField({ label, value, testID, disabled }: DraftRead
     <TextInput
       {...AppTheme.inputProps(theme)}
       testID={testID}
-      label={t(label)}
+      label={drawnFieldLabel(t(label))}
       accessibilityLabel={t(label)}
       value={value}
       // Read, not filled in: the value keeps the contrast of body text even when it waits for

@@ -15,6 +15,7 @@ import { Text } from '../../../shared/views/text';
 import type { AppGuideDraftController } from '../domain/app-guide-draft-controller';
 import { GuideDraftStep, GuideDraftSteps, GuideDraftStepTitle } from '../domain/guide-draft-step';
 import { DraftProgressBar } from './draft-progress-bar';
+import { DraftStepHeading } from './draft-step-heading';
 import { DraftTitleBar } from './draft-title-bar';
 import { GuideDraftStepContent } from './guide-draft-step-content';
 
@@ -56,6 +57,8 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
 
   const [allowPop, setAllowPop] = useState(false);
   const [asking, setAsking] = useState(false);
+  // Set once the user moves between steps: each new step's heading then takes the focus.
+  const [stepMoved, setStepMoved] = useState(false);
 
   // Closes the page once the render without back interception is in place.
   useEffect(() => {
@@ -93,6 +96,7 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
         disabled={!controller.canEdit}
         onPress={() => {
           Keyboard.dismiss();
+          setStepMoved(true);
           controller.back();
         }}
         style={styles.stretched}
@@ -112,6 +116,7 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
       label={NEXT_LABEL[step]}
       onPress={() => {
         Keyboard.dismiss();
+        setStepMoved(true);
         controller.next();
       }}
       style={styles.stretched}
@@ -135,7 +140,8 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
         {valid ? (
           <>
             <View style={styles.progress}>
-              <Text variant="labelLarge" testID="draft_step_position">
+              {/* The progress bar and the heading tell the position to assistive technology. */}
+              <Text variant="labelLarge" testID="draft_step_position" aria-hidden>
                 {stepPositionText(index)}
               </Text>
               <DraftProgressBar
@@ -144,9 +150,12 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
                 accessibilityLabel={stepPositionText(index)}
               />
             </View>
-            <Text variant="headlineSmall" accessibilityRole="header" testID="draft_step_title">
-              {GuideDraftStepTitle[step]}
-            </Text>
+            <DraftStepHeading
+              testID="draft_step_title"
+              title={GuideDraftStepTitle[step]}
+              position={stepPositionText(index)}
+              focusOnShow={stepMoved}
+            />
             <GuideDraftStepContent controller={controller} />
           </>
         ) : (

@@ -152,7 +152,10 @@ describe('the draft wizard frame', () => {
     ];
     for (const [index, [title, primary, back, position]] of expected.entries()) {
       expect(screen.getByTestId('draft_step_title')).toHaveTextContent(title);
-      expect(screen.getByTestId('draft_step_position')).toHaveTextContent(position);
+      // Drawn only: the progress bar and the heading tell the position.
+      const drawn = { includeHiddenElements: true };
+      expect(screen.getByTestId('draft_step_position', drawn)).toHaveTextContent(position);
+      expect(screen.getByTestId('draft_step_title')).toHaveAccessibleName(`${position}, ${title}`);
       expect(screen.getByTestId('draft_next')).toHaveTextContent(primary);
       expect(screen.getByTestId('draft_progress').props.accessibilityValue).toMatchObject({
         now: Math.round(((index + 1) / 6) * 100),
