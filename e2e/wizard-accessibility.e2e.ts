@@ -75,6 +75,18 @@ async function openWizard(page: Page): Promise<void> {
   await visible(page, 'draft_step_title').waitFor();
 }
 
+it('names the start options by what they show', async () => {
+  const page = await dashboard();
+  await visible(page, 'create_guide').click();
+  await visible(page, 'guide_start_copy').waitFor();
+  const copy = page.getByRole('button', {
+    name: 'Copiar guia existente Disponível numa próxima etapa',
+    exact: true,
+  });
+  expect(await copy.getAttribute('aria-disabled')).toBe('true');
+  await expectAccessible(page, 'draft-start');
+});
+
 it('tells each step once and takes the focus to its heading', async () => {
   const page = await dashboard();
   await openWizard(page);

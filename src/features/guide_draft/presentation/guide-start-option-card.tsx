@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
-import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import type { AppIconName } from '../../../shared/views/app-icon';
@@ -33,7 +32,6 @@ export function GuideStartOptionCard({
   useSettings();
   const { colors } = useAppTheme();
   const foreground = disabled ? colors.onSurfaceDisabled : colors.onSurface;
-  const label = help === undefined ? t(title) : `${t(title)}. ${t(help)}`;
   return (
     <View
       style={[
@@ -50,7 +48,6 @@ export function GuideStartOptionCard({
         onPress={onPress}
         disabled={disabled || onPress === undefined}
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityState={{ disabled: disabled || onPress === undefined }}
         style={styles.touch}
       >
