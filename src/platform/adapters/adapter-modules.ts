@@ -8,6 +8,7 @@ import type { DeviceIdentity } from '../device-identity';
 import type { HttpClientFactory } from '../http-client';
 import type { PreferencesStore } from '../preferences-store';
 import type { SecureRandom } from '../secure-random';
+import type { SessionVault } from '../session-vault';
 import type { TcpConnector } from '../tcp-connector';
 import type * as bluetoothPrinterDefault from './bluetooth-printer';
 import type * as bluetoothPrinterNative from './bluetooth-printer.native';
@@ -20,6 +21,9 @@ import type * as httpClientNative from './http-client.native';
 import type * as preferencesStoreDefault from './preferences-store';
 import type * as secureRandomDefault from './secure-random';
 import type * as secureRandomNative from './secure-random.native';
+import type * as sessionVaultDefault from './session-vault';
+import type * as sessionVaultNative from './session-vault.native';
+import type * as sessionVaultWeb from './session-vault.web';
 import type * as tcpConnectorDefault from './tcp-connector';
 import type * as tcpConnectorNative from './tcp-connector.native';
 import type * as tcpConnectorWeb from './tcp-connector.web';
@@ -45,6 +49,10 @@ export interface SecureRandomModule {
   createSecureRandom(): SecureRandom;
 }
 
+export interface SessionVaultModule {
+  createSessionVault(): SessionVault;
+}
+
 export interface TcpConnectorModule {
   createTcpConnector(): TcpConnector;
 }
@@ -63,6 +71,9 @@ export type AdapterVariantChecks = [
   Offers<PreferencesStoreModule, typeof preferencesStoreDefault>,
   Offers<SecureRandomModule, typeof secureRandomDefault>,
   Offers<SecureRandomModule, typeof secureRandomNative>,
+  Offers<SessionVaultModule, typeof sessionVaultDefault>,
+  Offers<SessionVaultModule, typeof sessionVaultNative>,
+  Offers<SessionVaultModule, typeof sessionVaultWeb>,
   Offers<TcpConnectorModule, typeof tcpConnectorDefault>,
   Offers<TcpConnectorModule, typeof tcpConnectorNative>,
   Offers<TcpConnectorModule, typeof tcpConnectorWeb>,
