@@ -80,7 +80,8 @@ function deepText(element: XmlElement): string {
 
 /**
  * Follows moved company APIs after an access answer, remembers the API of each company per
- * endpoint and user, and keeps, for the run, the API address confirmed for each session.
+ * endpoint and user, and keeps, for the run (and a kept session's restart), the API address
+ * confirmed for each session.
  * Create one for the whole run.
  */
 export class AppMovedLogin implements MovedApiRoutes {
@@ -165,6 +166,22 @@ export class AppMovedLogin implements MovedApiRoutes {
   /** The API address confirmed in this run for that session, or null. */
   confirmedApi(session: string, company: string, user: string): string | null {
     return this._confirmed.get(sessionKey(session, company, user)) ?? null;
+  }
+
+  /**
+   * Trusts again, after a restart, the API address a kept session was confirmed for; false
+   * (and nothing trusted) when it is no acceptable moved API address as written.
+   */
+  restoreConfirmedApi(session: string, company: string, user: string, url: string): boolean {
+    let target: string;
+    try {
+      target = this.target(url);
+    } catch {
+      return false;
+    }
+    if (target !== url) return false;
+    this._confirmed.set(sessionKey(session, company, user), url);
+    return true;
   }
 
   async open(endpoint: string, send: MovedLoginSend, username: string): Promise<MovedLoginResult> {

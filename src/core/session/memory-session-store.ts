@@ -3,6 +3,7 @@ import type { AccessContext } from './access-context';
 import { AuthSession } from './auth-session';
 import type { AuthorizedContext } from './authorized-context';
 import { isUuid } from './is-uuid';
+import { SessionActivity } from './session-activity';
 
 const MAX_CONTEXT_DESCRIPTION = 100;
 
@@ -16,8 +17,13 @@ export interface PublishCompaniesOptions {
   companyApis?: ReadonlyMap<string, string>;
 }
 
-/** The signed-in state of the run. Held in memory only. */
+/**
+ * The signed-in state of the run. The app's keeper copies it to the platform's secure storage
+ * while the session is valid; the store itself knows nothing of that.
+ */
 export class MemorySessionStore extends ChangeNotifier {
+  /** The requests made with this store's sessions (the mobile-job road reports them). */
+  readonly activity = new SessionActivity();
   private _companies: readonly AccessContext[] = NO_COMPANIES;
   private _apiUrl: string | null = null;
   private _companyApis: ReadonlyMap<string, string> = new Map();
@@ -77,6 +83,11 @@ export class MemorySessionStore extends ChangeNotifier {
       const own = this._companyApis.get(code.toLowerCase());
       if (own !== undefined) return own;
     }
+    return this._apiUrl;
+  }
+
+  /** The API address of the sign-in itself, whichever company is selected. */
+  get signInApiUrl(): string | null {
     return this._apiUrl;
   }
 

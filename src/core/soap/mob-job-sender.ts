@@ -6,6 +6,7 @@ import { AuthDiagnosticCode } from '../diagnostics/auth-diagnostic-code';
 import type { AuthDiagnosticStage } from '../diagnostics/auth-diagnostic-stage';
 import type { AccessConfiguration } from '../network/access-configuration';
 import type { MemorySessionStore } from '../session/memory-session-store';
+import { SESSION_ENDED_CODES } from '../session/session-ended';
 import { accessOf, type AccessSnapshot } from '../session/session-predicates';
 import type { DatasetParser } from '../xml/dataset-parser';
 import type { MobileAction } from '../xml/mobile-action';
@@ -53,7 +54,8 @@ export interface MobJobRequest {
  * The one road of a mobile job: check the session, draw the identifier, build the job and its
  * envelope with the selected company's session, send it with the caller's dataset parser, and
  * record a refusal by the service. A refusal is returned, never raised: what it means is the
- * caller's. Nothing is retried, and nothing survives a call but the ports.
+ * caller's; the store only hears that the request was made and whether the answer ended the
+ * session. Nothing is retried, and nothing survives a call but the ports.
  */
 export class MobJobSender {
   private readonly _ids: SecureComIdGenerator;
@@ -87,7 +89,12 @@ export class MobJobSender {
       request.parser,
       this._options,
     );
+    const token = access.company.session;
+    store.activity.requestMade(token);
     const dataset = await transport.send(envelope, action, diagnostic);
+    if (!dataset.result.success && SESSION_ENDED_CODES.has(dataset.result.code)) {
+      store.activity.sessionEnded(token);
+    }
     if (request.confirm !== undefined && !request.confirm(access)) {
       throw sessionLost(records, diagnostic, AuthDiagnosticCode.mobContextMismatch);
     }

@@ -138,6 +138,58 @@ describe('MobJobSender', () => {
     },
   );
 
+  it.each([
+    ['a good answer', 'OK', true, false],
+    ['a refusal for another reason', 'INTERNAL_ERROR', false, false],
+    ['an expired session', 'SESSION_EXPIRED', false, true],
+    ['an unknown session', 'SESSION_NOT_FOUND', false, true],
+    ['an inactive session', 'SESSION_INACTIVE', false, true],
+  ])(
+    'tells the store of the request and whether %s ended its session',
+    async (_, code, ok, ends) => {
+      env.server.handler = (_req, res) =>
+        res.end(
+          answer(
+            carried(
+              datasetXml([
+                {
+                  RecordType: 'RESULT',
+                  Success: ok ? 'true' : 'false',
+                  Code: code,
+                  ItemCount: '0',
+                },
+              ]),
+            ),
+          ),
+        );
+      const heard: string[] = [];
+      const stop = env.store.activity.listen({
+        requestMade: (token) => heard.push(`request ${token} ${env.server.requests.length}`),
+        sessionEnded: (token) => heard.push(`ended ${token}`),
+      });
+      try {
+        await outcome(FILED);
+      } finally {
+        stop();
+      }
+      // The request is told before it is sent, the end once its answer is read.
+      const expected = [`request ${LOOPBACK_SESSION} 0`];
+      if (ends) expected.push(`ended ${LOOPBACK_SESSION}`);
+      expect(heard).toEqual(expected);
+    },
+  );
+
+  it('tells the store of no request for a job refused before sending', async () => {
+    const heard: string[] = [];
+    const stop = env.store.activity.listen({
+      requestMade: (token) => heard.push(token),
+      sessionEnded: (token) => heard.push(token),
+    });
+    await outcome(FILED, unusable);
+    stop();
+    expect(heard).toEqual([]);
+  });
+
   it('returns a refusal by the service, recorded only where the records ask for it', async () => {
     env.server.handler = (_req, res) => res.end(REFUSAL);
     expect(await outcome(FILED)).toEqual(['refusal', 'datasetParser', 'mobBusinessFailure', 1]);
