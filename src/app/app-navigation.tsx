@@ -109,6 +109,8 @@ export interface AppNavigationProps {
   linking?: LinkingOptions<StackParams>;
   /** The web page's title for the page shown. */
   documentTitle?: DocumentTitleOptions;
+  /** Told of the page on top after every change of the history. */
+  onPageChange?: (page: PageParams) => void;
 }
 
 /** One native stack whose single screen type renders any named route. */
@@ -119,6 +121,7 @@ export function AppNavigation({
   wrapPage,
   linking,
   documentTitle,
+  onPageChange,
 }: AppNavigationProps) {
   const wrapped = useMemo<RouteGenerator>(
     () => (wrapPage ? (settings) => wrapPage(generate(settings)) : generate),
@@ -126,7 +129,19 @@ export function AppNavigation({
   );
   return (
     <GeneratorContext.Provider value={wrapped}>
-      <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
+      <NavigationContainer
+        theme={theme}
+        linking={linking}
+        documentTitle={documentTitle}
+        onStateChange={
+          onPageChange === undefined
+            ? undefined
+            : (state) => {
+                const top = state?.routes[state.index]?.params as PageParams | undefined;
+                onPageChange(routeSettings(top));
+              }
+        }
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
           <Stack.Screen
             name="page"

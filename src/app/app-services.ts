@@ -9,6 +9,7 @@ import type { DeviceIdentity } from '../platform/device-identity';
 import type { HttpClientFactory } from '../platform/http-client';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { SecureRandom } from '../platform/secure-random';
+import type { SessionVault } from '../platform/session-vault';
 import type { AppConfig } from './config';
 
 /** A new mobile-job client on the store's endpoint; raises when the session has none. */
@@ -21,6 +22,8 @@ export interface PlatformAdapters {
   readonly httpClients: HttpClientFactory;
   readonly deviceIdentity: DeviceIdentity;
   readonly printerPorts: PrinterPorts;
+  /** Where the signed-in state is kept between runs while it is valid. */
+  readonly sessionVault: SessionVault;
 }
 
 /** The run-wide services over the platform's adapters. */

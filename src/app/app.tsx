@@ -6,6 +6,7 @@ import { CurrentLanguage } from '../core/localization/current-language';
 import { SettingsController } from '../core/settings/settings-controller';
 import type { AppServices } from './app-services';
 import { preloadLazyCode } from './lazy-code';
+import { startSession, type StartedSession } from './session-start';
 import { ZelvanorApp } from './zelvanor-app';
 
 /**
@@ -24,24 +25,26 @@ async function loadSettings(services: AppServices): Promise<void> {
 }
 
 /**
- * The entry point: one set of services for the run, settings (and, on a device, the pages'
- * code) first, then the app.
+ * The entry point: one set of services for the run; the settings, the kept session and (on a
+ * device) the pages' code first, then the app.
  */
 export function App({ services }: { services: AppServices }) {
-  const [ready, setReady] = useState(false);
+  const [session, setSession] = useState<StartedSession | null>(null);
   useEffect(() => {
     let live = true;
-    void Promise.all([loadSettings(services), preloadLazyCode()]).then(() => {
-      if (live) setReady(true);
-    });
+    void Promise.all([loadSettings(services), startSession(services), preloadLazyCode()]).then(
+      ([, started]) => {
+        if (live) setSession(started);
+      },
+    );
     return () => {
       live = false;
     };
   }, [services]);
-  if (!ready) return <View style={{ flex: 1 }} testID="app_loading" />;
+  if (session === null) return <View style={{ flex: 1 }} testID="app_loading" />;
   return (
     <>
-      <ZelvanorApp services={services} />
+      <ZelvanorApp services={services} session={session} />
       <StatusBar style="auto" />
     </>
   );

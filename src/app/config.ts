@@ -32,6 +32,7 @@ export interface ConfigEnvironment {
   readonly EXPO_PUBLIC_ZEL_TEST_PASSWORD?: string;
   readonly EXPO_PUBLIC_ZEL_TEST_COMPANY?: string;
   readonly EXPO_PUBLIC_ZEL_LOCAL_SERVICE?: string;
+  readonly EXPO_PUBLIC_ZEL_SESSION_IDLE_MINUTES?: string;
 }
 
 export interface AppConfig extends AuthEnvironment {
@@ -48,6 +49,19 @@ export interface AppConfig extends AuthEnvironment {
   readonly demoCredentials: SignInCredentials | null;
   /** Null when not configured: the test sign-in then refuses without sending anything. */
   readonly testCredentials: TestSignInCredentials | null;
+  /** The service's session idle time: a kept session is dropped after it without a request. */
+  readonly sessionIdleMinutes: number;
+}
+
+/** The service's own idle time unless the build names another. */
+export const DEFAULT_SESSION_IDLE_MINUTES = 30;
+
+/** Whole minutes from 1 to a day; anything else keeps the default. */
+function idleMinutes(value: string | undefined): number {
+  const text = value?.trim() ?? '';
+  if (!/^\d{1,4}$/.test(text)) return DEFAULT_SESSION_IDLE_MINUTES;
+  const minutes = Number(text);
+  return minutes >= 1 && minutes <= 1440 ? minutes : DEFAULT_SESSION_IDLE_MINUTES;
 }
 
 function flag(value: string | undefined): boolean {
@@ -126,6 +140,7 @@ export function readConfig(env: ConfigEnvironment, pageOrigin?: string | null): 
       testUser !== null && testPassword !== null && testCompany !== null
         ? Object.freeze({ userName: testUser, password: testPassword, companyCode: testCompany })
         : null,
+    sessionIdleMinutes: idleMinutes(env.EXPO_PUBLIC_ZEL_SESSION_IDLE_MINUTES),
   });
 }
 
@@ -150,6 +165,7 @@ export const config: AppConfig = readConfig(
     EXPO_PUBLIC_ZEL_TEST_PASSWORD: process.env.EXPO_PUBLIC_ZEL_TEST_PASSWORD,
     EXPO_PUBLIC_ZEL_TEST_COMPANY: process.env.EXPO_PUBLIC_ZEL_TEST_COMPANY,
     EXPO_PUBLIC_ZEL_LOCAL_SERVICE: process.env.EXPO_PUBLIC_ZEL_LOCAL_SERVICE,
+    EXPO_PUBLIC_ZEL_SESSION_IDLE_MINUTES: process.env.EXPO_PUBLIC_ZEL_SESSION_IDLE_MINUTES,
   },
   currentPageOrigin(),
 );

@@ -6,6 +6,7 @@ import { createDeviceIdentity } from '../platform/adapters/device-identity';
 import { createHttpClientFactory } from '../platform/adapters/http-client';
 import { createPreferencesStore } from '../platform/adapters/preferences-store';
 import { createSecureRandom } from '../platform/adapters/secure-random';
+import { createSessionVault } from '../platform/adapters/session-vault';
 import { createTcpConnector } from '../platform/adapters/tcp-connector';
 import type { PlatformAdapters } from './app-services';
 
@@ -23,5 +24,6 @@ export function createPlatformAdapters(): PlatformAdapters {
       bluetooth: createBluetoothPrinter(),
       permission: createBluetoothPermission(),
     },
+    sessionVault: createSessionVault(),
   };
 }

@@ -19,6 +19,7 @@ import { CurrentLanguage } from '../core/localization/current-language';
 import { AuthFailureKind } from '../core/network/auth-failure-kind';
 import type { AccessContext } from '../core/session/access-context';
 import { MemorySessionStore } from '../core/session/memory-session-store';
+import type { SessionKeeper } from '../core/session/session-keeper';
 import type { AutomaticTestAuthRepository } from '../features/auth/data/automatic-test-auth-repository';
 import { AuthMode } from '../features/auth/domain/auth-mode';
 import { AuthModeConfiguration } from '../features/auth/domain/auth-mode-configuration';
@@ -33,7 +34,7 @@ import { TurnedAwayLinksContext } from '../shared/navigation/turned-away-links';
 import { AppTheme } from '../shared/theme/app-theme';
 import { PAPER_SETTINGS } from '../shared/views/decorative-icon';
 import { Text } from '../shared/views/text';
-import { APP_SCHEME, createAppLinking } from './app-linking';
+import { APP_SCHEME, createAppLinking, pathOfRoute, routeOfPath } from './app-linking';
 import { AppNavigation } from './app-navigation';
 import { AppRoutes, type AppRouteOptions } from './app-routes';
 import type { AppServices } from './app-services';
@@ -41,6 +42,7 @@ import { AppSessionScope } from './app-session-scope';
 import { NoticeHost, useShowNotice } from './notice-host';
 import { useHistoryFloor } from './history-floor';
 import { documentTitleOf } from './page-titles';
+import type { StartedSession } from './session-start';
 import { TurnedAwayLink } from './turned-away-link';
 import { validateCompany } from './validate-company';
 
@@ -58,10 +60,21 @@ export class _ZelvanorAppState {
   readonly _repository: AuthRepository;
   readonly _testRepository: AutomaticTestAuthRepository;
   private _disposed = false;
+  /** Keeps the store's state between runs; none when the start-up restored nothing. */
+  readonly _keeper: SessionKeeper | null;
+  /** The page kept with the session, reopened first on phones. */
+  readonly _keptPage: string | null;
+  /** The last page a link asked for while its guard turned it away. */
+  readonly _turnedAway = new TurnedAwayLink();
 
-  constructor(readonly services: AppServices) {
+  constructor(
+    readonly services: AppServices,
+    session: StartedSession | null = null,
+  ) {
     this._diagnostic = new AuthDiagnostic();
-    this._sessions = new MemorySessionStore();
+    this._sessions = session?.store ?? new MemorySessionStore();
+    this._keeper = session?.keeper ?? null;
+    this._keptPage = session?.page ?? null;
     this._configuration = AuthModeConfiguration.fromEnvironment(services.config);
     this._repository = services.repositories.create(
       this._configuration,
@@ -82,13 +95,20 @@ export class _ZelvanorAppState {
   readonly _validateCompany = (company: AccessContext): Promise<boolean> =>
     validateCompany(company, this._sessions.apiUrl, this.services);
 
+  /** The root is mounted: the session is kept from now on. */
+  attach(): void {
+    if (!this._disposed) this._keeper?.start();
+  }
+
   /**
    * The app going away (its root unmounted) is the detached state: the recorder closes and
-   * the session ends. Pausing, resuming and hiding keep both.
+   * the session ends in memory. The kept copy stays for the next start while it is valid.
+   * Pausing, resuming and hiding keep both.
    */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._keeper?.stop();
     this._diagnostic.close();
     this._sessions.clear();
   }
@@ -122,7 +142,7 @@ const LINKING = createAppLinking([`${APP_SCHEME}://`]);
 function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
   const showNotice = useShowNotice();
   const services = state.services;
-  const [turnedAway] = useState(() => new TurnedAwayLink());
+  const turnedAway = state._turnedAway;
   const options = useMemo<AppRouteOptions>(
     () => ({
       repository: state._repository,
@@ -153,6 +173,15 @@ function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
     [state],
   );
   useHistoryFloor(() => isSignedIn(state._sessions));
+  // The web's address bar holds the page; a phone reopens the one kept with the session.
+  const [initialRoute] = useState(() =>
+    Platform.OS === 'web' || state._keptPage === null ? undefined : routeOfPath(state._keptPage),
+  );
+  const onPageChange = useMemo(() => {
+    const keeper = state._keeper;
+    if (Platform.OS === 'web' || keeper === null) return undefined;
+    return (page: PageParams) => keeper.rememberPage(pathOfRoute(page));
+  }, [state]);
   // A new formatter per language shown, so the title follows a change of language (on the
   // web, once the language's table has arrived).
   useSettings();
@@ -169,19 +198,33 @@ function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
     <TurnedAwayLinksContext.Provider value={turnedAway}>
       <AppNavigation
         generate={generate}
+        initialRoute={initialRoute}
         wrapPage={wrapPage}
         theme={dark ? AppTheme.navigationDark : AppTheme.navigationLight}
         linking={LINKING}
         documentTitle={documentTitle}
+        onPageChange={onPageChange}
       />
     </TurnedAwayLinksContext.Provider>
   );
 }
 
+export interface ZelvanorAppProps {
+  services: AppServices;
+  /** The store as the start-up restored it; a new empty one when absent. */
+  session?: StartedSession | null;
+}
+
 /** The root of the interface: rebuilt on every settings change (theme, language). */
-export function ZelvanorApp({ services }: { services: AppServices }) {
-  // A remount (StrictMode's rehearsal, Fast Refresh) ends the state: a new one takes its place.
-  const state = useOwnedController(() => new _ZelvanorAppState(services), [services]);
+export function ZelvanorApp({ services, session = null }: ZelvanorAppProps) {
+  // The kept session must outlive StrictMode's rehearsal and Fast Refresh: the state is kept
+  // over a remount and disposed only when the root stays away.
+  const state = useOwnedController(
+    () => new _ZelvanorAppState(services, session),
+    [services, session],
+    { irreplaceable: true },
+  );
+  useEffect(() => state.attach(), [state]);
   const settings = useSettings();
   const languageTag = settings.language.languageTag;
   useEffect(() => {

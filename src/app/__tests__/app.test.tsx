@@ -7,6 +7,7 @@ import {
   type FetchFunction,
 } from '../../platform/adapters/fetch-http-client';
 import { MemoryPreferencesStore } from '../../platform/preferences-store';
+import { MemorySessionVault } from '../../platform/session-vault';
 import { App } from '../app';
 import { createAppServices } from '../app-services';
 import { readConfig, type ConfigEnvironment } from '../config';
@@ -25,6 +26,7 @@ function services(env: ConfigEnvironment, preferences = new MemoryPreferencesSto
       bluetooth: { pairedDevices: unusedPort, connect: unusedPort },
       permission: { requestConnect: unusedPort },
     } as never,
+    sessionVault: new MemorySessionVault(),
   });
 }
 

@@ -34,6 +34,20 @@ describe('readConfig', () => {
     expect(config.access.programIdentifier).not.toBe('');
   });
 
+  it.each<[string | undefined, number]>([
+    [undefined, 30],
+    ['45', 45],
+    [' 5 ', 5],
+    ['0', 30],
+    ['1441', 30],
+    ['2.5', 30],
+    ['trinta', 30],
+  ])('reads the session idle time %p as %p minutes', (value, minutes) => {
+    expect(readConfig({ EXPO_PUBLIC_ZEL_SESSION_IDLE_MINUTES: value }).sessionIdleMinutes).toBe(
+      minutes,
+    );
+  });
+
   it('keeps an endpoint setting that is set but empty, so that sign-in reports it missing', () => {
     expect(readConfig({ EXPO_PUBLIC_ZEL_API_URL: '' }).apiUrl).toBe('');
     expect(readConfig({ EXPO_PUBLIC_ZEL_API_URL: ' x ' }).apiUrl).toBe(' x ');
