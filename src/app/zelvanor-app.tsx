@@ -31,6 +31,7 @@ import { useSettings } from '../shared/hooks/use-settings';
 import type { PageParams } from '../shared/navigation/app-route';
 import { isSignedIn } from '../shared/navigation/session-guards';
 import { TurnedAwayLinksContext } from '../shared/navigation/turned-away-links';
+import { SessionReentryContext } from '../shared/session/session-reentry';
 import { AppTheme } from '../shared/theme/app-theme';
 import { PAPER_SETTINGS } from '../shared/views/decorative-icon';
 import { Text } from '../shared/views/text';
@@ -43,6 +44,7 @@ import { NoticeHost, useShowNotice } from './notice-host';
 import { useHistoryFloor } from './history-floor';
 import { documentTitleOf } from './page-titles';
 import type { StartedSession } from './session-start';
+import { AppSessionReentry } from './session-reentry';
 import { TurnedAwayLink } from './turned-away-link';
 import { validateCompany } from './validate-company';
 
@@ -66,6 +68,7 @@ export class _ZelvanorAppState {
   readonly _keptPage: string | null;
   /** The last page a link asked for while its guard turned it away. */
   readonly _turnedAway = new TurnedAwayLink();
+  readonly _reentry: AppSessionReentry;
 
   constructor(
     readonly services: AppServices,
@@ -82,6 +85,7 @@ export class _ZelvanorAppState {
       this._sessions,
     );
     this._testRepository = services.repositories.test(this._diagnostic, this._sessions);
+    this._reentry = new AppSessionReentry(this._sessions, this._diagnostic, this._turnedAway);
   }
 
   get demo(): boolean {
@@ -196,15 +200,17 @@ function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
   );
   return (
     <TurnedAwayLinksContext.Provider value={turnedAway}>
-      <AppNavigation
-        generate={generate}
-        initialRoute={initialRoute}
-        wrapPage={wrapPage}
-        theme={dark ? AppTheme.navigationDark : AppTheme.navigationLight}
-        linking={LINKING}
-        documentTitle={documentTitle}
-        onPageChange={onPageChange}
-      />
+      <SessionReentryContext.Provider value={state._reentry}>
+        <AppNavigation
+          generate={generate}
+          initialRoute={initialRoute}
+          wrapPage={wrapPage}
+          theme={dark ? AppTheme.navigationDark : AppTheme.navigationLight}
+          linking={LINKING}
+          documentTitle={documentTitle}
+          onPageChange={onPageChange}
+        />
+      </SessionReentryContext.Provider>
     </TurnedAwayLinksContext.Provider>
   );
 }

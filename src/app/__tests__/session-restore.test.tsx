@@ -193,7 +193,7 @@ describe('A phone erases the kept session', () => {
     expect(items.values.size).toBe(0);
   });
 
-  it('when an answer says the session ended, and leaves the page showing it', async () => {
+  it('when an answer says the session ended, whose page then leads back in', async () => {
     const items = await keptOnPhone(keptState());
     const wire = await start(items);
     wire.rows = refusalRows('SESSION_EXPIRED');
@@ -204,6 +204,12 @@ describe('A phone erases the kept session', () => {
       'A sessão não está válida. Entre novamente.',
     );
     expect(items.values.size).toBe(0);
+
+    fireEvent.press(screen.getByTestId('session_reenter'));
+    await settle();
+    expect(screen.getByTestId('login_username')).toHaveDisplayValue('ana');
+    expect(screen.getByTestId('login_password')).toHaveDisplayValue('');
+    expect(screen.queryByTestId('load_guides')).toBeNull();
   });
 
   it('once the idle time passes after the last request, not before', async () => {

@@ -1,18 +1,14 @@
-/**
- * What says the session has ended: the result codes of a refused answer, and the failure texts
- * the pages show for it. The pages' failure view offers a new sign-in for exactly these texts.
- */
+import { SESSION_INVALID_MESSAGE } from '../load/failure-texts';
 
-/** The result codes of a refused answer that mean the session itself is gone. */
-export const SESSION_ENDED_CODES: ReadonlySet<string> = new Set([
-  'SESSION_NOT_FOUND',
-  'SESSION_INACTIVE',
-  'SESSION_EXPIRED',
-]);
+/**
+ * What says the session has ended: the failure texts the pages show for it (the result codes
+ * are the failure table's `SESSION_INVALID_CODES`). The pages' failure view offers a new
+ * sign-in for exactly these texts.
+ */
 
 /** The failure texts of the feature tables that tell the user the session has ended. */
 export const SESSION_ENDED_MESSAGES: ReadonlySet<string> = new Set([
-  'A sessão não está válida. Entre novamente.',
+  SESSION_INVALID_MESSAGE,
   'É necessário entrar novamente.',
   'É necessário entrar novamente para consultar os estados.',
   'É necessário entrar novamente para consultar este catálogo.',

@@ -4,9 +4,9 @@ import type { AuthDiagnostic } from '../diagnostics/auth-diagnostic';
 import { AuthDiagnosticCategory } from '../diagnostics/auth-diagnostic-category';
 import { AuthDiagnosticCode } from '../diagnostics/auth-diagnostic-code';
 import type { AuthDiagnosticStage } from '../diagnostics/auth-diagnostic-stage';
+import { SESSION_INVALID_CODES } from '../load/failure-texts';
 import type { AccessConfiguration } from '../network/access-configuration';
 import type { MemorySessionStore } from '../session/memory-session-store';
-import { SESSION_ENDED_CODES } from '../session/session-ended';
 import { accessOf, type AccessSnapshot } from '../session/session-predicates';
 import type { DatasetParser } from '../xml/dataset-parser';
 import type { MobileAction } from '../xml/mobile-action';
@@ -92,7 +92,7 @@ export class MobJobSender {
     const token = access.company.session;
     store.activity.requestMade(token);
     const dataset = await transport.send(envelope, action, diagnostic);
-    if (!dataset.result.success && SESSION_ENDED_CODES.has(dataset.result.code)) {
+    if (!dataset.result.success && SESSION_INVALID_CODES.has(dataset.result.code)) {
       store.activity.sessionEnded(token);
     }
     if (request.confirm !== undefined && !request.confirm(access)) {

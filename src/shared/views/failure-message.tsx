@@ -3,7 +3,11 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { AuthDiagnostic } from '../../core/diagnostics/auth-diagnostic';
 import { t } from '../../core/localization/app-translations';
+import { isSessionEndedMessage } from '../../core/session/session-ended';
+import { useMaybeAppNavigator } from '../navigation/app-navigator';
+import { useSessionReentry } from '../session/session-reentry';
 import { useAppTheme } from '../theme/app-theme';
+import { AppButton } from './app-button';
 import { DiagnosticDetails } from './diagnostic-details';
 import { Text } from './text';
 
@@ -19,7 +23,8 @@ export interface FailureMessageProps {
 
 /**
  * A failure text in the error colour, read out when it appears: Android and the web follow
- * the live region, iOS is told explicitly.
+ * the live region, iOS is told explicitly. A text that says the session has ended comes with
+ * the way back in, wherever a page shows it.
  */
 export function FailureMessage({
   message,
@@ -28,6 +33,8 @@ export function FailureMessage({
   detailsTestID,
 }: FailureMessageProps) {
   const { colors } = useAppTheme();
+  const reentry = useSessionReentry();
+  const navigator = useMaybeAppNavigator();
   useEffect(() => {
     if (message !== '' && Platform.OS === 'ios') {
       AccessibilityInfo.announceForAccessibility(t(message));
@@ -47,6 +54,14 @@ export function FailureMessage({
       {diagnostic === undefined ? null : (
         <DiagnosticDetails diagnostic={diagnostic} testID={detailsTestID} />
       )}
+      {reentry !== null && navigator !== null && isSessionEndedMessage(message) ? (
+        <AppButton
+          mode="outlined"
+          label="Entrar novamente"
+          testID="session_reenter"
+          onPress={() => reentry.reenter(navigator)}
+        />
+      ) : null}
     </>
   );
 }

@@ -155,6 +155,7 @@ export const ca: Readonly<Record<string, string>> = {
     'Consulteu les taules auxiliars o seleccioneu un perfil autoritzat.',
   'Perfis autorizados': 'Perfils autoritzats',
   'Tentar novamente': 'Torna-ho a provar',
+  'Entrar novamente': 'Torna a entrar',
   'Carregar contextos autorizados': 'Carrega els contextos autoritzats',
   'Não foi possível selecionar este contexto. Carregue os contextos novamente.':
     "No s'ha pogut seleccionar aquest context. Torneu a carregar els contextos.",

@@ -163,6 +163,7 @@ export const de: Readonly<Record<string, string>> = {
     'Sehen Sie die Referenztabellen ein oder wählen Sie ein berechtigtes Profil.',
   'Perfis autorizados': 'Berechtigte Profile',
   'Tentar novamente': 'Erneut versuchen',
+  'Entrar novamente': 'Erneut anmelden',
   'Carregar contextos autorizados': 'Berechtigte Kontexte laden',
   'Não foi possível selecionar este contexto. Carregue os contextos novamente.':
     'Dieser Kontext konnte nicht ausgewählt werden. Laden Sie die Kontexte erneut.',

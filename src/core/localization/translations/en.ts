@@ -154,6 +154,7 @@ export const en: Readonly<Record<string, string>> = {
     'View the reference tables or select an authorised profile.',
   'Perfis autorizados': 'Authorised profiles',
   'Tentar novamente': 'Try again',
+  'Entrar novamente': 'Sign in again',
   'Carregar contextos autorizados': 'Load authorised contexts',
   'Não foi possível selecionar este contexto. Carregue os contextos novamente.':
     'This context could not be selected. Load the contexts again.',

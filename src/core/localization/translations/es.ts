@@ -157,6 +157,7 @@ export const es: Readonly<Record<string, string>> = {
     'Consulte las tablas auxiliares o seleccione un perfil autorizado.',
   'Perfis autorizados': 'Perfiles autorizados',
   'Tentar novamente': 'Reintentar',
+  'Entrar novamente': 'Volver a entrar',
   'Carregar contextos autorizados': 'Cargar contextos autorizados',
   'Não foi possível selecionar este contexto. Carregue os contextos novamente.':
     'No se pudo seleccionar este contexto. Vuelva a cargar los contextos.',

@@ -155,6 +155,7 @@ export const eu: Readonly<Record<string, string>> = {
     'Kontsultatu taula osagarriak edo hautatu baimendutako profil bat.',
   'Perfis autorizados': 'Baimendutako profilak',
   'Tentar novamente': 'Saiatu berriro',
+  'Entrar novamente': 'Sartu berriro',
   'Carregar contextos autorizados': 'Kargatu baimendutako testuinguruak',
   'Não foi possível selecionar este contexto. Carregue os contextos novamente.':
     'Ezin izan da testuinguru hau hautatu. Kargatu testuinguruak berriro.',

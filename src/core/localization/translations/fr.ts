@@ -157,6 +157,7 @@ export const fr: Readonly<Record<string, string>> = {
     'Consultez les tables de référence ou sélectionnez un profil autorisé.',
   'Perfis autorizados': 'Profils autorisés',
   'Tentar novamente': 'Réessayer',
+  'Entrar novamente': 'Se reconnecter',
   'Carregar contextos autorizados': 'Charger les contextes autorisés',
   'Não foi possível selecionar este contexto. Carregue os contextos novamente.':
     'Impossible de sélectionner ce contexte. Rechargez les contextes.',

@@ -154,6 +154,7 @@ export const gl: Readonly<Record<string, string>> = {
     'Consulte as táboas auxiliares ou seleccione un perfil autorizado.',
   'Perfis autorizados': 'Perfís autorizados',
   'Tentar novamente': 'Tentar de novo',
+  'Entrar novamente': 'Entrar de novo',
   'Carregar contextos autorizados': 'Cargar contextos autorizados',
   'Não foi possível selecionar este contexto. Carregue os contextos novamente.':
     'Non foi posible seleccionar este contexto. Cargue os contextos de novo.',

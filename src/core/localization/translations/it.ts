@@ -158,6 +158,7 @@ export const it: Readonly<Record<string, string>> = {
     'Consulta le tabelle di riferimento o seleziona un profilo autorizzato.',
   'Perfis autorizados': 'Profili autorizzati',
   'Tentar novamente': 'Riprova',
+  'Entrar novamente': 'Accedi di nuovo',
   'Carregar contextos autorizados': 'Carica contesti autorizzati',
   'Não foi possível selecionar este contexto. Carregue os contextos novamente.':
     'Impossibile selezionare questo contesto. Carica di nuovo i contesti.',

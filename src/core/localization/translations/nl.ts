@@ -159,6 +159,7 @@ export const nl: Readonly<Record<string, string>> = {
     'Raadpleeg de referentietabellen of selecteer een gemachtigd profiel.',
   'Perfis autorizados': 'Gemachtigde profielen',
   'Tentar novamente': 'Opnieuw proberen',
+  'Entrar novamente': 'Opnieuw aanmelden',
   'Carregar contextos autorizados': 'Gemachtigde contexten laden',
   'Não foi possível selecionar este contexto. Carregue os contextos novamente.':
     'Deze context kon niet worden geselecteerd. Laad de contexten opnieuw.',

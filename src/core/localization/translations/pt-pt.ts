@@ -156,6 +156,7 @@ export const ptPT: Readonly<Record<string, string>> = {
     'Consulte as tabelas auxiliares ou selecione um perfil autorizado.',
   'Perfis autorizados': 'Perfis autorizados',
   'Tentar novamente': 'Tentar novamente',
+  'Entrar novamente': 'Entrar novamente',
   'Carregar contextos autorizados': 'Carregar contextos autorizados',
   'Não foi possível selecionar este contexto. Carregue os contextos novamente.':
     'Não foi possível selecionar este contexto. Carregue os contextos novamente.',

@@ -20,6 +20,7 @@ import { useSettings } from '../../../shared/hooks/use-settings';
 import { LanguageMenuButton } from '../../../shared/menus/language-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { AppRoute } from '../../../shared/navigation/app-route';
+import { type SessionReentry, useSessionReentry } from '../../../shared/session/session-reentry';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import { AppCheckboxItem } from '../../../shared/views/app-checkbox-item';
@@ -65,16 +66,22 @@ function initialResult(props: LoginPageProps): LoginResult | null {
 }
 
 /** One controller for the page's life, disposed with it. */
-function useLoginController(props: LoginPageProps): LoginController {
-  return useOwnedController(
-    () =>
-      new LoginController(
-        props.repository,
-        props.diagnostic,
-        initialResult(props),
-        props.preferences ? new RememberedUser(props.preferences) : null,
-      ),
-  );
+function useLoginController(
+  props: LoginPageProps,
+  reentry: SessionReentry | null,
+): LoginController {
+  return useOwnedController(() => {
+    const controller = new LoginController(
+      props.repository,
+      props.diagnostic,
+      initialResult(props),
+      props.preferences ? new RememberedUser(props.preferences) : null,
+    );
+    // After an ended session, the name it was signed in with (never the password).
+    const userName = reentry?.pending?.userName ?? '';
+    if (userName !== '') controller.editUserName(userName);
+    return controller;
+  });
 }
 
 /** The start page: user name and password, the test sign-in, language and settings. */
@@ -83,7 +90,8 @@ export function LoginPage(props: LoginPageProps) {
   useSettings();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
-  const controller = useLoginController(props);
+  const reentry = useSessionReentry();
+  const controller = useLoginController(props, reentry);
   useListenable(controller);
 
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -99,11 +107,13 @@ export function LoginPage(props: LoginPageProps) {
         signedIn: (result) => {
           if (!navigator.isMounted()) return;
           const contexts = result.access?.contexts ?? [];
-          if (contexts.length >= 2) navigator.replace(AppRoute.companies, contexts);
+          // Back in after an ended session: the same company again when it is still granted.
+          const resumed = !demoMode && reentry !== null && reentry.resumeCompany(contexts);
+          if (contexts.length >= 2 && !resumed) navigator.replace(AppRoute.companies, contexts);
           else navigator.replace(demoMode ? AppRoute.demo : AppRoute.contexts);
         },
       }),
-    [controller, navigator, demoMode],
+    [controller, navigator, demoMode, reentry],
   );
 
   const busy = controller.busy;

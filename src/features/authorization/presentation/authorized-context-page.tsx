@@ -13,6 +13,7 @@ import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { AppRoute } from '../../../shared/navigation/app-route';
 import { useBackInterception } from '../../../shared/navigation/use-back-interception';
 import { useAppSessionScope } from '../../../shared/session/app-session-scope-context';
+import { useSessionReentry } from '../../../shared/session/session-reentry';
 import { accentShade, useAppTheme, type AccentColor } from '../../../shared/theme/app-theme';
 import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import type { AppIconName } from '../../../shared/views/app-icon';
@@ -117,6 +118,19 @@ export function AuthorizedContextPage({
     if (ok && navigator.isMounted()) navigator.replace(dashboardRouteFor(context));
   };
 
+  // Back in after an ended session: the same context again when it is still offered.
+  const reentry = useSessionReentry();
+  const latestChoose = useRef(choose);
+  useEffect(() => {
+    latestChoose.current = choose;
+  });
+  useEffect(() => {
+    if (status !== AuthorizedContextStatus.success || reentry?.pending == null) return;
+    const offered = controller.contexts.filter((context) => context.isSupportedOperational);
+    const again = reentry.takeContext(offered);
+    if (again !== null) void latestChoose.current(again);
+  }, [status, controller, reentry]);
+
   const logout = compactLogout ? (
     <AppTooltip title={t('Sair')}>
       <AppBarIconButton icon="logout" testID="logout" label="Sair" onPress={onLogout} />
@@ -134,7 +148,10 @@ export function AuthorizedContextPage({
   const showsAssistant = scope !== null && !scope.demoMode;
 
   // A refused selection spends the offer, so the contexts must be loaded again from here too.
-  const offersLoad = !autoLoad || failed || controller.selectionFailed;
+  // An ended session is no reason to try again: the failure offers a new sign-in instead.
+  const ended =
+    failed && (controller.sessionInvalid || controller.failure === MobFailureKind.sessionMissing);
+  const offersLoad = (!autoLoad || failed || controller.selectionFailed) && !ended;
 
   return (
     <PageScaffold
@@ -189,14 +206,6 @@ export function AuthorizedContextPage({
               message={message}
               diagnostic={controller.diagnostic}
             />
-            {controller.sessionInvalid || controller.failure === MobFailureKind.sessionMissing ? (
-              <AppButton
-                mode="outlined"
-                label="Voltar ao login"
-                testID="authorized_login"
-                onPress={onLogout}
-              />
-            ) : null}
           </View>
         ) : null}
 

@@ -3,6 +3,7 @@ import { ProgressBar, useTheme } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
 import { LocalCarrierStatus } from '../../../core/records/local-carrier-status';
+import { isSessionEndedMessage } from '../../../core/session/session-ended';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppButton } from '../../../shared/views/app-button';
@@ -32,7 +33,10 @@ export function LocalCarrierPanel({ controller, enabled }: LocalCarrierPanelProp
 
   let loadLabel = 'Atualizar transportadores';
   if (status === LocalCarrierStatus.initial) loadLabel = 'Carregar transportadores';
-  else if (status === LocalCarrierStatus.error) loadLabel = 'Tentar novamente';
+  // An ended session is no reason to try again: the failure offers a new sign-in.
+  else if (status === LocalCarrierStatus.error && !isSessionEndedMessage(controller.message)) {
+    loadLabel = 'Tentar novamente';
+  }
 
   return (
     <View style={styles.panel}>

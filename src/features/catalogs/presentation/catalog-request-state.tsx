@@ -6,30 +6,26 @@ import type { LoadingController } from '../../../core/load/loading-controller';
 import { LoadStatus } from '../../../core/load/load-status';
 import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import { useListenable } from '../../../shared/hooks/use-listenable';
-import { AppButton } from '../../../shared/views/app-button';
 import { FailureMessage } from '../../../shared/views/failure-message';
 
 export interface CatalogRequestStateProps {
   controller: LoadingController;
-  /** The base of the keys: `_progress`, `_message`, `_login`. */
+  /** The base of the keys: `_progress`, `_message`. */
   testKey: string;
   /** The progress indicator's name, translated. */
   progressLabel: string;
-  /** Returns to the login (the route's logout). */
-  onLogin: () => void;
-  /** What a failure offers when the session is still there. */
+  /** What a failure offers when the session is still there (an ended one offers a new sign-in). */
   retry?: ReactNode;
 }
 
 /**
  * A catalog request under way or failed, as the catalog pages show it: a progress indicator,
- * or the failure with its details and, for a session gone, the way back to the login.
+ * or the failure with its details; for a session gone, the failure itself offers a new sign-in.
  */
 export function CatalogRequestState({
   controller,
   testKey,
   progressLabel,
-  onLogin,
   retry = null,
 }: CatalogRequestStateProps) {
   useListenable(controller);
@@ -49,16 +45,7 @@ export function CatalogRequestState({
             message={controller.message}
             diagnostic={controller.diagnostic}
           />
-          {controller.failure === MobFailureKind.sessionMissing ? (
-            <AppButton
-              mode="outlined"
-              testID={`${testKey}_login`}
-              label="Voltar ao login"
-              onPress={onLogin}
-            />
-          ) : (
-            retry
-          )}
+          {controller.failure === MobFailureKind.sessionMissing ? null : retry}
         </View>
       ) : null}
     </>

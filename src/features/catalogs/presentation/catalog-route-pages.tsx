@@ -1,5 +1,4 @@
 import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
-import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { AppRoute, type RouteName } from '../../../shared/navigation/app-route';
 import type { FeatureRouteContext } from '../../../shared/navigation/feature-routes';
 import { ManualCatalog } from '../domain/manual-catalog';
@@ -17,16 +16,6 @@ const PAGED_CATALOGS: ReadonlyMap<RouteName, ManualCatalog> = new Map<RouteName,
   [AppRoute.lerCatalog, ManualCatalog.ler],
 ]);
 
-/** Clears the session and leaves the start page alone in the history. */
-function useLogout(context: FeatureRouteContext): () => void {
-  const navigator = useAppNavigator();
-  return () => {
-    context.store.clear();
-    context.diagnostic.clear();
-    navigator.pushAndRemoveAll(AppRoute.start);
-  };
-}
-
 function clientFactoryOf(context: FeatureRouteContext) {
   return () => context.services.createMobClient(context.store);
 }
@@ -40,7 +29,6 @@ export function PagedCatalogRoute({
   context: FeatureRouteContext;
 }) {
   const { store, demo } = context;
-  const onLogin = useLogout(context);
   const controller = useOwnedController(
     () =>
       new ManualCatalogController(
@@ -50,14 +38,13 @@ export function PagedCatalogRoute({
         { enabled: !demo },
       ),
   );
-  return <ManualCatalogPage controller={controller} onLogin={onLogin} />;
+  return <ManualCatalogPage controller={controller} />;
 }
 
 export function StatesCatalogRoute({ context }: { context: FeatureRouteContext }) {
   const { store, demo } = context;
-  const onLogin = useLogout(context);
   const controller = useOwnedController(
     () => new StatesCatalogController(clientFactoryOf(context), store, { enabled: !demo }),
   );
-  return <StatesCatalogPage controller={controller} onLogin={onLogin} />;
+  return <StatesCatalogPage controller={controller} />;
 }

@@ -5,6 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { t } from '../../../core/localization/app-translations';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import { CatalogType } from '../../../core/xml/catalog-type';
+import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
@@ -30,8 +31,6 @@ import { CatalogItemPanel } from './catalog-item-panel';
 export interface ManualCatalogPageProps {
   /** Owned by whoever made it (the route): the page never disposes it. */
   controller: ManualCatalogController;
-  /** Returns to the login (the route's logout). */
-  onLogin: () => void;
 }
 
 const HEADER_ICONS: Readonly<Record<ManualCatalog, AppIconName>> = {
@@ -113,7 +112,13 @@ function rowsOf(catalog: ManualCatalog, dataset: ParsedDataset): readonly Catalo
 
 function loadLabelOf(controller: ManualCatalogController): string {
   if (controller.catalog !== ManualCatalog.ler) {
-    if (controller.status === ManualCatalogStatus.failure) return 'Tentar novamente';
+    // An ended session is no reason to try again: the failure offers a new sign-in.
+    if (
+      controller.status === ManualCatalogStatus.failure &&
+      controller.failure !== MobFailureKind.sessionMissing
+    ) {
+      return 'Tentar novamente';
+    }
     if (controller.status === ManualCatalogStatus.success) return 'Atualizar';
   }
   return controller.details.loadLabel;
@@ -123,20 +128,20 @@ function loadLabelOf(controller: ManualCatalogController): string {
  * One paged catalog: the LER codes searched and paged on the service, or the operations or the
  * groups and flows loaded whole. The records are a virtualized list below the controls.
  */
-export function ManualCatalogPage({ controller, onLogin }: ManualCatalogPageProps) {
+export function ManualCatalogPage({ controller }: ManualCatalogPageProps) {
   useSettings();
   return (
     <NeutralScaffold
       testID="manual_catalog_page"
       appBar={<AppPageBar title={controller.details.title} actions={<AppMenuButton />} />}
     >
-      <ManualCatalogBody controller={controller} onLogin={onLogin} />
+      <ManualCatalogBody controller={controller} />
     </NeutralScaffold>
   );
 }
 
 /** Inside the neutral frame, so that its fields and texts take the neutral colours. */
-function ManualCatalogBody({ controller, onLogin }: ManualCatalogPageProps) {
+function ManualCatalogBody({ controller }: ManualCatalogPageProps) {
   useSettings();
   useListenable(controller);
   const theme = useAppTheme();
@@ -228,7 +233,6 @@ function ManualCatalogBody({ controller, onLogin }: ManualCatalogPageProps) {
         controller={controller}
         testKey="catalog"
         progressLabel={t('A consultar catálogo')}
-        onLogin={onLogin}
         retry={
           ler ? (
             <AppButton

@@ -4,6 +4,7 @@ import { Text as PaperText } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
 import type { RecyclingState } from '../../../core/xml/recycling-state';
+import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
@@ -23,27 +24,25 @@ import { CatalogRequestState } from './catalog-request-state';
 export interface StatesCatalogPageProps {
   /** Owned by whoever made it (the route): the page never disposes it. */
   controller: StatesCatalogController;
-  /** Returns to the login (the route's logout). */
-  onLogin: () => void;
 }
 
 const NO_STATES: readonly RecyclingState[] = Object.freeze([]);
 
 /** The guide states catalog, loaded whole, one card per state. */
-export function StatesCatalogPage({ controller, onLogin }: StatesCatalogPageProps) {
+export function StatesCatalogPage({ controller }: StatesCatalogPageProps) {
   useSettings();
   return (
     <NeutralScaffold
       testID="states_catalog_page"
       appBar={<AppPageBar title="Estados das guias" actions={<AppMenuButton />} />}
     >
-      <StatesCatalogBody controller={controller} onLogin={onLogin} />
+      <StatesCatalogBody controller={controller} />
     </NeutralScaffold>
   );
 }
 
 /** Inside the neutral frame, so that its texts take the neutral colours. */
-function StatesCatalogBody({ controller, onLogin }: StatesCatalogPageProps) {
+function StatesCatalogBody({ controller }: StatesCatalogPageProps) {
   useSettings();
   useListenable(controller);
   const theme = useAppTheme();
@@ -62,7 +61,9 @@ function StatesCatalogBody({ controller, onLogin }: StatesCatalogPageProps) {
       <AppButton
         testID="load_states"
         label={
-          status === StatesCatalogStatus.failure
+          // An ended session is no reason to try again: the failure offers a new sign-in.
+          status === StatesCatalogStatus.failure &&
+          controller.failure !== MobFailureKind.sessionMissing
             ? 'Tentar novamente'
             : success
               ? 'Atualizar'
@@ -85,7 +86,6 @@ function StatesCatalogBody({ controller, onLogin }: StatesCatalogPageProps) {
         controller={controller}
         testKey="states"
         progressLabel={t('A carregar estados')}
-        onLogin={onLogin}
       />
       {success && states.length === 0 ? (
         <Text testID="states_empty" variant="bodyMedium">

@@ -166,13 +166,16 @@ export function GuideDetailPage({ controller }: GuideDetailPageProps) {
               message={message}
               diagnostic={controller.diagnostic}
             />
-            <AppButton
-              label="Tentar novamente"
-              icon="refresh"
-              testID="retry_guide_detail"
-              disabled={loading || controller.disposed || !valid}
-              onPress={() => void controller.retry()}
-            />
+            {controller.sessionExpired ? null : (
+              // An ended session is no reason to try again: the failure offers a new sign-in.
+              <AppButton
+                label="Tentar novamente"
+                icon="refresh"
+                testID="retry_guide_detail"
+                disabled={loading || controller.disposed || !valid}
+                onPress={() => void controller.retry()}
+              />
+            )}
           </View>
         ) : null}
 

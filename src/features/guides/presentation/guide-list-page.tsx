@@ -98,8 +98,9 @@ export function GuideListPage({ controller }: GuideListPageProps) {
     }
   };
 
+  // An ended session is no reason to try again: the failure offers a new sign-in.
   const loadLabel =
-    lastAnswer === GuideListStatus.failure
+    lastAnswer === GuideListStatus.failure && !controller.sessionExpired
       ? 'Tentar novamente'
       : lastAnswer === GuideListStatus.success
         ? 'Atualizar guias'

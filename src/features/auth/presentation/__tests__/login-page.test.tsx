@@ -7,7 +7,9 @@ import { t } from '../../../../core/localization/app-translations';
 import { AccessContext } from '../../../../core/session/access-context';
 import { MemorySessionStore } from '../../../../core/session/memory-session-store';
 import type { RouteSettings } from '../../../../shared/navigation/app-navigator';
+import { SessionReentryContext } from '../../../../shared/session/session-reentry';
 import { renderPages } from '../../../../shared/testing/page-harness';
+import { RecordingReentry } from '../../../../shared/testing/recording-reentry';
 import { DemoAuthRepository } from '../../data/demo-auth-repository';
 import { UnavailableAuthRepository } from '../../data/unavailable-auth-repository';
 import { AccessResult } from '../../domain/access-result';
@@ -60,7 +62,7 @@ function generate(props: LoginPageProps) {
   };
 }
 
-function renderLogin(overrides: Partial<LoginPageProps> = {}) {
+function renderLogin(overrides: Partial<LoginPageProps> = {}, reentry?: RecordingReentry) {
   const props: LoginPageProps = {
     repository: unused(),
     testRepository: unused(),
@@ -69,7 +71,14 @@ function renderLogin(overrides: Partial<LoginPageProps> = {}) {
     diagnostic: new AuthDiagnostic(),
     ...overrides,
   };
-  return renderPages({ generate: generate(props) });
+  return renderPages({
+    generate: generate(props),
+    around: (stack) => (
+      <SessionReentryContext.Provider value={reentry ?? null}>
+        {stack}
+      </SessionReentryContext.Provider>
+    ),
+  });
 }
 
 async function typeCredentials(user: string, password: string) {
@@ -115,6 +124,26 @@ describe('LoginPage', () => {
     await submit();
     expect(repository.calls).toEqual([['ana', ' pass ']]);
     await waitFor(() => expect(harness.stack()).toEqual(['/authorization/contexts']));
+  });
+
+  it.each([
+    ['goes on with the company of the ended session', true, ['/authorization/contexts']],
+    ['offers the company choice when that company is not granted', false, ['/companies']],
+  ])('after an ended session fills in the user name and %s', async (_, resumes, stack) => {
+    const contexts = [company('A', 1), company('B', 2)];
+    const repository = granting(...contexts);
+    const ticket = { userName: 'ana', company: 'B', contextId: null };
+    const reentry = new RecordingReentry(ticket, () => resumes);
+    const harness = renderLogin({ repository }, reentry);
+
+    expect(await screen.findByTestId('login_username')).toHaveDisplayValue('ana');
+    expect(screen.getByTestId('login_password')).toHaveDisplayValue('');
+    fireEvent.changeText(screen.getByTestId('login_password'), 'segredo');
+    await submit();
+
+    expect(repository.calls).toEqual([['ana', 'segredo']]);
+    expect(reentry.resumed).toEqual([contexts]);
+    await waitFor(() => expect(harness.stack()).toEqual(stack));
   });
 
   it('opens the company choice with the very contexts of a three-company access', async () => {

@@ -10,10 +10,13 @@ import { MobFailureKind } from '../../../../core/soap/mob-failure-kind';
 import { ActionResult } from '../../../../core/xml/action-result';
 import { ParsedDataset } from '../../../../core/xml/parsed-dataset';
 import type { RouteSettings } from '../../../../shared/navigation/app-navigator';
+import { SessionReentryContext } from '../../../../shared/session/session-reentry';
 import { renderPages, type PageHarness } from '../../../../shared/testing/page-harness';
+import { RecordingReentry } from '../../../../shared/testing/recording-reentry';
 import { scopeOf, signedInStore } from '../../../../shared/testing/session-fixtures';
 import { AuthorizedContextController } from '../../domain/authorized-context-controller';
 import {
+  contextId,
   manager,
   parsedContexts,
   producer,
@@ -35,6 +38,8 @@ interface Setup {
   /** Open the page above "/" rather than as the first page. */
   above?: boolean;
   dark?: boolean;
+  /** The run's way back in after an ended session. */
+  reentry?: RecordingReentry;
 }
 
 interface Rendered {
@@ -90,6 +95,11 @@ async function renderPage(setup: Setup = {}): Promise<Rendered> {
     initialRoute: { name: setup.above ? '/' : ROUTE },
     scope: scope === 'none' ? null : scopeOf(store, scope === 'demo'),
     dark: setup.dark,
+    around: (stack) => (
+      <SessionReentryContext.Provider value={setup.reentry ?? null}>
+        {stack}
+      </SessionReentryContext.Provider>
+    ),
   });
   if (setup.above) {
     await screen.findByText('page /');
@@ -192,15 +202,20 @@ describe('AuthorizedContextPage', () => {
     expect(harness.stack()).toEqual(['/', route]);
   });
 
-  it('shows an expired session with a way back to the login', async () => {
-    const { logouts } = await renderPage({ answer: refused('SESSION_EXPIRED') });
+  it('shows an expired session with the way back in instead of a retry', async () => {
+    const reentry = new RecordingReentry();
+    const { logouts, harness } = await renderPage({ answer: refused('SESSION_EXPIRED'), reentry });
 
     const message = screen.getByTestId('authorized_contexts_message');
     expect(message).toHaveTextContent('A sessão não está válida. Entre novamente.');
     expect(message.props.accessibilityLiveRegion).toBe('polite');
-    expect(screen.getByTestId('load_authorized_contexts')).toHaveTextContent('Tentar novamente');
-    fireEvent.press(screen.getByTestId('authorized_login'));
-    expect(logouts).toHaveLength(1);
+    expect(screen.queryByTestId('load_authorized_contexts')).toBeNull();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    fireEvent.press(screen.getByTestId('session_reenter'));
+    expect(reentry.reentered.map((n) => n.route.name)).toEqual([ROUTE]);
+    expect(reentry.reentered[0].isCurrent()).toBe(true);
+    expect(harness.stack()).toEqual([ROUTE]);
+    expect(logouts).toHaveLength(0);
   });
 
   it('shows an internal error without the way back to the login, and retries', async () => {
@@ -211,7 +226,7 @@ describe('AuthorizedContextPage', () => {
     expect(screen.getByTestId('authorized_contexts_message')).toHaveTextContent(
       'Não foi possível consultar os contextos autorizados.',
     );
-    expect(screen.queryByTestId('authorized_login')).toBeNull();
+    expect(screen.queryByTestId('session_reenter')).toBeNull();
 
     fireEvent.press(screen.getByTestId('load_authorized_contexts'));
     expect(calls).toHaveLength(2);
@@ -221,10 +236,31 @@ describe('AuthorizedContextPage', () => {
     expect(cards()).toEqual(['select_authorized_1']);
   });
 
-  it('offers the login again when the session went missing', async () => {
-    await renderPage({ answer: new MobException(MobFailureKind.sessionMissing) });
+  it('offers the way back in when the session went missing', async () => {
+    await renderPage({
+      answer: new MobException(MobFailureKind.sessionMissing),
+      reentry: new RecordingReentry(),
+    });
     expect(screen.getByText('É necessário entrar novamente.')).toBeTruthy();
-    expect(screen.getByTestId('authorized_login')).toBeTruthy();
+    expect(screen.getByTestId('session_reenter')).toHaveTextContent('Entrar novamente');
+  });
+
+  it.each([
+    ['chooses the context of the ended session again', 2, ['/recipient']],
+    ['leaves the choice to the user when that context is gone', 7, [ROUTE]],
+  ])('after signing in again %s', async (_name, sequence, stack) => {
+    const reentry = new RecordingReentry({
+      userName: 'ana',
+      company: 'ACME',
+      contextId: contextId(sequence),
+    });
+    const { harness } = await renderPage({
+      answer: parsedContexts([producer, recipient]),
+      reentry,
+    });
+    await act(async () => {});
+    expect(reentry.pending).toBeNull();
+    expect(harness.stack()).toEqual(stack);
   });
 
   it('in demonstration mode fails at once without a call and offers no assistant', async () => {

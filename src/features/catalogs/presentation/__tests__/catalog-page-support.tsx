@@ -11,7 +11,9 @@ import type {
   FeatureRouteContext,
   ProtocolServices,
 } from '../../../../shared/navigation/feature-routes';
+import { SessionReentryContext } from '../../../../shared/session/session-reentry';
 import { renderPages, type PageHarness } from '../../../../shared/testing/page-harness';
+import { RecordingReentry } from '../../../../shared/testing/recording-reentry';
 import { scopeOf, signedInStore } from '../../../../shared/testing/session-fixtures';
 import { deferredClient } from '../../domain/__tests__/catalog-test-support';
 import { featurePages, loadPageCode } from '../../../../app/testing/feature-pages';
@@ -31,6 +33,8 @@ export interface OpenedCatalog {
   harness: PageHarness;
   client: ReturnType<typeof deferredClient>;
   diagnostic: AuthDiagnostic;
+  /** The run's way back in, as the app provides it around every page. */
+  reentry: RecordingReentry;
   /** Answers the latest request and lets the page settle. */
   answer(answer: ParsedDataset | MobException): Promise<void>;
 }
@@ -47,6 +51,7 @@ export interface OpenOptions {
 export async function openCatalog(name: string, options: OpenOptions = {}): Promise<OpenedCatalog> {
   const store = options.store ?? signedInStore().store;
   const client = deferredClient();
+  const reentry = new RecordingReentry();
   const diagnostic = new AuthDiagnostic();
   const services: Partial<ProtocolServices> = {
     createMobClient: () => client as unknown as MobClient,
@@ -66,6 +71,9 @@ export async function openCatalog(name: string, options: OpenOptions = {}): Prom
     initialRoute: { name: options.above ? '/' : name },
     scope: scopeOf(store, options.demo ?? false),
     dark: options.dark,
+    around: (stack) => (
+      <SessionReentryContext.Provider value={reentry}>{stack}</SessionReentryContext.Provider>
+    ),
   });
   if (options.above) {
     await screen.findByText('page /');
@@ -77,6 +85,7 @@ export async function openCatalog(name: string, options: OpenOptions = {}): Prom
     harness,
     client,
     diagnostic,
+    reentry,
     async answer(answer) {
       const call = client.calls[client.calls.length - 1];
       await act(async () => {

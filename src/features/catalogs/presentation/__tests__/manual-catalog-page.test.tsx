@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AuthDiagnosticStage } from '../../../../core/diagnostics/auth-diagnostic-stage';
 import { MobException } from '../../../../core/soap/mob-exception';
 import { MobFailureKind } from '../../../../core/soap/mob-failure-kind';
 import { ActionResult } from '../../../../core/xml/action-result';
@@ -101,32 +100,26 @@ describe('ManualCatalogPage for the LER codes', () => {
     const message = screen.getByTestId('catalog_message');
     expect(message).toHaveTextContent('A consulta demorou demasiado. Tente novamente.');
     expect(message.props.accessibilityLiveRegion).toBe('polite');
-    expect(screen.queryByTestId('catalog_login')).toBeNull();
+    expect(screen.queryByTestId('session_reenter')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('catalog_search'), 'papel');
     await press('retry_catalog');
     expect(client.calls[1].options).toMatchObject({ search: 'papel', page: 1 });
   });
 
-  it('without a selected company offers the way back to the login', async () => {
+  it('without a selected company offers the way back in, not a retry', async () => {
     const store = signedInStore({ select: false }).store;
-    const { harness, diagnostic } = await openCatalog('/catalogs/ler', {
-      store,
-      demo: true,
-      above: true,
-    });
+    const { reentry } = await openCatalog('/catalogs/ler', { store, demo: true, above: true });
     await press('load_catalog');
     expect(screen.getByTestId('catalog_message')).toHaveTextContent(
       'É necessário entrar novamente para consultar este catálogo.',
     );
     expect(screen.queryByTestId('retry_catalog')).toBeNull();
-    diagnostic.enter(AuthDiagnosticStage.accessTransport);
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
 
-    await press('catalog_login');
+    await press('session_reenter');
 
-    expect(harness.stack()).toEqual(['/']);
-    expect(store.companies).toEqual([]);
-    expect(diagnostic.stage).toBeNull();
+    expect(reentry.reentered.map((navigator) => navigator.route.name)).toEqual(['/catalogs/ler']);
   });
 });
 
@@ -190,7 +183,7 @@ describe('ManualCatalogPage for operations and for groups and flows', () => {
     expect(screen.getByTestId('catalog_message')).toHaveTextContent(
       'O catálogo não está disponível nesta configuração.',
     );
-    expect(screen.queryByTestId('catalog_login')).toBeNull();
+    expect(screen.queryByTestId('session_reenter')).toBeNull();
   });
 
   it('pressing load twice quickly starts one request', async () => {

@@ -56,11 +56,24 @@ describe('StatesCatalogPage', () => {
     const message = screen.getByTestId('states_message');
     expect(message).toHaveTextContent('Não foi possível consultar os estados.');
     expect(message.props.accessibilityLiveRegion).toBe('polite');
-    expect(screen.queryByTestId('states_login')).toBeNull();
+    expect(screen.queryByTestId('session_reenter')).toBeNull();
     expect(screen.getByTestId('load_states')).toHaveTextContent(/Tentar novamente$/);
 
     await press('load_states');
     expect(client.calls).toHaveLength(2);
+  });
+
+  it('an ended session offers the way back in, and the load button no retry', async () => {
+    const { answer, reentry } = await openCatalog('/catalogs/states');
+    await press('load_states');
+    await answer(new MobException(MobFailureKind.sessionMissing));
+
+    expect(screen.getByTestId('states_message')).toHaveTextContent(
+      'É necessário entrar novamente para consultar os estados.',
+    );
+    expect(screen.getByTestId('load_states')).toHaveTextContent(/Carregar estados$/);
+    await press('session_reenter');
+    expect(reentry.reentered).toHaveLength(1);
   });
 
   it('in demonstration mode is unavailable, with no way to the login', async () => {
@@ -69,6 +82,6 @@ describe('StatesCatalogPage', () => {
     expect(screen.getByTestId('states_message')).toHaveTextContent(
       'O catálogo não está disponível nesta configuração.',
     );
-    expect(screen.queryByTestId('states_login')).toBeNull();
+    expect(screen.queryByTestId('session_reenter')).toBeNull();
   });
 });

@@ -101,6 +101,15 @@ describe('guide detail page', () => {
     expect(screen.queryByTestId('guide_detail_message')).toBeNull();
   });
 
+  it('shows an ended session with no retry', async () => {
+    const { wire } = await openFirstDetail();
+    await wire.answer([{ ...NOT_FOUND[0], Code: 'SESSION_EXPIRED', Message: 'Expirou.' }]);
+    expect(screen.getByTestId('guide_detail_message')).toHaveTextContent(
+      'A sessão não está válida. Entre novamente.',
+    );
+    expect(screen.queryByTestId('retry_guide_detail')).toBeNull();
+  });
+
   it('comes back to the same list page, and opens another guide from it', async () => {
     const { harness, wire } = await openGuides();
     fireEvent.press(screen.getByTestId('load_guides'));

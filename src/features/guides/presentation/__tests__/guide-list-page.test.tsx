@@ -63,7 +63,8 @@ describe('guide list page', () => {
     expect(screen.getByTestId('guides_message')).toHaveTextContent(
       'A sessão não está válida. Entre novamente.',
     );
-    expect(label('load_guides')).toBe('Tentar novamente');
+    // An ended session is no reason to try again.
+    expect(label('load_guides')).toBe('Carregar guias');
   });
 
   it('filters by a loaded state and shows the filters in force', async () => {
