@@ -19,6 +19,8 @@ export function localBuildEnvironment(
     EXPO_PUBLIC_ZEL_TEST_USER: 'teste',
     EXPO_PUBLIC_ZEL_TEST_PASSWORD: settings.passwords.teste,
     EXPO_PUBLIC_ZEL_TEST_COMPANY: TEST_COMPANY_CODE,
+    // A kept session is dropped after the same idle time as the service's.
+    EXPO_PUBLIC_ZEL_SESSION_IDLE_MINUTES: String(settings.idleMinutes),
   };
 }
 
