@@ -193,17 +193,16 @@ it('shows the not-found page for an address no page has', async () => {
   await waitForPath(page, '/');
 });
 
-it('asks for sign-in again after a reload, then returns to the page', async () => {
+it('stays on the page after a reload, with the sign-in the tab keeps', async () => {
   const page = await openApp(session);
   await signInToProducer(page);
   await visible(page, 'my_guides').click();
   await waitForPath(page, '/producer/guides');
 
   await page.reload();
-  await visible(page, 'login_username').waitFor();
-  await signInGoingOn(page);
   await waitForTitle(page, 'Minhas guias');
   await waitForPath(page, '/producer/guides');
+  expect(await visible(page, 'login_username').count()).toBe(0);
   expect(session.pageErrors(page)).toEqual([]);
 });
 

@@ -71,10 +71,10 @@ describe('language', () => {
     await expectAccessible(page, 'language-english-dashboard');
     await session.screenshot(page, 'language-english-dashboard');
 
-    // The choice is kept: a new start opens in English.
+    // The choice is kept: a new start opens in English, on the page the tab was on.
     await page.reload();
-    await visible(page, 'login_submit').waitFor();
-    expect(await visible(page, 'login_submit').innerText()).toBe(shown.en('Entrar'));
+    await waitForTitle(page, shown.en('Produtor'));
+    expect(await visible(page, 'my_guides').innerText()).toContain(shown.en('Ver guias'));
   });
 
   it('the language menu of the login page changes the page at once', async () => {
