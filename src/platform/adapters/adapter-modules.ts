@@ -6,6 +6,7 @@
 import type { BluetoothPermission, BluetoothPrinter } from '../bluetooth-printer';
 import type { DeviceIdentity } from '../device-identity';
 import type { HttpClientFactory } from '../http-client';
+import type { LocalDatabase } from '../local-database';
 import type { PreferencesStore } from '../preferences-store';
 import type { SecureRandom } from '../secure-random';
 import type { SessionVault } from '../session-vault';
@@ -18,6 +19,9 @@ import type * as deviceIdentityNative from './device-identity.native';
 import type * as deviceIdentityWeb from './device-identity.web';
 import type * as httpClientDefault from './http-client';
 import type * as httpClientNative from './http-client.native';
+import type * as localDatabaseDefault from './local-database';
+import type * as localDatabaseNative from './local-database.native';
+import type * as localDatabaseWeb from './local-database.web';
 import type * as preferencesStoreDefault from './preferences-store';
 import type * as secureRandomDefault from './secure-random';
 import type * as secureRandomNative from './secure-random.native';
@@ -39,6 +43,11 @@ export interface DeviceIdentityModule {
 
 export interface HttpClientModule {
   createHttpClientFactory(): HttpClientFactory;
+}
+
+export interface LocalDatabaseModule {
+  /** A file path in Node, a database name on the device and in browsers. */
+  openLocalDatabase(name: string): Promise<LocalDatabase>;
 }
 
 export interface PreferencesStoreModule {
@@ -68,6 +77,9 @@ export type AdapterVariantChecks = [
   Offers<DeviceIdentityModule, typeof deviceIdentityWeb>,
   Offers<HttpClientModule, typeof httpClientDefault>,
   Offers<HttpClientModule, typeof httpClientNative>,
+  Offers<LocalDatabaseModule, typeof localDatabaseDefault>,
+  Offers<LocalDatabaseModule, typeof localDatabaseNative>,
+  Offers<LocalDatabaseModule, typeof localDatabaseWeb>,
   Offers<PreferencesStoreModule, typeof preferencesStoreDefault>,
   Offers<SecureRandomModule, typeof secureRandomDefault>,
   Offers<SecureRandomModule, typeof secureRandomNative>,
