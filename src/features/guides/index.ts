@@ -1,0 +1,11 @@
+// What other features and the app use of guides' data and domain (framework-free).
+export {
+  KEPT_DETAILS_PER_CONTEXT,
+  KEPT_GUIDES_MAX_AGE_MS,
+  KEPT_LIST_PAGES_PER_CONTEXT,
+  KeptGuideKind,
+  KeptGuides,
+  type GuideListQuery,
+  type KeptGuideDetail,
+  type KeptGuideListPage,
+} from './data/kept-guides';
