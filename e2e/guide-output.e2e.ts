@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { localTimeOf } from '../src/core/diagnostics/diagnostic-report';
 import { expectAccessible } from './support/axe';
 import { openBrowserSession, type BrowserSession } from './support/browser';
 import {
@@ -23,8 +24,8 @@ afterAll(() => session?.close());
 afterEach(() => session.server.faults.clear());
 
 /** A page whose clipboard the test can read; without the Web Share API, as most desktops are. */
-async function pageWithClipboard(): Promise<Page> {
-  const page = await session.newPage();
+async function pageWithClipboard(timezoneId?: string): Promise<Page> {
+  const page = await session.newPage({ timezoneId });
   await page
     .context()
     .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.origin });
@@ -145,25 +146,40 @@ describe('sharing a guide', () => {
 describe('Detalhes under a failure', () => {
   const forbidden = () => ['produtor', session.password('produtor')];
 
-  it('tells support what a refused sign-in met, and copies it', async () => {
-    const page = await pageWithClipboard();
+  it('tells what a refused sign-in met in words, with the requests sent and the local time', async () => {
+    const zone = 'America/Sao_Paulo';
+    const page = await pageWithClipboard(zone);
     session.server.faults.set('produtor', { kind: 'status500', operation: 'Access', times: 1 });
+    const before = session.serviceCalls();
     await signInAs(session, page, 'produtor');
     await visible(page, 'login_message').waitFor();
+    const sent = session.serviceCalls() - before;
+    expect(sent).toBeGreaterThan(0);
 
     await visible(page, 'diagnostic_details').click();
-    const panel = visible(page, 'diagnostic_details_panel');
-    const text = await panel.innerText();
-    for (const part of ['accessTransport', 'http', 'ACCESS_HTTP', '500']) {
-      expect(text).toContain(part);
-    }
+    const line = async (label: string) =>
+      (await visible(page, `diagnostic_details_${label}`).innerText()).trim();
+    expect(await line('Etapa')).toBe(shown.pt('Envio do pedido de acesso'));
+    expect(await line('Categoria')).toBe(shown.pt('Erro HTTP'));
+    expect(await line('Código')).toBe('ACCESS_HTTP');
+    expect(await line('Estado HTTP')).toBe('500');
+    expect(await line('Pedidos enviados')).toBe(String(sent));
+    const time = await line('Hora');
+    expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d \(America\/Sao_Paulo, UTC-03:00\)$/);
+    const text = await visible(page, 'diagnostic_details_panel').innerText();
+    expect(text).not.toMatch(/accessTransport|\bhttp\b|T\d\d:\d\d:\d\dZ/);
     for (const secret of forbidden()) expect(text).not.toContain(secret);
 
+    // The copy keeps the recorder's own values for support, the UTC time among them.
     await visible(page, 'diagnostic_details_copy').click();
     await visible(page, 'diagnostic_details_copied').waitFor();
     const copied = await clipboard(page);
-    expect(copied).toMatch(/^Etapa: accessTransport\nCategoria: http\nCódigo: ACCESS_HTTP\n/);
-    expect(copied).toMatch(/\nEstado HTTP: 500\nPedidos enviados: 0\nHora: \d{4}-\d\d-\d\dT/);
+    expect(copied).toMatch(
+      /^Etapa: Envio do pedido de acesso \[accessTransport\]\nCategoria: Erro HTTP \[http\]\n/,
+    );
+    expect(copied).toContain(`\nEstado HTTP: 500\nPedidos enviados: ${sent}\nHora: ${time} [`);
+    const utc = /\[(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ)\]$/.exec(copied)?.[1];
+    expect(utc === undefined ? null : localTimeOf(new Date(utc), zone)).toBe(time);
     for (const secret of forbidden()) expect(copied).not.toContain(secret);
     await expectAccessible(page, 'login-diagnostic');
     expect(session.pageErrors(page)).toEqual([]);

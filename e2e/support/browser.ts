@@ -47,8 +47,11 @@ export interface BrowserSession {
   readonly server: RunningLocalServer;
   /** The simulator's password of an account. */
   password(account: AccountName): string;
-  /** A 360 × 780 page in a browser context of its own (fresh storage, no shared settings). */
-  newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<Page>;
+  /**
+   * A 360 × 780 page in a browser context of its own (fresh storage, no shared settings), on
+   * the machine's clock unless a zone is named.
+   */
+  newPage(options?: { colorScheme?: 'light' | 'dark'; timezoneId?: string }): Promise<Page>;
   /** How many requests the app has posted to the service and the assistant so far. */
   serviceCalls(): number;
   /** The uncaught errors a page of this session has thrown so far. */
@@ -93,8 +96,12 @@ export async function openBrowserSession(
       if (found === undefined) throw new Error(`No simulator account ${account}`);
       return found.password;
     },
-    async newPage({ colorScheme = 'light' } = {}) {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme });
+    async newPage({ colorScheme = 'light', timezoneId } = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        colorScheme,
+        timezoneId,
+      });
       // Well inside the test's own limit, so a missing element fails with its own message.
       context.setDefaultTimeout(10000);
       contexts.add(context);

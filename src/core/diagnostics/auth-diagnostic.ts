@@ -19,6 +19,7 @@ export class AuthDiagnostic {
   private _code: AuthDiagnosticCode | null = null;
   private _httpStatus: number | null = null;
   private _mobSends = 0;
+  private _accessSends = 0;
   private _closed = false;
   private _mobStructure: readonly (readonly MobStructureName[])[] = NO_STRUCTURE;
   private _datasetDiagnostic: DatasetDiagnostic | null = null;
@@ -45,6 +46,11 @@ export class AuthDiagnostic {
 
   get mobSends(): number {
     return this._mobSends;
+  }
+
+  /** How many access requests were sent. */
+  get accessSends(): number {
+    return this._accessSends;
   }
 
   get closed(): boolean {
@@ -120,6 +126,7 @@ export class AuthDiagnostic {
 
   accessDispatched(): void {
     if (this._closed) return;
+    this._accessSends += 1;
     this._httpStatus = null;
     this.enter(AuthDiagnosticStage.accessTransport);
   }
@@ -143,6 +150,7 @@ export class AuthDiagnostic {
     this._code = null;
     this._httpStatus = null;
     this._mobSends = 0;
+    this._accessSends = 0;
     this._mobStructure = NO_STRUCTURE;
     this._datasetDiagnostic = null;
     this._recordedAt = null;

@@ -77,9 +77,9 @@ export function DiagnosticDetails({
               <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
                 {line.label}
               </Text>
-              {/* Enumeration names, codes and numbers, the same in every language. */}
+              {/* Words are translated; codes, numbers and times are the same in every language. */}
               <PaperText variant="bodyMedium" selectable testID={`${testID}_${line.label}`}>
-                {line.value}
+                {line.translated ? t(line.value) : line.value}
               </PaperText>
             </View>
           ))}

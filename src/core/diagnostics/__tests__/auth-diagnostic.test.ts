@@ -22,7 +22,11 @@ const recordOk: Step = (d) => d.record(Stage.accessParser, Category.success, Cod
 
 describe('AuthDiagnostic', () => {
   it.each<[string, Step[], Partial<Record<keyof AuthDiagnostic, unknown>>]>([
-    ['a new recorder has no outcome', [], { snapshot: null, mobSends: 0, httpStatus: null }],
+    [
+      'a new recorder has no outcome',
+      [],
+      { snapshot: null, mobSends: 0, accessSends: 0, httpStatus: null },
+    ],
     ['99 is not an HTTP status', [(d) => d.receivedHttp(99)], { httpStatus: null }],
     ['600 is not an HTTP status', [(d) => d.receivedHttp(600)], { httpStatus: null }],
     ['599 is kept', [(d) => d.receivedHttp(599)], { httpStatus: 599 }],
@@ -57,14 +61,27 @@ describe('AuthDiagnostic', () => {
       { mobSends: 2, httpStatus: null, stage: Stage.mobTransport, code: null },
     ],
     [
-      'an access dispatch drops the status and enters the transport',
-      [(d) => d.receivedHttp(200), (d) => d.accessDispatched()],
-      { mobSends: 0, httpStatus: null, stage: Stage.accessTransport },
+      'an access dispatch counts, drops the status and enters the transport',
+      [(d) => d.receivedHttp(200), (d) => d.accessDispatched(), (d) => d.accessDispatched()],
+      { mobSends: 0, accessSends: 2, httpStatus: null, stage: Stage.accessTransport },
     ],
     [
       'clear resets everything but stays open',
-      [recordOk, (d) => d.mobDispatched(), (d) => d.receivedHttp(200), (d) => d.clear()],
-      { snapshot: null, stage: null, mobSends: 0, httpStatus: null, closed: false },
+      [
+        recordOk,
+        (d) => d.accessDispatched(),
+        (d) => d.mobDispatched(),
+        (d) => d.receivedHttp(200),
+        (d) => d.clear(),
+      ],
+      {
+        snapshot: null,
+        stage: null,
+        mobSends: 0,
+        accessSends: 0,
+        httpStatus: null,
+        closed: false,
+      },
     ],
     [
       'a closed recorder ignores every report',
@@ -83,6 +100,7 @@ describe('AuthDiagnostic', () => {
         stage: null,
         httpStatus: null,
         mobSends: 0,
+        accessSends: 0,
         closed: true,
         datasetDiagnostic: null,
         mobStructure: [],

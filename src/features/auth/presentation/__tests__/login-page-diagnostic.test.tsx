@@ -4,6 +4,7 @@ import { AuthDiagnostic } from '../../../../core/diagnostics/auth-diagnostic';
 import { AuthDiagnosticCategory } from '../../../../core/diagnostics/auth-diagnostic-category';
 import { AuthDiagnosticCode } from '../../../../core/diagnostics/auth-diagnostic-code';
 import { AuthDiagnosticStage } from '../../../../core/diagnostics/auth-diagnostic-stage';
+import { localTimeOf } from '../../../../core/diagnostics/diagnostic-report';
 import { renderPages } from '../../../../shared/testing/page-harness';
 import { AuthFailureKind } from '../../domain/auth-failure-kind';
 import type { AuthRepository } from '../../domain/auth-repository';
@@ -48,8 +49,9 @@ describe('LoginPage Detalhes', () => {
     expect(screen.getByTestId('login_message')).toBeTruthy();
     fireEvent.press(screen.getByTestId('diagnostic_details'));
     const panel = screen.getByTestId('diagnostic_details_panel');
-    for (const text of ['accessTransport', 'ACCESS_HTTP', '503', '2026-03-05T08:00:00Z']) {
-      expect(panel).toHaveTextContent(new RegExp(text));
+    const at = localTimeOf(new Date(Date.UTC(2026, 2, 5, 8, 0, 0)));
+    for (const text of ['Envio do pedido de acesso', 'ACCESS_HTTP', '503', at]) {
+      expect(panel).toHaveTextContent(text, { exact: false });
     }
     expect(panel).not.toHaveTextContent(/ana\.silva|pa55-word/);
 

@@ -147,7 +147,7 @@ describe('guide detail actions', () => {
     expect(screen.queryByTestId('guide_share')).toBeNull();
     fireEvent.press(screen.getByTestId('diagnostic_details'));
     const panel = screen.getByTestId('diagnostic_details_panel');
-    for (const text of ['mobTransport', 'MOB_HTTP', '502']) {
+    for (const text of ['Envio do pedido ao serviço', 'MOB_HTTP', '502']) {
       expect(panel).toHaveTextContent(new RegExp(text));
     }
 
