@@ -13,7 +13,10 @@ export interface PageScaffoldProps {
   testID?: string;
 }
 
-/** A page frame: app bar, body filling the rest, optional floating button. */
+/**
+ * A page frame: app bar, body filling the rest, optional floating button. The bar is the page's
+ * banner and the body its main region, so assistive technology can jump between them.
+ */
 export function PageScaffold({
   appBar,
   children,
@@ -27,8 +30,10 @@ export function PageScaffold({
       testID={testID}
       style={[styles.page, { backgroundColor: backgroundColor ?? theme.colors.background }]}
     >
-      {appBar}
-      <View style={styles.body}>{children}</View>
+      {appBar === undefined || appBar === null ? null : <View role="banner">{appBar}</View>}
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
       {floatingButton}
     </View>
   );

@@ -65,6 +65,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header
+        role="banner"
         mode="small"
         elevated={false}
         style={{ backgroundColor: theme.colors.background }}
@@ -79,6 +80,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
         />
       </Appbar.Header>
       <ScrollView
+        role="main"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         testID="settings_page"
