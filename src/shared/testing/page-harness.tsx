@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 // Test-only: pages are rendered in the real stack, as the app root renders them.
 import { AppNavigation } from '../../app/app-navigation';
@@ -23,6 +23,8 @@ export interface PageHarnessOptions {
   /** The session scope around every page; none when absent. */
   scope?: AppSessionScopeValue | null;
   dark?: boolean;
+  /** The screen's safe-area insets, e.g. a phone's home indicator; none when absent. */
+  insets?: Partial<EdgeInsets>;
   /** Providers around the stack, as the app root puts them there. */
   around?: (stack: ReactNode) => ReactNode;
 }
@@ -81,7 +83,9 @@ export function renderPages(options: PageHarnessOptions): PageHarness {
 
   render(
     <StrictMode>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider
+        initialMetrics={{ ...metrics, insets: { ...metrics.insets, ...options.insets } }}
+      >
         <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
           {(options.around ?? ((tree: ReactNode) => tree))(
             <AppNavigation

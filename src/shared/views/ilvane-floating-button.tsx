@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +9,11 @@ import { useSettings } from '../hooks/use-settings';
 import { useAppNavigator } from '../navigation/app-navigator';
 import { AppRoute } from '../navigation/app-route';
 import { useAppSessionScope } from '../session/app-session-scope-context';
+import { useFloatingButtonReach } from './page-scaffold';
+
+/** The toolkit's floating button, until it has been laid out. */
+const FAB_SIZE = 56;
+const MARGIN = 16;
 
 export interface IlvaneFloatingButtonProps {
   testID?: string;
@@ -28,15 +34,20 @@ export function IlvaneFloatingButton({
   useListenable(scope?.sessions ?? null);
   const navigator = useAppNavigator();
   const insets = useSafeAreaInsets();
-  if (scope === null || scope.demoMode) return null;
-  if (requireLiveSelection && !scope.sessions.hasLiveSelection) return null;
+  const [height, setHeight] = useState(FAB_SIZE);
+  const shown =
+    scope !== null && !scope.demoMode && (!requireLiveSelection || scope.sessions.hasLiveSelection);
+  const bottom = MARGIN + insets.bottom;
+  useFloatingButtonReach(shown ? bottom + height : null);
+  if (!shown) return null;
   return (
     <FAB
       icon="creation"
       testID={testID}
       accessibilityLabel={t('Ilvane')}
       onPress={() => navigator.push(AppRoute.ilvane)}
-      style={[styles.fab, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      style={[styles.fab, { bottom, right: MARGIN + insets.right }]}
     />
   );
 }

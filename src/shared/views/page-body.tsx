@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useFloatingButtonRoom } from './page-scaffold';
+
 export interface PageBodyProps {
   children?: ReactNode;
   /** Widest the content column gets; it is centred on wider screens. */
   maxWidth?: number;
   /** Margin around the column. */
   padding?: number;
-  /** Margin below the column, e.g. room for a floating button. */
+  /** Margin below the column; never less than the room the page's floating button takes. */
   paddingBottom?: number;
   /** Space between the column's children. */
   gap?: number;
@@ -23,7 +25,10 @@ export interface PageBodyProps {
   testID?: string;
 }
 
-/** A scrolling page body with one centred column; it never scrolls sideways. */
+/**
+ * A scrolling page body with one centred column; it never scrolls sideways, and its end scrolls
+ * clear of the page's floating button.
+ */
 export function PageBody({
   children,
   maxWidth = 720,
@@ -35,6 +40,7 @@ export function PageBody({
   readOnly = false,
   testID,
 }: PageBodyProps) {
+  const room = useFloatingButtonRoom();
   return (
     <ScrollView
       testID={testID}
@@ -42,7 +48,7 @@ export function PageBody({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[
         styles.content,
-        { padding, paddingBottom: paddingBottom ?? padding, minHeight },
+        { padding, paddingBottom: Math.max(paddingBottom ?? padding, room), minHeight },
       ]}
     >
       <View style={[styles.column, { maxWidth, gap }, columnStyle]}>{children}</View>

@@ -12,7 +12,6 @@ import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { AppRoute } from '../../../shared/navigation/app-route';
 import { useBackInterception } from '../../../shared/navigation/use-back-interception';
-import { useAppSessionScope } from '../../../shared/session/app-session-scope-context';
 import { useSessionReentry } from '../../../shared/session/session-reentry';
 import { accentShade, useAppTheme, type AccentColor } from '../../../shared/theme/app-theme';
 import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
@@ -93,7 +92,6 @@ export function AuthorizedContextPage({
   useListenable(controller);
   const theme = useAppTheme();
   const navigator = useAppNavigator();
-  const scope = useAppSessionScope();
   const { width } = useWindowDimensions();
   const compactLogout = width < NARROW_WIDTH && 16 * PixelRatio.getFontScale() > LARGE_TEXT;
   // Only the flag the page started with decides the automatic load.
@@ -145,8 +143,6 @@ export function AuthorizedContextPage({
     />
   );
 
-  const showsAssistant = scope !== null && !scope.demoMode;
-
   // A refused selection spends the offer, so the contexts must be loaded again from here too.
   // An ended session is no reason to try again: the failure offers a new sign-in instead.
   const ended =
@@ -170,7 +166,7 @@ export function AuthorizedContextPage({
         <IlvaneFloatingButton testID="main_ilvane_floating" requireLiveSelection={false} />
       }
     >
-      <PageBody maxWidth={720} paddingBottom={showsAssistant ? 96 : undefined}>
+      <PageBody maxWidth={720}>
         <Text variant="bodyLarge">
           Consulte as tabelas auxiliares ou selecione um perfil autorizado.
         </Text>

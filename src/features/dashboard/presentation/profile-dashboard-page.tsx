@@ -70,8 +70,6 @@ const producerProfile: RealProfile = {
   guides: AppRoute.producerGuides,
 };
 
-const BOTTOM_ROOM = 96;
-
 /**
  * The dashboard of a profile: with a profile flag, the hub of the chosen authorized context;
  * without, a demonstration panel.
@@ -102,7 +100,7 @@ function RealDashboard({
       appBar={<AppPageBar title={panel.title} actions={<AppMenuButton />} />}
       floatingButton={<IlvaneFloatingButton />}
     >
-      <PageBody maxWidth={720} paddingBottom={BOTTOM_ROOM}>
+      <PageBody maxWidth={720}>
         <View
           testID="real_panel_header"
           style={[
@@ -176,7 +174,7 @@ function DemonstrationPanel({ panel, onLogout }: ProfileDashboardPageProps) {
       appBar={<AppPageBar title={panel.title} actions={<AppMenuButton />} />}
       floatingButton={<IlvaneFloatingButton />}
     >
-      <PageBody maxWidth={720} paddingBottom={BOTTOM_ROOM}>
+      <PageBody maxWidth={720}>
         <ProfilePanelHeader title={panel.title} />
         <View style={styles.actions}>
           <AppButton
