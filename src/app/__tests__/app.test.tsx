@@ -51,14 +51,14 @@ describe('App start-up', () => {
     start(services({}, preferences));
     expect(await screen.findByTestId('login_submit')).toBeTruthy();
     expect(SettingsController.instance.languageCode).toBe('pt-PT');
-    expect(screen.getAllByText('Palavra-passe').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Palavra-passe')).toBeTruthy();
   });
 
   it('shows a new language at once, without a restart', async () => {
     start(services({}));
     await screen.findByTestId('login_submit');
     await act(() => SettingsController.instance.setLanguage('en'));
-    expect(screen.getAllByText('Password').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Password')).toBeTruthy();
     await act(() => SettingsController.instance.setLanguage('pt-PT'));
   });
 

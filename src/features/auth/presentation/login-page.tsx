@@ -25,6 +25,7 @@ import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import { AppCheckboxItem } from '../../../shared/views/app-checkbox-item';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { AppTextInput } from '../../../shared/views/app-text-input';
 import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import {
   decorativeFieldIcon,
@@ -181,11 +182,10 @@ export function LoginPage(props: LoginPageProps) {
           </Text>
           <NeutralPanel style={styles.card}>
             <View>
-              <TextInput
+              <AppTextInput
                 {...input}
                 testID="login_username"
                 label={t('Utilizador')}
-                accessibilityLabel={t('Utilizador')}
                 value={controller.userName}
                 onChangeText={(text) => controller.editUserName(text)}
                 left={decorativeFieldIcon('account-outline')}
@@ -206,12 +206,11 @@ export function LoginPage(props: LoginPageProps) {
               ) : null}
             </View>
             <View>
-              <TextInput
+              <AppTextInput
                 {...input}
                 ref={passwordField}
                 testID="login_password"
                 label={t('Senha')}
-                accessibilityLabel={t('Senha')}
                 value={controller.password}
                 onChangeText={(text) => controller.editPassword(text)}
                 left={decorativeFieldIcon('lock-outline')}

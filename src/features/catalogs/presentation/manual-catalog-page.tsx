@@ -13,6 +13,7 @@ import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { AppTextInput } from '../../../shared/views/app-text-input';
 import { NeutralPageHeader } from '../../../shared/views/neutral-page-header';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { Text } from '../../../shared/views/text';
@@ -170,11 +171,10 @@ function ManualCatalogBody({ controller }: ManualCatalogPageProps) {
       <NeutralPageHeader icon={HEADER_ICONS[catalog]} text={details.headerText} />
       {ler ? (
         <View>
-          <TextInput
+          <AppTextInput
             {...input}
             testID="catalog_search"
             label={t('Pesquisa')}
-            accessibilityLabel={t('Pesquisa')}
             value={text}
             onChangeText={setText}
             disabled={loading}

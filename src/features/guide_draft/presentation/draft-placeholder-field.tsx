@@ -1,11 +1,9 @@
-import { TextInput } from 'react-native-paper';
-
 import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import type { AppIconName } from '../../../shared/views/app-icon';
+import { AppTextInput } from '../../../shared/views/app-text-input';
 import { decorativeFieldIcon } from '../../../shared/views/field-icon';
-import { drawnFieldLabel } from './draft-field-label';
 
 export interface DraftPlaceholderFieldProps {
   /** A source text. */
@@ -23,13 +21,12 @@ export function DraftPlaceholderField({
   useSettings();
   const theme = useAppTheme();
   return (
-    <TextInput
+    <AppTextInput
       {...AppTheme.inputProps(theme)}
       testID={testID}
-      label={drawnFieldLabel(t(label))}
+      label={t(label)}
       value=""
       disabled
-      accessibilityLabel={t(label)}
       right={decorativeFieldIcon(icon)}
     />
   );

@@ -1,10 +1,8 @@
-import { TextInput } from 'react-native-paper';
-
 import { t } from '../../../core/localization/app-translations';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
+import { AppTextInput } from '../../../shared/views/app-text-input';
 import { decorativeFieldIcon } from '../../../shared/views/field-icon';
-import { drawnFieldLabel } from './draft-field-label';
 
 export interface DraftReadOnlyFieldProps {
   /** A source text. */
@@ -21,11 +19,10 @@ export function DraftReadOnlyField({ label, value, testID, disabled }: DraftRead
   useSettings();
   const theme = useAppTheme();
   return (
-    <TextInput
+    <AppTextInput
       {...AppTheme.inputProps(theme)}
       testID={testID}
-      label={drawnFieldLabel(t(label))}
-      accessibilityLabel={t(label)}
+      label={t(label)}
       value={value}
       // Read, not filled in: the value keeps the contrast of body text even when it waits for
       // integration, and assistive technology hears that it cannot be changed.

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewInstance,
 } from 'react-native';
-import { Divider, ProgressBar, Text as PaperText, TextInput } from 'react-native-paper';
+import { Divider, ProgressBar, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../../core/localization/app-translations';
@@ -22,6 +22,7 @@ import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
+import { AppTextInput } from '../../../shared/views/app-text-input';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { Text } from '../../../shared/views/text';
 import type { IlvaneTurn } from '../data/ilvane-turn';
@@ -258,11 +259,10 @@ export function IlvanePage({ controller }: IlvanePageProps) {
             keyboardShouldPersistTaps="handled"
           >
             <View style={styles.column}>
-              <TextInput
+              <AppTextInput
                 {...AppTheme.inputProps(theme)}
                 testID="ilvane_question"
                 label={t('Pergunta')}
-                accessibilityLabel={t('Pergunta')}
                 value={question}
                 onChangeText={setQuestion}
                 disabled={busy}

@@ -7,7 +7,6 @@ import {
   ProgressBar,
   Snackbar,
   Text as PaperText,
-  TextInput,
   useTheme,
 } from 'react-native-paper';
 
@@ -18,6 +17,7 @@ import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
 import { AppRadioItem } from '../../../shared/views/app-radio-item';
 import { APP_VERSION } from '../../../shared/app-version';
+import { AppTextInput } from '../../../shared/views/app-text-input';
 import { Text } from '../../../shared/views/text';
 import { AppLanguage } from '../../../core/settings/app-language';
 import { PrinterCodePage } from '../../../core/settings/printer-code-page';
@@ -164,11 +164,10 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
           {isNetwork ? (
             <>
               <View>
-                <TextInput
+                <AppTextInput
                   testID="settings_host"
                   mode="outlined"
                   label={t('Endereço da impressora')}
-                  accessibilityLabel={t('Endereço da impressora')}
                   value={controller.host}
                   onChangeText={(text) => controller.editHost(text)}
                   disabled={busy}
@@ -185,11 +184,10 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
                 ) : null}
               </View>
               <View>
-                <TextInput
+                <AppTextInput
                   testID="settings_port"
                   mode="outlined"
                   label={t('Porta')}
-                  accessibilityLabel={t('Porta')}
                   value={controller.port}
                   onChangeText={(text) => controller.editPort(text)}
                   disabled={busy}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Icon, Text as PaperText, TextInput } from 'react-native-paper';
+import { HelperText, Icon, Text as PaperText } from 'react-native-paper';
 
 import { t } from '../../../../core/localization/app-translations';
 import type { LerCode } from '../../../../core/xml/ler-code';
@@ -7,6 +7,7 @@ import type { RecyclingOperation } from '../../../../core/xml/recycling-operatio
 import { useSettings } from '../../../../shared/hooks/use-settings';
 import { AppShape, AppTheme, useAppTheme } from '../../../../shared/theme/app-theme';
 import { controlState } from '../../../../shared/views/accessibility-state';
+import { AppTextInput } from '../../../../shared/views/app-text-input';
 import { Text } from '../../../../shared/views/text';
 import type { AppGuideDraftController } from '../../domain/app-guide-draft-controller';
 import {
@@ -83,12 +84,11 @@ export function WasteStep({ controller }: WasteStepProps) {
       <DraftNote text="Os quatro campos são opcionais no rascunho." />
 
       <View>
-        <TextInput
+        <AppTextInput
           {...inputProps}
           style={[inputProps.style, styles.description]}
           testID="draft_description"
           label={t('Designação *')}
-          accessibilityLabel={t('Designação *')}
           value={controller.descriptionText}
           onChangeText={(text) => controller.setDescription(text)}
           disabled={!canEdit}
@@ -126,11 +126,10 @@ export function WasteStep({ controller }: WasteStepProps) {
       </View>
 
       <View>
-        <TextInput
+        <AppTextInput
           {...inputProps}
           testID="draft_quantity"
           label={t('Quantidade *')}
-          accessibilityLabel={t('Quantidade *')}
           value={controller.quantityText}
           onChangeText={(text) => controller.setQuantity(text)}
           disabled={!canEdit}
