@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type KeyDownEvent, type KeyUpEvent } from 'react-native';
 import { Icon, Text as PaperText, TouchableRipple } from 'react-native-paper';
 
 import { t } from '../../core/localization/app-translations';
@@ -41,11 +41,24 @@ export function ChoiceItem({
   const c = theme.colors;
   const markColor = disabled ? c.onSurfaceDisabled : checked ? c.primary : c.onSurfaceVariant;
   const shown = verbatim ? label : t(label);
+  // The web's own checkboxes and radios toggle on Space as well as Enter; a pressable only on Enter.
+  const space =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: KeyDownEvent) => {
+            if (event.nativeEvent.key === ' ') event.preventDefault();
+          },
+          onKeyUp: (event: KeyUpEvent) => {
+            if (event.nativeEvent.key === ' ' && !disabled) onPress?.();
+          },
+        }
+      : null;
   return (
     <TouchableRipple
       testID={testID}
       onPress={onPress}
       disabled={disabled}
+      {...space}
       accessibilityRole={kind.role}
       accessibilityLabel={shown}
       {...controlState({ checked, disabled })}
