@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Menu, Text as PaperText } from 'react-native-paper';
 
@@ -11,6 +10,7 @@ import { useAppSessionScope } from '../session/app-session-scope-context';
 import { useAppTheme } from '../theme/app-theme';
 import { controlState } from '../views/accessibility-state';
 import { AppBarIconButton } from '../views/app-bar-icon-button';
+import { MenuList, useMenuButton, useMenuButtonRef } from './menu-list';
 
 /** The values of the menu's entries. */
 export const AppMenuEntry = {
@@ -48,7 +48,8 @@ export function AppMenuButton({ pageItems = [] }: AppMenuButtonProps = {}) {
   const scope = useAppSessionScope();
   const sessions = scope?.sessions ?? null;
   useListenable(sessions);
-  const [open, setOpen] = useState(false);
+  const button = useMenuButtonRef();
+  const menu = useMenuButton(button);
 
   const selected = sessions?.selected ?? null;
   const hasCompany = selected !== null;
@@ -56,7 +57,7 @@ export function AppMenuButton({ pageItems = [] }: AppMenuButtonProps = {}) {
     scope !== null && !scope.demoMode && scope.sessions.selected !== null;
 
   const choose = (entry: AppMenuEntry) => {
-    setOpen(false);
+    menu.hide();
     switch (entry) {
       case AppMenuEntry.settings:
         navigator.push(AppRoute.settings);
@@ -81,17 +82,23 @@ export function AppMenuButton({ pageItems = [] }: AppMenuButtonProps = {}) {
       icon="dots-vertical"
       testID="app_menu"
       label="Menu"
-      expanded={open}
-      onPress={() => setOpen(true)}
+      expanded={menu.open}
+      ref={button}
+      onPress={menu.show}
     />
   );
   // Mounted only while open: a closed paper menu still runs animations of its own.
-  if (!open) return anchor;
+  if (!menu.open) return anchor;
 
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
-      {/* The toolkit's menu surface has no role of its own: its items need a menu around. */}
-      <View accessibilityRole="menu">
+    <Menu
+      visible
+      onDismiss={menu.hide}
+      anchorPosition="bottom"
+      anchor={anchor}
+      overlayAccessibilityLabel={t('Fechar menu')}
+    >
+      <MenuList label={t('Menu')} onEscape={menu.escape}>
         {hasCompany ? (
           <>
             <View
@@ -118,7 +125,7 @@ export function AppMenuButton({ pageItems = [] }: AppMenuButtonProps = {}) {
             title={t(item.title)}
             disabled={item.disabled}
             onPress={() => {
-              setOpen(false);
+              menu.hide();
               item.onPress();
             }}
           />
@@ -154,7 +161,7 @@ export function AppMenuButton({ pageItems = [] }: AppMenuButtonProps = {}) {
             />
           </>
         ) : null}
-      </View>
+      </MenuList>
     </Menu>
   );
 }

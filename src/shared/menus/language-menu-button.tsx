@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 import { Menu, Portal, Snackbar } from 'react-native-paper';
 
 import { t } from '../../core/localization/app-translations';
@@ -7,6 +6,7 @@ import { AppLanguage } from '../../core/settings/app-language';
 import { useSettings } from '../hooks/use-settings';
 import { menuEntryLabel } from '../views/accessibility-state';
 import { AppBarIconButton } from '../views/app-bar-icon-button';
+import { MenuList, useMenuButton, useMenuButtonRef } from './menu-list';
 
 const NOTICE_MS = 4000;
 
@@ -16,12 +16,13 @@ const NOTICE_MS = 4000;
  */
 export function LanguageMenuButton() {
   const settings = useSettings();
-  const [open, setOpen] = useState(false);
+  const button = useMenuButtonRef();
+  const menu = useMenuButton(button);
   const [notice, setNotice] = useState(false);
 
   // A refusal that comes after the bar is gone is dropped with it.
   const choose = (code: string) => {
-    setOpen(false);
+    menu.hide();
     settings.setLanguage(code).catch(() => setNotice(true));
   };
 
@@ -31,17 +32,23 @@ export function LanguageMenuButton() {
       icon="web"
       testID="language_menu"
       label="Idioma"
-      expanded={open}
-      onPress={() => setOpen(true)}
+      expanded={menu.open}
+      ref={button}
+      onPress={menu.show}
     />
   );
   return (
     <>
       {/* Mounted only while open: a closed paper menu still runs animations of its own. */}
-      {open ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
-          {/* The toolkit's menu surface has no role of its own: its items need a menu around. */}
-          <View accessibilityRole="menu">
+      {menu.open ? (
+        <Menu
+          visible
+          onDismiss={menu.hide}
+          anchorPosition="bottom"
+          anchor={anchor}
+          overlayAccessibilityLabel={t('Fechar menu')}
+        >
+          <MenuList label={t('Idioma')} onEscape={menu.escape}>
             {AppLanguage.all.map((language) => {
               const isCurrent = language.code === current;
               return (
@@ -57,7 +64,7 @@ export function LanguageMenuButton() {
                 />
               );
             })}
-          </View>
+          </MenuList>
         </Menu>
       ) : (
         anchor

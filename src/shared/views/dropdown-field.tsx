@@ -4,6 +4,7 @@ import { Icon, Menu, Text as PaperText, TouchableRipple } from 'react-native-pap
 
 import { t } from '../../core/localization/app-translations';
 import { useSettings } from '../hooks/use-settings';
+import { MenuList, useMenuButton, useMenuButtonRef } from '../menus/menu-list';
 import { AppShape, useAppTheme } from '../theme/app-theme';
 import { controlState, menuEntryLabel } from './accessibility-state';
 
@@ -55,17 +56,19 @@ export function DropdownField({
 }: DropdownFieldProps) {
   useSettings();
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
+  const button = useMenuButtonRef();
+  const menu = useMenuButton(button);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const translatedLabel = t(label);
   const colour = disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface;
-  const shown = open && !disabled;
+  const shown = menu.open && !disabled;
 
   const anchor = (
     <TouchableRipple
       testID={testID}
       disabled={disabled}
-      onPress={() => setOpen(true)}
+      ref={button}
+      onPress={menu.show}
       // A button that opens a menu: the web names it by what it shows, label and value.
       accessibilityRole="button"
       accessibilityLabel={Platform.OS === 'web' ? undefined : translatedLabel}
@@ -112,7 +115,7 @@ export function DropdownField({
       aria-disabled={entry.disabled}
       accessibilityLabel={menuEntryLabel(entry.title, entry.checked)}
       onPress={() => {
-        setOpen(false);
+        menu.hide();
         entry.onChoose();
       }}
       style={styles.entry}
@@ -141,19 +144,19 @@ export function DropdownField({
       {shown ? (
         <Menu
           visible
-          onDismiss={() => setOpen(false)}
+          onDismiss={menu.hide}
           anchorPosition="bottom"
           contentStyle={width === undefined ? undefined : { width }}
           anchor={anchor}
+          overlayAccessibilityLabel={t('Fechar menu')}
         >
-          {/* The toolkit's menu surface has no role of its own: its items need a menu around. */}
-          <View accessibilityRole="menu">
+          <MenuList label={translatedLabel} onEscape={menu.escape}>
             {listMaxHeight === undefined ? (
               items
             ) : (
               <ScrollView style={{ maxHeight: listMaxHeight }}>{items}</ScrollView>
             )}
-          </View>
+          </MenuList>
         </Menu>
       ) : (
         anchor

@@ -18,6 +18,7 @@ export const ca: Readonly<Record<string, string>> = {
   'Dados demonstrativos': 'Dades de demostració',
   'Bem-vindo. Explore as opções do painel.': 'Benvingut. Exploreu les opcions del tauler.',
   Menu: 'Menú',
+  'Fechar menu': 'Tanca el menú',
   Configurações: 'Configuració',
   Ilvane: 'Ilvane',
   'Trocar empresa': "Canvia d'empresa",

@@ -19,6 +19,7 @@ export const de: Readonly<Record<string, string>> = {
   'Bem-vindo. Explore as opções do painel.':
     'Willkommen. Entdecken Sie die Optionen des Dashboards.',
   Menu: 'Menü',
+  'Fechar menu': 'Menü schließen',
   Configurações: 'Einstellungen',
   Ilvane: 'Ilvane',
   'Trocar empresa': 'Unternehmen wechseln',

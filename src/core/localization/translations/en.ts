@@ -18,6 +18,7 @@ export const en: Readonly<Record<string, string>> = {
   'Dados demonstrativos': 'Demo data',
   'Bem-vindo. Explore as opções do painel.': 'Welcome. Explore the dashboard options.',
   Menu: 'Menu',
+  'Fechar menu': 'Close menu',
   Configurações: 'Settings',
   Ilvane: 'Ilvane',
   'Trocar empresa': 'Switch company',

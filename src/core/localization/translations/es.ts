@@ -19,6 +19,7 @@ export const es: Readonly<Record<string, string>> = {
   'Dados demonstrativos': 'Datos de demostración',
   'Bem-vindo. Explore as opções do painel.': 'Bienvenido. Explore las opciones del panel.',
   Menu: 'Menú',
+  'Fechar menu': 'Cerrar menú',
   Configurações: 'Configuración',
   Ilvane: 'Ilvane',
   'Trocar empresa': 'Cambiar de empresa',

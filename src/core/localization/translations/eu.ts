@@ -18,6 +18,7 @@ export const eu: Readonly<Record<string, string>> = {
   'Dados demonstrativos': 'Demo-datuak',
   'Bem-vindo. Explore as opções do painel.': 'Ongi etorri. Arakatu panelaren aukerak.',
   Menu: 'Menua',
+  'Fechar menu': 'Itxi menua',
   Configurações: 'Ezarpenak',
   Ilvane: 'Ilvane',
   'Trocar empresa': 'Aldatu enpresa',

@@ -19,6 +19,7 @@ export const fr: Readonly<Record<string, string>> = {
   'Dados demonstrativos': 'Données de démonstration',
   'Bem-vindo. Explore as opções do painel.': 'Bienvenue. Découvrez les options du tableau de bord.',
   Menu: 'Menu',
+  'Fechar menu': 'Fermer le menu',
   Configurações: 'Paramètres',
   Ilvane: 'Ilvane',
   'Trocar empresa': "Changer d'entreprise",

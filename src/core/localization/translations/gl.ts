@@ -18,6 +18,7 @@ export const gl: Readonly<Record<string, string>> = {
   'Dados demonstrativos': 'Datos de demostración',
   'Bem-vindo. Explore as opções do painel.': 'Benvido. Explore as opcións do panel.',
   Menu: 'Menú',
+  'Fechar menu': 'Pechar menú',
   Configurações: 'Configuración',
   Ilvane: 'Ilvane',
   'Trocar empresa': 'Cambiar de empresa',

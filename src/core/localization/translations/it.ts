@@ -18,6 +18,7 @@ export const it: Readonly<Record<string, string>> = {
   'Dados demonstrativos': 'Dati dimostrativi',
   'Bem-vindo. Explore as opções do painel.': 'Benvenuto. Esplora le opzioni del pannello.',
   Menu: 'Menu',
+  'Fechar menu': 'Chiudi menu',
   Configurações: 'Impostazioni',
   Ilvane: 'Ilvane',
   'Trocar empresa': 'Cambia azienda',

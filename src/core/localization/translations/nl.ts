@@ -19,6 +19,7 @@ export const nl: Readonly<Record<string, string>> = {
   'Dados demonstrativos': 'Demogegevens',
   'Bem-vindo. Explore as opções do painel.': 'Welkom. Verken de opties van het dashboard.',
   Menu: 'Menu',
+  'Fechar menu': 'Menu sluiten',
   Configurações: 'Instellingen',
   Ilvane: 'Ilvane',
   'Trocar empresa': 'Ander bedrijf kiezen',

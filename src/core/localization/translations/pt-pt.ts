@@ -18,6 +18,7 @@ export const ptPT: Readonly<Record<string, string>> = {
   'Dados demonstrativos': 'Dados demonstrativos',
   'Bem-vindo. Explore as opções do painel.': 'Bem-vindo. Explore as opções do painel.',
   Menu: 'Menu',
+  'Fechar menu': 'Fechar menu',
   Configurações: 'Configuração',
   Ilvane: 'Ilvane',
   'Trocar empresa': 'Trocar empresa',
