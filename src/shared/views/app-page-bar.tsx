@@ -6,10 +6,10 @@ import { Appbar } from 'react-native-paper';
 import { useSettings } from '../hooks/use-settings';
 import { useAppTheme } from '../theme/app-theme';
 import { AppBarIconButton } from './app-bar-icon-button';
-import { Text } from './text';
+import { PageTitle } from './page-title';
 
 export interface AppPageBarProps {
-  /** A source text, shown translated; may wrap to two lines on narrow screens. */
+  /** A source text, shown translated; may wrap to two lines and shrink on narrow screens. */
   title?: string;
   /** Controls at the end of the bar (menus, actions). */
   actions?: ReactNode;
@@ -47,18 +47,7 @@ export function AppPageBar({ title, actions, backgroundColor, showBack = true }:
       <Appbar.Content
         title={
           // No title, no heading: an empty one would be read as the page's name.
-          title === undefined ? null : (
-            <Text
-              variant="titleLarge"
-              accessibilityRole="header"
-              aria-level={1}
-              numberOfLines={2}
-              maxFontSizeMultiplier={1.6}
-              style={{ color: theme.colors.onSurface }}
-            >
-              {title}
-            </Text>
-          )
+          title === undefined ? null : <PageTitle title={title} color={theme.colors.onSurface} />
         }
       />
       {actions}
