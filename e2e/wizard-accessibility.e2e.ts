@@ -94,7 +94,8 @@ it('tells each step once and takes the focus to its heading', async () => {
 
   // The participant's field says its name once, the group whether it is open.
   const snapshot = await body.ariaSnapshot();
-  expect(snapshot.split('\n').filter((line) => line.includes('Interveniente'))).toEqual([
+  const lines = snapshot.split('\n').map((line) => line.trim());
+  expect(lines.filter((line) => line.includes('Interveniente'))).toEqual([
     '- heading "Etapa 1 de 6, Interveniente" [level=2]: Interveniente',
     '- textbox "Interveniente": Produtor',
   ]);
