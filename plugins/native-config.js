@@ -17,8 +17,9 @@ const ANDROID_PERMISSIONS = {
 
 /**
  * What the template and the libraries add that the app never uses: the development overlay,
- * shared storage, vibration, and the Bluetooth library's discovery and location (printers are
- * chosen among the paired devices, never scanned for).
+ * shared storage, vibration, the Bluetooth library's discovery and location (printers are
+ * chosen among the paired devices, never scanned for), and the brightness module's system
+ * settings (the inspection view brightens only its own window, which needs no permission).
  */
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -27,6 +28,7 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.BLUETOOTH_SCAN',
   'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.WRITE_SETTINGS',
 ];
 
 /** The reasons iOS shows when it asks; the app's own language is European Portuguese. */
