@@ -536,4 +536,10 @@ export const ca: Readonly<Record<string, string>> = {
   'A carregar estabelecimentos': 'Carregant els establiments',
   'A carregar transportadores': 'Carregant els transportistes',
   'Ver todas': 'Veure-les totes',
+  'Mostrar à fiscalização': 'Mostra a la inspecció',
+  'Guardar PDF': 'Desa el PDF',
+  'Código QR do número da guia': 'Codi QR del número de la guia',
+  'Sem código QR: a guia não tem número oficial.': 'Sense codi QR: la guia no té número oficial.',
+  'Gerado em': 'Generat el',
+  'Não foi possível criar o PDF da guia.': "No s'ha pogut crear el PDF de la guia.",
 };

@@ -549,4 +549,12 @@ export const de: Readonly<Record<string, string>> = {
   'A carregar estabelecimentos': 'Standorte werden geladen',
   'A carregar transportadores': 'Beförderer werden geladen',
   'Ver todas': 'Alle anzeigen',
+  'Mostrar à fiscalização': 'Bei Kontrolle vorzeigen',
+  'Guardar PDF': 'PDF speichern',
+  'Código QR do número da guia': 'QR-Code der Begleitscheinnummer',
+  'Sem código QR: a guia não tem número oficial.':
+    'Kein QR-Code: Der Begleitschein hat keine amtliche Nummer.',
+  'Gerado em': 'Erstellt am',
+  'Não foi possível criar o PDF da guia.':
+    'Das PDF des Begleitscheins konnte nicht erstellt werden.',
 };

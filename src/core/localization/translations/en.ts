@@ -531,4 +531,11 @@ export const en: Readonly<Record<string, string>> = {
   'A carregar estabelecimentos': 'Loading establishments',
   'A carregar transportadores': 'Loading carriers',
   'Ver todas': 'View all',
+  'Mostrar à fiscalização': 'Show to inspector',
+  'Guardar PDF': 'Save PDF',
+  'Código QR do número da guia': 'QR code of the transport note number',
+  'Sem código QR: a guia não tem número oficial.':
+    'No QR code: the transport note has no official number.',
+  'Gerado em': 'Generated on',
+  'Não foi possível criar o PDF da guia.': 'Could not create the PDF of the transport note.',
 };

@@ -540,4 +540,11 @@ export const es: Readonly<Record<string, string>> = {
   'A carregar estabelecimentos': 'Cargando establecimientos',
   'A carregar transportadores': 'Cargando transportistas',
   'Ver todas': 'Ver todas',
+  'Mostrar à fiscalização': 'Mostrar a la inspección',
+  'Guardar PDF': 'Guardar PDF',
+  'Código QR do número da guia': 'Código QR del número de la guía',
+  'Sem código QR: a guia não tem número oficial.':
+    'Sin código QR: la guía no tiene número oficial.',
+  'Gerado em': 'Generado el',
+  'Não foi possível criar o PDF da guia.': 'No se ha podido crear el PDF de la guía.',
 };

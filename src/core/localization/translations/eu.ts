@@ -530,4 +530,10 @@ export const eu: Readonly<Record<string, string>> = {
   'A carregar estabelecimentos': 'Establezimenduak kargatzen',
   'A carregar transportadores': 'Garraiolariak kargatzen',
   'Ver todas': 'Ikusi guztiak',
+  'Mostrar à fiscalização': 'Erakutsi ikuskatzaileari',
+  'Guardar PDF': 'Gorde PDFa',
+  'Código QR do número da guia': 'Gidaren zenbakiaren QR kodea',
+  'Sem código QR: a guia não tem número oficial.': 'QR koderik ez: gidak ez du zenbaki ofizialik.',
+  'Gerado em': 'Sortze-data',
+  'Não foi possível criar o PDF da guia.': 'Ezin izan da gidaren PDFa sortu.',
 };

@@ -540,4 +540,11 @@ export const fr: Readonly<Record<string, string>> = {
   'A carregar estabelecimentos': 'Chargement des établissements',
   'A carregar transportadores': 'Chargement des transporteurs',
   'Ver todas': 'Tout afficher',
+  'Mostrar à fiscalização': 'Présenter au contrôle',
+  'Guardar PDF': 'Enregistrer le PDF',
+  'Código QR do número da guia': 'Code QR du numéro du bordereau',
+  'Sem código QR: a guia não tem número oficial.':
+    'Pas de code QR : le bordereau n’a pas de numéro officiel.',
+  'Gerado em': 'Généré le',
+  'Não foi possível criar o PDF da guia.': 'Impossible de créer le PDF du bordereau.',
 };

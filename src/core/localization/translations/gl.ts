@@ -533,4 +533,10 @@ export const gl: Readonly<Record<string, string>> = {
   'A carregar estabelecimentos': 'Cargando establecementos',
   'A carregar transportadores': 'Cargando transportistas',
   'Ver todas': 'Ver todas',
+  'Mostrar à fiscalização': 'Amosar á inspección',
+  'Guardar PDF': 'Gardar PDF',
+  'Código QR do número da guia': 'Código QR do número da guía',
+  'Sem código QR: a guia não tem número oficial.': 'Sen código QR: a guía non ten número oficial.',
+  'Gerado em': 'Xerado o',
+  'Não foi possível criar o PDF da guia.': 'Non foi posible crear o PDF da guía.',
 };

@@ -536,4 +536,11 @@ export const it: Readonly<Record<string, string>> = {
   'A carregar estabelecimentos': 'Caricamento delle unità locali',
   'A carregar transportadores': 'Caricamento dei trasportatori',
   'Ver todas': 'Vedi tutte',
+  'Mostrar à fiscalização': 'Mostra al controllo',
+  'Guardar PDF': 'Salva PDF',
+  'Código QR do número da guia': 'Codice QR del numero del formulario',
+  'Sem código QR: a guia não tem número oficial.':
+    'Nessun codice QR: il formulario non ha un numero ufficiale.',
+  'Gerado em': 'Generato il',
+  'Não foi possível criar o PDF da guia.': 'Impossibile creare il PDF del formulario.',
 };

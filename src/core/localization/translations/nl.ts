@@ -545,4 +545,12 @@ export const nl: Readonly<Record<string, string>> = {
   'A carregar estabelecimentos': 'Vestigingen worden geladen',
   'A carregar transportadores': 'Vervoerders worden geladen',
   'Ver todas': 'Alles bekijken',
+  'Mostrar à fiscalização': 'Tonen bij controle',
+  'Guardar PDF': 'PDF opslaan',
+  'Código QR do número da guia': 'QR-code van het begeleidingsbriefnummer',
+  'Sem código QR: a guia não tem número oficial.':
+    'Geen QR-code: de begeleidingsbrief heeft geen officieel nummer.',
+  'Gerado em': 'Gemaakt op',
+  'Não foi possível criar o PDF da guia.':
+    'De pdf van de begeleidingsbrief kon niet worden gemaakt.',
 };

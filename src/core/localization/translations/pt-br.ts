@@ -532,4 +532,10 @@ export const ptBR: Readonly<Record<string, string>> = {
   'A carregar estabelecimentos': 'Carregando estabelecimentos',
   'A carregar transportadores': 'Carregando transportadores',
   'Ver todas': 'Ver todas',
+  'Mostrar à fiscalização': 'Mostrar à fiscalização',
+  'Guardar PDF': 'Salvar PDF',
+  'Código QR do número da guia': 'Código QR do número da guia',
+  'Sem código QR: a guia não tem número oficial.': 'Sem código QR: a guia não tem número oficial.',
+  'Gerado em': 'Gerado em',
+  'Não foi possível criar o PDF da guia.': 'Não foi possível criar o PDF da guia.',
 };

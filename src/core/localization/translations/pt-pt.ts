@@ -531,4 +531,10 @@ export const ptPT: Readonly<Record<string, string>> = {
   'A carregar estabelecimentos': 'A carregar estabelecimentos',
   'A carregar transportadores': 'A carregar transportadores',
   'Ver todas': 'Ver todas',
+  'Mostrar à fiscalização': 'Mostrar à fiscalização',
+  'Guardar PDF': 'Guardar PDF',
+  'Código QR do número da guia': 'Código QR do número da guia',
+  'Sem código QR: a guia não tem número oficial.': 'Sem código QR: a guia não tem número oficial.',
+  'Gerado em': 'Gerado em',
+  'Não foi possível criar o PDF da guia.': 'Não foi possível criar o PDF da guia.',
 };
