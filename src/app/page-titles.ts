@@ -34,6 +34,7 @@ export const PAGE_TITLES: Readonly<Record<RouteName, string>> = {
   [AppRoute.producerGuideDetail]: 'Detalhes da guia',
   [AppRoute.recipientGuideDetail]: 'Detalhes da guia',
   [AppRoute.transporterManagerGuideDetail]: 'Detalhes da guia',
+  [AppRoute.guideInspection]: 'Mostrar à fiscalização',
   [AppRoute.draftStart]: 'Nova guia',
   [AppRoute.draftWizard]: 'Nova guia',
 };

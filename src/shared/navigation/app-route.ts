@@ -34,6 +34,7 @@ export const AppRoute = {
   producerGuideDetail: '/producer/guides/detail',
   recipientGuideDetail: '/recipient/guides/detail',
   transporterManagerGuideDetail: '/transporter/manager/guides/detail',
+  guideInspection: '/guides/inspection',
   draftStart: '/producer/new-draft',
   draftWizard: '/producer/new-draft/wizard',
 } as const;

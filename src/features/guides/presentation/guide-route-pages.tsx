@@ -61,5 +61,9 @@ export function GuideDetailRoute({
     // The ticket is taken once the page is really there; the guard only checked it was free.
     selection.claim(store);
   }, [selection, store]);
+  useEffect(() => {
+    // The inspection view opens from here without a network: its code comes now.
+    import('./guide-inspection-route-page').catch(() => undefined);
+  }, []);
   return <GuideDetailPage controller={controller} />;
 }

@@ -1,12 +1,14 @@
 import { AuthorizedProfile } from '../../../core/session/authorized-profile';
 import { AppRoute } from '../../../shared/navigation/app-route';
 import type { GuideDetailSelection } from '../domain/guide-detail-selection';
+import type { GuideInspection } from '../domain/guide-inspection';
 
 declare module '../../../shared/navigation/app-route' {
   interface RouteArgumentMap {
     [AppRoute.producerGuideDetail]: GuideDetailSelection;
     [AppRoute.recipientGuideDetail]: GuideDetailSelection;
     [AppRoute.transporterManagerGuideDetail]: GuideDetailSelection;
+    [AppRoute.guideInspection]: GuideInspection;
   }
 }
 

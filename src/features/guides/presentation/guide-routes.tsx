@@ -19,6 +19,7 @@ import {
   type GuideListRoute,
 } from '../../../shared/navigation/session-guards';
 import { GuideDetailSelection } from '../domain/guide-detail-selection';
+import { GuideInspection } from '../domain/guide-inspection';
 import type { GuideDetailRoute } from './guide-route';
 
 const LIST_ROUTES: readonly (readonly [GuideListRoute, AuthorizedProfile])[] = [
@@ -34,6 +35,7 @@ const DETAIL_ROUTES: readonly (readonly [GuideDetailRoute, AuthorizedProfile])[]
 ];
 
 const loadPages = () => import('./guide-route-pages');
+const loadInspection = () => import('./guide-inspection-route-page');
 
 /**
  * A guide list shows while the store holds, with its session, the very company and operational
@@ -83,7 +85,26 @@ function detailGuard(profile: AuthorizedProfile): RouteGuard {
   };
 }
 
-/** The guide lists of the three operational profiles and their guide details. */
+/**
+ * The inspection view opens on a detail of this session that its source still shows, and
+ * shows while the source does.
+ */
+const inspectionGuard: RouteGuard = ({ store, demo, route, opened }) => {
+  const inspection: unknown = route.arguments;
+  if (
+    inspection instanceof GuideInspection &&
+    inspection.store === store &&
+    (opened !== null || !demo) &&
+    inspection.valid
+  ) {
+    return allow;
+  }
+  return opened === null
+    ? { ...awayFromDetail(store), backWhenBelow: true }
+    : awayFromDetail(store);
+};
+
+/** The guide lists of the three operational profiles, their guide details and inspection view. */
 export const guideRoutes: FeatureRoutes = [
   ...LIST_ROUTES.map(([name, profile]) =>
     featureRoute({
@@ -103,4 +124,12 @@ export const guideRoutes: FeatureRoutes = [
       ),
     }),
   ),
+  featureRoute({
+    name: AppRoute.guideInspection,
+    guard: inspectionGuard,
+    load: loadInspection,
+    page: ({ route }, { GuideInspectionRoute }) => (
+      <GuideInspectionRoute inspection={route.arguments as GuideInspection} />
+    ),
+  }),
 ];
