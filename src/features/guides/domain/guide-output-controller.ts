@@ -68,6 +68,11 @@ export class GuideOutputController extends ChangeNotifier {
     else if (outcome === ShareOutcome.failed) this._tell(GuideOutputNotice.shareFailed);
   }
 
+  /** Shows the notice of another of the page's outputs (a source text). */
+  tell(notice: string): void {
+    this._tell(notice);
+  }
+
   dismissNotice(): void {
     if (this._notice === null) return;
     this._notice = null;

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../../shared/theme/app-theme';
 import { usePrinterPorts } from '../../settings/ui';
 import type { GuideDetailController } from '../domain/guide-detail-controller';
 import { GuideOutputController } from '../domain/guide-output-controller';
+import { useGuideDocumentItems } from './guide-document-items';
 import { shareText } from './share-guide';
 
 export interface GuideDetailActionsProps {
@@ -32,6 +33,7 @@ export function GuideDetailActions({
   const output = useOwnedController(() => new GuideOutputController(shareText, now));
   useListenable(output);
   const { printing, notice } = output;
+  const documentItems = useGuideDocumentItems(controller, (message) => output.tell(message));
   const detail = controller.detail;
 
   return (
@@ -57,6 +59,7 @@ export function GuideDetailActions({
                   disabled: printing,
                   onPress: () => void output.print(detail, settings, ports),
                 },
+                ...documentItems,
               ]
         }
       />
