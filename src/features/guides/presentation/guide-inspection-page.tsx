@@ -34,6 +34,17 @@ export const QR_DARK = '#000000';
 export const QR_LIGHT = '#FFFFFF';
 
 const QR_MAX_SIZE = 320;
+const PADDING = 20;
+const COLUMN = 720;
+
+/**
+ * The number's size: as large as keeps it on one line across the column (bold digits are about
+ * 0.72 em wide in the widest common fonts), between 28 and 64; a longer one wraps at the smallest.
+ */
+export function numberFontSize(number: string, width: number): number {
+  const column = Math.min(width, COLUMN) - 2 * PADDING;
+  return Math.max(28, Math.min(64, Math.floor(column / (0.72 * Math.max(number.length, 1)))));
+}
 
 export interface GuideInspectionPageProps {
   detail: GuideDetail;
@@ -75,6 +86,7 @@ export function GuideInspectionPage({ detail, screen }: GuideInspectionPageProps
   const { width } = useWindowDimensions();
   useScreenHold(screen);
   const sheet = guideSheetOf(detail, settings.language.languageTag);
+  const size = numberFontSize(sheet.number, width);
   const text = { color: colors.text };
   const label = { color: colors.label };
   return (
@@ -83,10 +95,14 @@ export function GuideInspectionPage({ detail, screen }: GuideInspectionPageProps
       backgroundColor={colors.background}
       appBar={<AppPageBar title="Mostrar à fiscalização" backgroundColor={colors.background} />}
     >
-      <PageBody maxWidth={720} padding={20} gap={24} readOnly>
+      <PageBody maxWidth={COLUMN} padding={PADDING} gap={24} readOnly>
         <View style={styles.identity}>
           <PaperText style={[styles.label, label]}>{t('Guia')}</PaperText>
-          <PaperText testID="inspection_number" selectable style={[styles.number, text]}>
+          <PaperText
+            testID="inspection_number"
+            selectable
+            style={[styles.number, text, { fontSize: size, lineHeight: Math.round(size * 1.2) }]}
+          >
             {sheet.number}
           </PaperText>
           <PaperText testID="inspection_state" style={[styles.state, text]}>
@@ -101,7 +117,7 @@ export function GuideInspectionPage({ detail, screen }: GuideInspectionPageProps
             {t('Sem código QR: a guia não tem número oficial.')}
           </PaperText>
         ) : (
-          <GuideQrCode value={sheet.qrValue} side={Math.min(QR_MAX_SIZE, width - 40)} />
+          <GuideQrCode value={sheet.qrValue} side={Math.min(QR_MAX_SIZE, width - 2 * PADDING)} />
         )}
         {sheet.sections.map((section) => (
           <View
@@ -137,12 +153,12 @@ export function GuideInspectionPage({ detail, screen }: GuideInspectionPageProps
 const styles = StyleSheet.create({
   identity: { gap: 6 },
   label: { fontSize: 18, lineHeight: 24, fontWeight: '500' },
-  number: { fontSize: 44, lineHeight: 52, fontWeight: '700', letterSpacing: 1 },
-  state: { fontSize: 30, lineHeight: 38, fontWeight: '700' },
-  value: { fontSize: 24, lineHeight: 32 },
+  number: { fontWeight: '700' },
+  state: { fontSize: 24, lineHeight: 32, fontWeight: '700' },
+  value: { fontSize: 22, lineHeight: 30 },
   qr: { alignSelf: 'center' },
   section: { gap: 10 },
-  sectionTitle: { fontSize: 26, lineHeight: 34, fontWeight: '700' },
+  sectionTitle: { fontSize: 24, lineHeight: 32, fontWeight: '700' },
   entry: { gap: 2 },
   note: { fontSize: 18, lineHeight: 24 },
 });
