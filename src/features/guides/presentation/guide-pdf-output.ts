@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
@@ -9,6 +10,8 @@ export interface PdfFacilities {
   printToFile(html: string): Promise<string>;
   canShare(): Promise<boolean>;
   share(uri: string, title: string): Promise<void>;
+  /** Removes the file once handed over: the guide stays on the device only where it was sent. */
+  discard(uri: string): void;
 }
 
 // A4 in points, the unit the print module's page size takes.
@@ -23,6 +26,7 @@ const deviceFacilities: PdfFacilities = {
       UTI: 'com.adobe.pdf',
       dialogTitle: title,
     }),
+  discard: (uri) => new File(uri).delete(),
 };
 
 /** Makes an A4 PDF of the page and hands it to the share sheet. */
@@ -30,13 +34,24 @@ export async function saveGuidePdfWith(
   page: GuidePdfPage,
   facilities: PdfFacilities,
 ): Promise<GuidePdfOutcome> {
+  let uri: string;
   try {
-    const uri = await facilities.printToFile(page.html);
+    uri = await facilities.printToFile(page.html);
+  } catch {
+    return GuidePdfOutcome.failed;
+  }
+  try {
     if (!(await facilities.canShare())) return GuidePdfOutcome.failed;
     await facilities.share(uri, page.title);
     return GuidePdfOutcome.shared;
   } catch {
     return GuidePdfOutcome.failed;
+  } finally {
+    try {
+      facilities.discard(uri);
+    } catch {
+      // Already gone, or the cache is the system's to clear: nothing the user can act on.
+    }
   }
 }
 

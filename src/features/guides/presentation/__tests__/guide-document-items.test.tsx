@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
@@ -9,10 +10,13 @@ import { nextFrame, openGuides } from './guide-page-support';
 // A device's print and share modules: the one part of the save that this machine lacks.
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+jest.mock('expo-file-system', () => ({ File: jest.fn() }));
 
 const printToFile = jest.mocked(Print.printToFileAsync);
 const canShare = jest.mocked(Sharing.isAvailableAsync);
 const share = jest.mocked(Sharing.shareAsync);
+const deleted: string[] = [];
+const PDF = 'file:///cache/Print/guide.pdf';
 
 beforeEach(() => {
   printToFile
@@ -20,6 +24,12 @@ beforeEach(() => {
     .mockResolvedValue({ uri: 'file:///cache/Print/guide.pdf', numberOfPages: 1 });
   canShare.mockReset().mockResolvedValue(true);
   share.mockReset().mockResolvedValue(undefined);
+  deleted.length = 0;
+  jest
+    .mocked(File)
+    .mockImplementation(
+      (uri) => ({ delete: () => void deleted.push(String(uri)) }) as unknown as File,
+    );
 });
 
 async function openDetail() {
@@ -63,13 +73,15 @@ describe('Guardar PDF', () => {
       dialogTitle: 'Guia PT202400000001',
     });
     expect(screen.queryByTestId('guide_detail_notice')).toBeNull();
+    // Handed over, the file leaves the app's cache.
+    expect(deleted).toEqual(['file:///cache/Print/guide.pdf']);
   });
 
   it.each([
-    ['the page cannot be made', () => printToFile.mockRejectedValueOnce(new Error('WebView'))],
-    ['the device cannot share', () => canShare.mockResolvedValueOnce(false)],
-    ['the share sheet refuses', () => share.mockRejectedValueOnce(new Error('no activity'))],
-  ])('tells when %s', async (_, arrange) => {
+    ['the page cannot be made', () => printToFile.mockRejectedValueOnce(new Error('WebView')), []],
+    ['the device cannot share', () => canShare.mockResolvedValueOnce(false), [PDF]],
+    ['the share sheet refuses', () => share.mockRejectedValueOnce(new Error('no activity')), [PDF]],
+  ])('tells when %s', async (_, arrange, discarded) => {
     arrange();
     await openDetail();
     await choose('app_menu_save_pdf');
@@ -78,5 +90,7 @@ describe('Guardar PDF', () => {
         'Não foi possível criar o PDF da guia.',
       ),
     );
+    // A file made but not handed over is not kept either.
+    expect(deleted).toEqual(discarded);
   });
 });
