@@ -7,7 +7,8 @@ import { XmlParseError } from './xml-parse-error';
  * Strict XML 1.0 with namespaces. Documents labelled with another 1.x version are read with the
  * 1.0 character rules. Only the five predefined entities and character references are decoded
  * (saxes refuses every other entity); a document type declaration is refused before saxes sees
- * it, so no DTD is ever read.
+ * it, so no DTD is ever read. Texts are always decoded from UTF-8, so a document that declares
+ * any other encoding is refused.
  */
 const OPTIONS = {
   xmlns: true,
@@ -19,6 +20,9 @@ const OPTIONS = {
 const LONE_HIGH_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])/;
 // saxes prefixes its messages with "line:column: ".
 const SAXES_POSITION = /^\d+:\d+: /;
+// The registered name of UTF-8, which XML compares without regard to case; aliases such as
+// "UTF8" are not names of it.
+const UTF_8 = /^utf-8$/i;
 
 /** Parses `text` into a document tree, or throws `XmlParseError`. */
 export function parseXml(text: string): XmlDocument {
@@ -62,6 +66,14 @@ export function parseXml(text: string): XmlDocument {
     if (current === null) {
       // The declaration, if any, has been read by now; saxes forgets it when parsing ends.
       const { version, encoding, standalone } = parser.xmlDecl;
+      if (encoding !== undefined && !UTF_8.test(encoding)) {
+        // The declaration stands at the very start, after a byte-order mark if any.
+        refuseAt(
+          text,
+          text.charCodeAt(0) === 0xfeff ? 1 : 0,
+          'the declared encoding is not UTF-8.',
+        );
+      }
       if (version !== undefined) {
         document.children.unshift({
           kind: 'xmlDeclaration',

@@ -149,7 +149,17 @@ describe('MobResponseParser', () => {
       answer(carried(STATES)).slice(0, -3),
       { kind: 'xml', stage: 'mobSoapParser', category: 'xml', code: 'MOB_SOAP_XML' },
     ],
+    [
+      'an answer that declares another encoding',
+      answer(carried(STATES)).replace('encoding="utf-8"', 'encoding="ISO-8859-1"'),
+      { kind: 'xml', stage: 'mobSoapParser', category: 'xml', code: 'MOB_SOAP_XML' },
+    ],
     ['HTML', '<html><body>Erro</body></html>', structure()],
+    [
+      'a carried dataset that declares another encoding',
+      answer(carried(`<?xml version="1.0" encoding="UTF-16"?>${STATES}`)),
+      { kind: 'xml', stage: 'datasetParser', category: 'xml', code: 'MOB_DATASET_XML' },
+    ],
     [
       'a carried dataset not well-formed',
       answer(carried('<Message><Empresa></Message>')),

@@ -144,6 +144,25 @@ describe('SoapMobTransport against a loopback server', () => {
       { kind: 'xml', code: 'MOB_SOAP_XML', stage: 'mobTransport' },
     ],
     [
+      'an answer that declares Latin-1, in bytes that are also UTF-8',
+      (res) => res.end(STATES_ANSWER.replace('encoding="utf-8"', 'encoding="ISO-8859-1"')),
+      { kind: 'xml', code: 'MOB_SOAP_XML', stage: 'mobSoapParser', httpStatus: 200 },
+    ],
+    [
+      'an answer that declares Latin-1, in its bytes',
+      (res) =>
+        res.end(
+          Buffer.from(
+            STATES_ANSWER.replace('encoding="utf-8"', 'encoding="ISO-8859-1"').replace(
+              'Aberta',
+              'Aberta \u00e9',
+            ),
+            'latin1',
+          ),
+        ),
+      { kind: 'xml', code: 'MOB_SOAP_XML', stage: 'mobTransport' },
+    ],
+    [
       'a 500 with a fault',
       (res) => res.writeHead(500).end(FAULT),
       { kind: 'soapFault', code: 'MOB_SOAP_FAULT', stage: 'mobSoapParser', httpStatus: 500 },

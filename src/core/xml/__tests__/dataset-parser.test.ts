@@ -210,6 +210,12 @@ describe('DatasetParser refuses', () => {
     ['a declaration', S, '<!-- <! DOCTYPE x> --><Message/>', 'DATASET_DTD'],
     ['an entity declaration in any case', S, '<Message><!--<!entity--></Message>', 'DATASET_DTD'],
     ['malformed XML', S, '<Message><Empresa></Message>', 'MOB_DATASET_XML'],
+    [
+      'a declared encoding other than UTF-8',
+      S,
+      `<?xml version="1.0" encoding="ISO-8859-1"?>${datasetXml(validRows(S))}`,
+      'MOB_DATASET_XML',
+    ],
     ['a root other than Message', S, '<message/>', 'DATASET_STRUCTURE_INVALID'],
     ['a prefixed root', S, '<m:Message xmlns:m="urn:m"/>', 'DATASET_STRUCTURE_INVALID'],
     [

@@ -61,6 +61,7 @@ describe('readDatasetAnswer', () => {
     ['an unbound prefix', answer(carried(DATASET)).replace('xmlns:soap', 'xmlns:soup')],
     ['a blank before the declaration', ` ${answer(carried(DATASET))}`],
     ['a byte-order mark', `\ufeff${answer(carried(DATASET))}`],
+    ['another declared encoding', answer(carried(DATASET)).replace('utf-8', 'latin1')],
     ['an embedded Message in the service namespace', answer(DATASET)],
   ])('leaves an answer with %s to the reference path', (_, text) => {
     expect(read(text)).toBeNull();

@@ -141,6 +141,27 @@ describe('parseXml', () => {
     expect(() => parseXml(text)).toThrow(XmlParseError);
   });
 
+  it.each(['latin1', 'ISO-8859-1', 'UTF-16', 'UTF-32', 'UTF8', 'utf_8', 'x-unknown', 'u-'])(
+    'refuses a document that declares the encoding %s, also after a byte-order mark',
+    (encoding) => {
+      for (const lead of ['', '\uFEFF']) {
+        const text = `${lead}<?xml version="1.0" encoding="${encoding}"?><a/>`;
+        expect(() => parseXml(text)).toThrow(
+          expect.objectContaining({ name: 'XmlParseError', line: 1, column: lead.length + 1 }),
+        );
+      }
+    },
+  );
+
+  it.each(['UTF-8', 'utf-8', 'Utf-8'])('reads a document that declares %s', (encoding) => {
+    expect(parseXml(`<?xml version='1.0' encoding='${encoding}'?><a/>`).children[0]).toEqual({
+      kind: 'xmlDeclaration',
+      version: '1.0',
+      encoding,
+      standalone: null,
+    });
+  });
+
   it.each([
     ['"?" as data after white space', '<?x ??><a/>', '?'],
     ['data after a CR LF that starts with "?"', '<?x\r\n?l\r\nd\r\n?><a/>', '?l\nd\n'],
