@@ -303,6 +303,8 @@ function startTag(text: string, at: number, scope: Scope): StartTag | null {
   } else localName = text.slice(nameStart, i);
   const qualifiedName = text.slice(nameStart, i);
   const mark = scope.length;
+  // The prefixes this tag declares, once it declares more than one.
+  let own: Set<string> | null = null;
   let selfClosing = false;
   // Each turn ends the tag or passes at least one blank and one declaration.
   for (;;) {
@@ -344,7 +346,11 @@ function startTag(text: string, at: number, scope: Scope): StartTag | null {
       return null;
     }
     if (value === XML_NAMESPACE || value === XMLNS_NAMESPACE) return null;
-    for (let k = mark; k < scope.length; k += 1) if (scope.prefixes[k] === declared) return null;
+    if (scope.length > mark) {
+      own ??= new Set(scope.prefixes.slice(mark));
+      if (own.has(declared)) return null;
+      own.add(declared);
+    }
     scope.prefixes.push(declared);
     scope.uris.push(value);
     i = close + 1;
@@ -398,21 +404,22 @@ function endTag(text: string, at: number, tag: StartTag): number {
 class RowSink {
   readonly rows: FieldRow[] = [];
   readonly cells: string[] = [];
-  private readonly _layouts: RowLayout[] = [];
+  /**
+   * The layouts by their names joined with a blank, which no name holds: finding a row's layout
+   * costs the length of its names, however many layouts came before.
+   */
+  private readonly _layouts = new Map<string, RowLayout>();
 
   /** The layout of these names, or null when a name repeats. */
   layout(names: readonly string[]): RowLayout | null {
-    for (const layout of this._layouts) {
-      if (
-        layout.names.length === names.length &&
-        layout.names.every((name, i) => name === names[i])
-      ) {
-        return layout;
-      }
+    const key = names.join(' ');
+    let layout = this._layouts.get(key);
+    if (layout === undefined) {
+      layout = new RowLayout(names);
+      // A name that repeats has one slot for both.
+      if (layout.slots.size !== names.length) return null;
+      this._layouts.set(key, layout);
     }
-    if (new Set(names).size !== names.length) return null;
-    const layout = new RowLayout(names);
-    this._layouts.push(layout);
     return layout;
   }
 }

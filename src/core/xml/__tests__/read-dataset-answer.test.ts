@@ -22,6 +22,13 @@ describe('readDatasetAnswer', () => {
       answer(DATASET.replace('<Message', '<Message xmlns=""')),
     ],
     [
+      'under many declarations',
+      answer(carried(DATASET)).replace(
+        '<soap:Envelope',
+        `<soap:Envelope xmlns:a="u" xmlns:b='u' xmlns="urn:d"\n xmlns:c="${SOAP_NS}"`,
+      ),
+    ],
+    [
       'under other prefixes, quotes and blanks',
       `<?xml version='1.0'?>\n<e:Envelope xmlns:e='${SOAP_NS}'>\n <e:Body >` +
         `<r:MobResponse xmlns:r="${SERVICE_NS}" xmlns:x="urn:x"><r:MobResult>\n` +
@@ -59,6 +66,13 @@ describe('readDatasetAnswer', () => {
     ['text after the dataset', answer(`${carried(DATASET)}x`)],
     ['an open start tag', answer(carried(DATASET)).slice(0, 200)],
     ['an unbound prefix', answer(carried(DATASET)).replace('xmlns:soap', 'xmlns:soup')],
+    [
+      'a prefix declared twice on one tag',
+      answer(carried(DATASET)).replace(
+        '<soap:Envelope',
+        '<soap:Envelope xmlns:a="u" xmlns:b="u" xmlns:a="v"',
+      ),
+    ],
     ['a blank before the declaration', ` ${answer(carried(DATASET))}`],
     ['a byte-order mark', `\ufeff${answer(carried(DATASET))}`],
     ['another declared encoding', answer(carried(DATASET)).replace('utf-8', 'latin1')],
