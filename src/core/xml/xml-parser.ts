@@ -1,6 +1,13 @@
 import { SaxesParser } from 'saxes';
 
-import type { XmlAttribute, XmlContentNode, XmlDocument, XmlElement } from './xml-node';
+import {
+  XML_NAMESPACE_URI,
+  XMLNS_NAMESPACE_URI,
+  type XmlAttribute,
+  type XmlContentNode,
+  type XmlDocument,
+  type XmlElement,
+} from './xml-node';
 import { XmlParseError } from './xml-parse-error';
 
 /**
@@ -9,9 +16,13 @@ import { XmlParseError } from './xml-parse-error';
  * (saxes refuses every other entity); a document type declaration is refused before saxes sees
  * it, so no DTD is ever read. Texts are always decoded from UTF-8, so a document that declares
  * any other encoding is refused.
+ *
+ * saxes reads the syntax and this parser the namespaces (`Namespaces`): saxes looks a prefix up
+ * through every open element and compares expanded attribute names as strings made with the
+ * namespace name, which costs the square of the size of a deep or long-named document.
  */
 const OPTIONS = {
-  xmlns: true,
+  xmlns: false,
   forceXMLVersion: true,
   defaultXMLVersion: '1.0',
 } as const;
@@ -23,6 +34,68 @@ const SAXES_POSITION = /^\d+:\d+: /;
 // The registered name of UTF-8, which XML compares without regard to case; aliases such as
 // "UTF8" are not names of it.
 const UTF_8 = /^utf-8$/i;
+
+/** A namespace name bound to a prefix, and the number that stands for it in expanded names. */
+interface Binding {
+  readonly uri: string;
+  readonly id: number;
+}
+
+const XML_BINDING: Binding = { uri: XML_NAMESPACE_URI, id: 0 };
+const XMLNS_BINDING: Binding = { uri: XMLNS_NAMESPACE_URI, id: 1 };
+
+/**
+ * The namespace bindings in force while a document is read: a prefix is resolved in one step
+ * however deep the element, and each distinct namespace name has a number, so that expanded names
+ * are told apart without comparing namespace names.
+ */
+class Namespaces {
+  /** Per prefix ("" for the default namespace), its bindings from the outermost element in. */
+  private readonly _bound = new Map<string, Binding[]>();
+  private readonly _ids = new Map<string, number>([
+    [XML_NAMESPACE_URI, XML_BINDING.id],
+    [XMLNS_NAMESPACE_URI, XMLNS_BINDING.id],
+  ]);
+
+  /** The binding in force for `prefix`, or undefined when there is none. */
+  resolve(prefix: string): Binding | undefined {
+    const bindings = this._bound.get(prefix);
+    if (bindings !== undefined && bindings.length > 0) return bindings[bindings.length - 1];
+    if (prefix === 'xml') return XML_BINDING;
+    return prefix === 'xmlns' ? XMLNS_BINDING : undefined;
+  }
+
+  bind(prefix: string, uri: string): void {
+    let id = this._ids.get(uri);
+    if (id === undefined) {
+      id = this._ids.size;
+      this._ids.set(uri, id);
+    }
+    const bindings = this._bound.get(prefix);
+    if (bindings === undefined) this._bound.set(prefix, [{ uri, id }]);
+    else bindings.push({ uri, id });
+  }
+
+  /** Ends the bindings an element made, at its end. */
+  unbind(prefixes: readonly string[]): void {
+    for (const prefix of prefixes) this._bound.get(prefix)?.pop();
+  }
+}
+
+/** Why binding `prefix` to `uri` is refused, or null; "" is the default namespace. */
+function bindingError(prefix: string, uri: string): string | null {
+  if (prefix !== '' && uri === '') return 'invalid attempt to undefine prefix in XML 1.0.';
+  if (prefix === 'xml' && uri !== XML_NAMESPACE_URI) {
+    return `xml prefix must be bound to ${XML_NAMESPACE_URI}.`;
+  }
+  if (prefix === 'xmlns' || uri === XMLNS_NAMESPACE_URI) {
+    return `may not bind a prefix or the default namespace to ${XMLNS_NAMESPACE_URI}.`;
+  }
+  if (uri === XML_NAMESPACE_URI && prefix !== 'xml') {
+    return 'may not assign the xml namespace to another prefix or the default namespace.';
+  }
+  return null;
+}
 
 /** Parses `text` into a document tree, or throws `XmlParseError`. */
 export function parseXml(text: string): XmlDocument {
@@ -36,11 +109,26 @@ export function parseXml(text: string): XmlDocument {
   // mode, which triples the parsing time of a large answer.
   const parser = new SaxesParser(OPTIONS);
   const document: XmlDocument = { kind: 'document', children: [] };
+  const namespaces = new Namespaces();
   const open: XmlElement[] = [];
+  // The prefixes each open element declared, null for none.
+  const declared: (string[] | null)[] = [];
   let current: XmlElement | null = null;
 
   // Comments and instructions may stand outside the root; character data may not.
   const contentOf = (): XmlContentNode[] | null => (current === null ? null : current.children);
+
+  /** The prefix and local name of a qualified name; null without a prefix. */
+  const split = (name: string): [string | null, string] => {
+    const colon = name.indexOf(':');
+    if (colon === -1) return [null, name];
+    const local = name.slice(colon + 1);
+    // A name part must start as a name may: saxes checks a qualified name as one XML name.
+    if (colon === 0 || local === '' || local.includes(':') || !isNameStart(local.charCodeAt(0))) {
+      throw parseError(parser, `malformed name: ${name}.`);
+    }
+    return [name.slice(0, colon), local];
+  };
 
   parser.on('text', (value) => {
     const content = contentOf();
@@ -56,6 +144,10 @@ export function parseXml(text: string): XmlDocument {
     (contentOf() ?? document.children).push({ kind: 'comment', value });
   });
   parser.on('processinginstruction', ({ target, body }) => {
+    // With namespaces, a target is a name without a colon.
+    if (target.includes(':')) {
+      throw parseError(parser, 'disallowed character in processing instruction name.');
+    }
     // saxes takes `<?x??>` for target "x" and data "?"; XML wants white space before the data.
     if (body !== '' && !dataSeparated(text, parser.position, body)) {
       throw parseError(parser, 'processing instruction target must be followed by white space.');
@@ -83,29 +175,68 @@ export function parseXml(text: string): XmlDocument {
         });
       }
     }
-    const attributes: XmlAttribute[] = [];
     const source = tag.attributes;
+    // The declarations first: they bind the names of the element and of its attributes.
+    let own: string[] | null = null;
     for (const name in source) {
-      const attribute = source[name];
-      if (attribute.prefix !== '' && !isNameStart(attribute.local.charCodeAt(0))) {
-        throw parseError(parser, `malformed name: ${attribute.name}.`);
+      let prefix: string;
+      if (name === 'xmlns') prefix = '';
+      else if (name.startsWith('xmlns:')) prefix = split(name)[1];
+      else continue;
+      // saxes trims namespace names; so does this parser, to read documents as it did.
+      const uri = source[name].trim();
+      const error = bindingError(prefix, uri);
+      if (error !== null) throw parseError(parser, error);
+      namespaces.bind(prefix, uri);
+      (own ??= []).push(prefix);
+    }
+    declared.push(own);
+
+    const [prefix, localName] = split(tag.name);
+    if (prefix === 'xmlns') throw parseError(parser, 'tags may not have "xmlns" as prefix.');
+    const binding = namespaces.resolve(prefix ?? '');
+    if (prefix !== null && binding === undefined) {
+      throw parseError(parser, `unbound namespace prefix: ${JSON.stringify(prefix)}.`);
+    }
+    const attributes: XmlAttribute[] = [];
+    // The expanded names of the prefixed attributes, once there are two: the number of the
+    // namespace and the local name.
+    let first: string | null = null;
+    let expanded: Set<string> | null = null;
+    for (const qualifiedName in source) {
+      const [attributePrefix, attributeLocal] = split(qualifiedName);
+      let namespaceUri: string | null = null;
+      if (attributePrefix === null) {
+        if (qualifiedName === 'xmlns') namespaceUri = XMLNS_NAMESPACE_URI;
+      } else {
+        const bound = namespaces.resolve(attributePrefix);
+        if (bound === undefined) {
+          throw parseError(parser, `unbound namespace prefix: ${JSON.stringify(attributePrefix)}.`);
+        }
+        namespaceUri = bound.uri;
+        const key = `${bound.id} ${attributeLocal}`;
+        if (first === null) first = key;
+        else {
+          expanded ??= new Set([first]);
+          if (expanded.has(key)) {
+            throw parseError(parser, `duplicate attribute: {${bound.uri}}${attributeLocal}.`);
+          }
+          expanded.add(key);
+        }
       }
       attributes.push({
-        prefix: attribute.prefix === '' ? null : attribute.prefix,
-        localName: attribute.local,
-        namespaceUri: attribute.uri === '' ? null : attribute.uri,
-        qualifiedName: attribute.name,
-        value: attribute.value,
+        prefix: attributePrefix,
+        localName: attributeLocal,
+        namespaceUri,
+        qualifiedName,
+        value: source[qualifiedName],
       });
-    }
-    if (tag.prefix !== '' && !isNameStart(tag.local.charCodeAt(0))) {
-      throw parseError(parser, `malformed name: ${tag.name}.`);
     }
     const element: XmlElement = {
       kind: 'element',
-      prefix: tag.prefix === '' ? null : tag.prefix,
-      localName: tag.local,
-      namespaceUri: tag.uri === '' ? null : tag.uri,
+      prefix,
+      localName,
+      namespaceUri: binding === undefined || binding.uri === '' ? null : binding.uri,
       attributes,
       children: [],
     };
@@ -115,6 +246,8 @@ export function parseXml(text: string): XmlDocument {
   });
   parser.on('closetag', () => {
     open.pop();
+    const own = declared.pop();
+    if (own !== undefined && own !== null) namespaces.unbind(own);
     current = open.length === 0 ? null : open[open.length - 1];
   });
 
