@@ -124,6 +124,23 @@ function companiesAnswer(count: number): Uint8Array {
   return envelope(dataset(rows));
 }
 
+/** `count` states, each row with a field named after it as well: as many layouts as rows. */
+function statesOfTheirOwnAnswer(count: number): Uint8Array {
+  const rows: Row[] = [resultRow(count)];
+  for (let i = 1; i <= count; i += 1) {
+    rows.push(
+      item('STATE', i, {
+        StateCode: `S${i}`,
+        Description: `Estado ${i}`,
+        IsOpen: '1',
+        IsFinal: '0',
+        [`Extra${i}`]: 'x',
+      }),
+    );
+  }
+  return envelope(dataset(rows));
+}
+
 /** The largest answer of the builder's shape that fits the limit (by bisection on `size`). */
 function largest(build: (size: number) => Uint8Array, low: number, high: number): Uint8Array {
   let lo = low;
@@ -167,6 +184,13 @@ function shapes(): Shape[] {
       action: MobileAction.listOperations,
       bytes: largest((length) => operationsAnswer(7046, length), 1, 400),
       rows: 7046,
+      pagination: null,
+    },
+    {
+      title: 'states, each row with a field of its own',
+      action: MobileAction.listStates,
+      bytes: largest(statesOfTheirOwnAnswer, 1, 40000),
+      rows: -1,
       pagination: null,
     },
     {
