@@ -1,5 +1,3 @@
-import { performance } from 'node:perf_hooks';
-
 /** How many times longer the large input is than the small one. */
 export const GROWTH_FACTOR = 8;
 /**
@@ -31,9 +29,18 @@ export function repeated(
   return parts.join('');
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
+/**
+ * The process's processor time in ms, not the wall clock: other processes on a shared machine
+ * delay a read, but they do not add to the time this one spends reading.
+ */
+function processorTime(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
+/** Noise only ever adds time: the fastest sample is the truest. */
+function fastest(values: number[]): number {
+  return Math.min(...values);
 }
 
 /**
@@ -46,17 +53,17 @@ async function perUnit(
   times: number,
   limit = Infinity,
 ): Promise<number> {
-  const start = performance.now();
+  const start = processorTime();
   await read(input);
-  const first = (performance.now() - start) / input.length;
+  const first = (processorTime() - start) / input.length;
   if (first > limit) return first;
   for (let i = 1; i < times; i += 1) await read(input);
-  return (performance.now() - start) / (times * input.length);
+  return (processorTime() - start) / (times * input.length);
 }
 
 /**
  * The cost per code unit of `read` on `build(GROWTH_FACTOR * size)` over its cost per code unit
- * on `build(size)`: medians of interleaved samples after a warm-up. Lengths are measured, so a
+ * on `build(size)`: the fastest of interleaved samples after a warm-up, in processor time. Lengths are measured, so a
  * builder need only come near the size it is asked for. A noisy machine only ever adds time, so
  * a ratio over the bound is measured again and the lowest of up to three attempts is returned;
  * a super-linear reader fails all three. A read may return a promise, which is awaited.
@@ -82,13 +89,13 @@ export async function growth(
     const largeCosts: number[] = [];
     for (let sample = 0; sample < SAMPLES; sample += 1) {
       smallCosts.push(await perUnit(read, small, smallTimes));
-      // Far over the bound on its own: no need to wait for the median to say so.
-      const far = 2 * GROWTH_BOUND * median(smallCosts);
+      // Far over the bound on its own: no need to wait for the other samples to say so.
+      const far = 2 * GROWTH_BOUND * fastest(smallCosts);
       const cost = await perUnit(read, large, largeTimes, far);
       largeCosts.push(cost);
       if (cost > far) break;
     }
-    best = Math.min(best, median(largeCosts) / median(smallCosts));
+    best = Math.min(best, fastest(largeCosts) / fastest(smallCosts));
   }
   return best;
 }
