@@ -8,6 +8,7 @@ import { AppRoute, type PageParams } from '../../shared/navigation/app-route';
 import { TurnedAwayLinksContext } from '../../shared/navigation/turned-away-links';
 import { renderPages } from '../../shared/testing/page-harness';
 import { makeOperational, scopeOf, signedInStore } from '../../shared/testing/session-fixtures';
+import { preloadLazyCode } from '../lazy-code';
 import { AppRoutes, type AppRouteOptions } from '../app-routes';
 import { offlineRouteServices } from '../testing/route-services';
 import { TurnedAwayLink } from '../turned-away-link';
@@ -48,6 +49,10 @@ async function settle() {
     }
   });
 }
+
+// As a device starts: every page's code taken in first, so no page waits for it (and its
+// progress ring's timer) outside a test's act on a cold cache.
+beforeAll(() => preloadLazyCode());
 
 describe('pages opened by a link', () => {
   it.each([

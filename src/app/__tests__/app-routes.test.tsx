@@ -10,6 +10,7 @@ import type { RouteSettings } from '../../shared/navigation/app-navigator';
 import { renderPages } from '../../shared/testing/page-harness';
 import { makeOperational, scopeOf, signedInStore } from '../../shared/testing/session-fixtures';
 import { AppRoutes } from '../app-routes';
+import { preloadLazyCode } from '../lazy-code';
 import { offlineRouteServices } from '../testing/route-services';
 
 const repository: AuthRepository = { signIn: jest.fn() } as unknown as AuthRepository;
@@ -41,6 +42,10 @@ async function settle() {
     }
   });
 }
+
+// As a device starts: every page's code taken in first, so no page waits for it (and its
+// progress ring's timer) outside a test's act on a cold cache.
+beforeAll(() => preloadLazyCode());
 
 describe('AppRoutes', () => {
   it.each([
