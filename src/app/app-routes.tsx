@@ -15,6 +15,7 @@ import {
 import type { FeatureRouteContext } from '../shared/navigation/feature-routes';
 import { allow, toStart, type RouteGuard } from '../shared/navigation/route-entry';
 import { guidesFor, isSignedIn } from '../shared/navigation/session-guards';
+import type { TurnedAwayPage } from '../shared/navigation/turned-away-links';
 import { NotFoundPage } from './not-found-page';
 import { RouteHost } from './route-host';
 import { routeEntryOf } from './route-table';
@@ -40,7 +41,7 @@ export interface AppRouteOptions {
   readonly store: MemorySessionStore;
   readonly services: RouteServices;
   /** The page a link asked for before sign-in, taken once the user has a context. */
-  readonly takeTurnedAwayLink?: () => RouteName | null;
+  readonly takeTurnedAwayLink?: () => TurnedAwayPage | null;
 }
 
 /** What a link may open while nobody is signed in; any other page asks for sign-in first. */
@@ -71,10 +72,10 @@ function linkGuard(name: RouteName, guard: RouteGuard): RouteGuard {
 
 /** Opens the page a link asked for before sign-in, when its guard allows it now. */
 function resumeTurnedAwayLink(navigator: AppNavigator, options: AppRouteOptions): void {
-  const name = options.takeTurnedAwayLink?.() ?? null;
-  if (name === null || SIGN_IN_ROUTES.has(name)) return;
-  if (!AppRoutes.allows({ name }, options)) return;
-  (navigator.push as (name: RouteName) => void)(name);
+  const page = options.takeTurnedAwayLink?.() ?? null;
+  if (page === null || SIGN_IN_ROUTES.has(page.name)) return;
+  if (!AppRoutes.allows(page, options)) return;
+  (navigator.push as (name: RouteName, args?: unknown) => void)(page.name, page.arguments);
 }
 
 const contexts = new WeakMap<AppRouteOptions, AppRouteContext>();

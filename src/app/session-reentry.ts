@@ -42,7 +42,8 @@ export class AppSessionReentry implements SessionReentry {
       contextId: store.operationalContext?.contextId ?? null,
     });
     const page = navigator.route.name;
-    if (isRouteName(page)) this._pages.remember(page);
+    // By name only: the page's arguments belonged to the ended session.
+    if (isRouteName(page)) this._pages.remember({ name: page });
     store.clear();
     this._diagnostic.clear();
     navigator.pushAndRemoveAll(AppRoute.start);

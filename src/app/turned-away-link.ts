@@ -1,17 +1,16 @@
-import type { RouteName } from '../shared/navigation/app-route';
-import type { TurnedAwayLinks } from '../shared/navigation/turned-away-links';
+import type { TurnedAwayLinks, TurnedAwayPage } from '../shared/navigation/turned-away-links';
 
 /** The last page a link asked for while its guard turned it away; taken once. */
 export class TurnedAwayLink implements TurnedAwayLinks {
-  private _name: RouteName | null = null;
+  private _page: TurnedAwayPage | null = null;
 
-  remember(name: RouteName): void {
-    this._name = name;
+  remember(page: TurnedAwayPage): void {
+    this._page = page;
   }
 
-  take(): RouteName | null {
-    const name = this._name;
-    this._name = null;
-    return name;
+  take(): TurnedAwayPage | null {
+    const page = this._page;
+    this._page = null;
+    return page;
   }
 }

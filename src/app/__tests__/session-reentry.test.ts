@@ -54,7 +54,7 @@ describe('AppSessionReentry', () => {
     expect(store.companies).toEqual([]);
     expect(diagnostic.stage).toBeNull();
     expect(sent).toEqual(['/']);
-    expect(pages.take()).toBe('/producer/guides');
+    expect(pages.take()?.name).toBe('/producer/guides');
   });
 
   it('selects the same company again for the same user, then the same context', () => {
@@ -68,7 +68,7 @@ describe('AppSessionReentry', () => {
     const offered = [context('0f8fad5b-d9cb-469f-a165-000000000001'), context(ID.toLowerCase(), 2)];
     expect(reentry.takeContext(offered)).toBe(offered[1]);
     expect(reentry.pending).toBeNull();
-    expect(pages.take()).toBe('/producer/guides');
+    expect(pages.take()?.name).toBe('/producer/guides');
   });
 
   it.each([
@@ -81,7 +81,7 @@ describe('AppSessionReentry', () => {
     expect(store.selected).toBeNull();
     expect(reentry.pending).toBeNull();
     expect(reentry.takeContext([context(ID)])).toBeNull();
-    expect(pages.take()).toBe(page);
+    expect(pages.take()?.name ?? null).toBe(page);
   });
 
   it('finds no context when the ended session had none', () => {

@@ -64,7 +64,9 @@ export function AuthorizationRedirect({
       if (!mounted || to === null || !to.isCurrent()) return;
       // A page asked for by a link goes on after sign-in, when its guard allows it then.
       const asked = to.route;
-      if (asked?.link === true && isRouteName(asked.name)) links?.remember(asked.name);
+      if (asked?.link === true && isRouteName(asked.name)) {
+        links?.remember({ name: asked.name, arguments: asked.arguments });
+      }
       const replace = to.replace as (name: RouteName, args?: AuthorizedEntry | null) => void;
       if (name === AppRoute.start) to.pushAndRemoveAll(AppRoute.start);
       else if (latest.current.back && to.pop !== undefined) to.pop();
