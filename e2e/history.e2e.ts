@@ -80,7 +80,7 @@ it('moves Back and Forward between the app’s pages as its back arrow does, nev
   await chooseContext(page, 1);
   expect(path(page)).toBe('/producer');
   await openFirstGuide(page);
-  expect(path(page)).toBe('/producer/guides/detail');
+  expect(path(page)).toMatch(/^\/producer\/guides\/[1-9]\d*$/);
   await waitForDocumentTitle(page, 'Detalhes da guia · Zelvanor');
   await expectAccessible(page, 'history-detail');
 
@@ -172,7 +172,7 @@ it('opens a typed address after sign-in and the context choice', async () => {
   expect(session.pageErrors(page)).toEqual([]);
 });
 
-it('opens the list for the address of a guide’s details, whose ticket only the list gives', async () => {
+it('opens the list for the address of guide details that name no guide', async () => {
   const page = await session.newPage();
   await page.goto(`${session.server.origin}/producer/guides/detail`);
   await visible(page, 'login_username').waitFor();

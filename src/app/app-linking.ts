@@ -11,15 +11,17 @@ import {
   type PageParams,
   type RouteName,
 } from '../shared/navigation/app-route';
+import type { RouteAddress } from '../shared/navigation/route-entry';
 import type { StackParams } from './app-navigation';
+import { ROUTE_TABLE } from './route-table';
 
 /** The app's own scheme: `zelvanor://producer/guides` opens the producer's guide list. */
 export const APP_SCHEME = 'zelvanor';
 
 /**
- * Routes whose argument is an object that only the app can hand over (a guide's one-time
- * ticket, the companies of a sign-in, a demonstration panel): a link to one of them opens the
- * page it is reached from instead.
+ * Routes whose argument is an object that only the app can hand over (the companies of a
+ * sign-in, a demonstration panel, a guide's details without the guide's number): a link to one
+ * of them opens the page it is reached from instead.
  */
 export const LINK_FALLBACKS: Readonly<Partial<Record<RouteName, RouteName>>> = {
   [AppRoute.companies]: AppRoute.start,
@@ -30,6 +32,22 @@ export const LINK_FALLBACKS: Readonly<Partial<Record<RouteName, RouteName>>> = {
   [AppRoute.transporterManagerGuideDetail]: AppRoute.transporterManagerGuides,
   [AppRoute.draftWizard]: AppRoute.draftStart,
 };
+
+interface Addressed {
+  readonly name: RouteName;
+  readonly address: RouteAddress;
+}
+
+/** The routes whose address names an item, by their own name and by the route they follow. */
+const ADDRESSED: readonly Addressed[] = ROUTE_TABLE.flatMap(({ name, address }) =>
+  address === undefined ? [] : [{ name, address }],
+);
+const ADDRESSED_BY_NAME: ReadonlyMap<string, Addressed> = new Map(
+  ADDRESSED.map((entry) => [entry.name, entry]),
+);
+const ADDRESSED_UNDER: ReadonlyMap<string, Addressed> = new Map(
+  ADDRESSED.map((entry) => [entry.address.under, entry]),
+);
 
 /** Whether the URL parser drops a character at either end of an address: controls and space. */
 function isEdgeBlank(code: number): boolean {
@@ -101,11 +119,19 @@ export function nameOfPath(path: string): string {
   return `/${segmentsOf(decoded).join('/')}`;
 }
 
-/** The page a link opens: its route, or the route it falls back to; marked as a link. */
+/**
+ * The page a link opens: its route, or the route it falls back to, or the item an id after a
+ * route's path names; marked as a link.
+ */
 export function routeOfPath(path: string): PageParams {
   const name = nameOfPath(path);
-  if (!isRouteName(name)) return { name, link: true };
-  return { name: LINK_FALLBACKS[name] ?? name, link: true };
+  if (isRouteName(name)) return { name: LINK_FALLBACKS[name] ?? name, link: true };
+  // Decoded once already, an escaped slash has become a segment boundary: the id is the last.
+  const cut = name.lastIndexOf('/');
+  const addressed = ADDRESSED_UNDER.get(name.slice(0, cut));
+  const args = addressed?.address.argumentsOf(name.slice(cut + 1)) ?? null;
+  if (addressed === undefined || args === null) return { name, link: true };
+  return { name: addressed.name, arguments: args, link: true };
 }
 
 /**
@@ -115,7 +141,23 @@ export function routeOfPath(path: string): PageParams {
  */
 export function pathOfRoute(route: PageParams | undefined): string {
   if (route === undefined) return AppRoute.start;
-  return `/${segmentsOf(route.name).map(encodeSegment).join('/')}`;
+  const addressed = ADDRESSED_BY_NAME.get(route.name);
+  const id = addressed?.address.idOf(route.arguments) ?? null;
+  const segments =
+    addressed === undefined || id === null
+      ? segmentsOf(route.name)
+      : [...segmentsOf(addressed.address.under), id];
+  return `/${segments.map(encodeSegment).join('/')}`;
+}
+
+/**
+ * The pages of the stack a link opens: an item's page over the page of its list, so that the
+ * app's back leads there; any other page alone.
+ */
+export function pagesOfPath(path: string): PageParams[] {
+  const page = routeOfPath(path);
+  const under = page.arguments === undefined ? undefined : ADDRESSED_BY_NAME.get(page.name);
+  return under === undefined ? [page] : [{ name: under.address.under, link: true }, page];
 }
 
 type LinkAction = ReturnType<NonNullable<LinkingOptions<StackParams>['getActionFromState']>>;
@@ -135,7 +177,10 @@ function focusedPage(state: StackState): PageParams | undefined {
 export function createAppLinking(prefixes: readonly string[]): LinkingOptions<StackParams> {
   return {
     prefixes: [...prefixes],
-    getStateFromPath: (path) => ({ routes: [{ name: 'page', params: routeOfPath(path) }] }),
+    getStateFromPath: (path) => {
+      const routes = pagesOfPath(path).map((params) => ({ name: 'page' as const, params }));
+      return routes.length === 1 ? { routes } : { index: routes.length - 1, routes };
+    },
     getPathFromState: (state) => pathOfRoute(focusedPage(state as StackState)),
     // A link that arrives while the app runs opens on top, as a push would.
     getActionFromState: (state) => {

@@ -1,3 +1,5 @@
+import { GuideAddress } from '../../features/guides/domain/guide-address';
+import { loadedList } from '../../features/guides/testing/guide-test-support';
 import { AppRoute, isRouteName } from '../../shared/navigation/app-route';
 import { createAppLinking, nameOfPath, pathOfRoute, routeOfPath } from '../app-linking';
 import { PAGE_TITLES } from '../page-titles';
@@ -76,6 +78,90 @@ describe('app linking', () => {
     expect(action).toMatchObject({
       type: 'PUSH',
       payload: { name: 'page', params: { name: '/zelvanor-path/ilvane', link: true } },
+    });
+  });
+
+  describe('guide details at the guide’s number', () => {
+    const guide = (id: string) => GuideAddress.parse(id)!;
+
+    it.each([
+      ['/producer/guides/4711', AppRoute.producerGuideDetail, AppRoute.producerGuides],
+      ['/recipient/guides/4711', AppRoute.recipientGuideDetail, AppRoute.recipientGuides],
+      [
+        '/transporter/manager/guides/4711',
+        AppRoute.transporterManagerGuideDetail,
+        AppRoute.transporterManagerGuides,
+      ],
+    ])('opens %s as the details of guide 4711, over its list', (path, name, list) => {
+      const route = routeOfPath(path);
+      expect(route).toEqual({ name, arguments: guide('4711'), link: true });
+      expect(pathOfRoute(route)).toBe(path);
+      expect(stateOf(path)).toEqual({
+        index: 1,
+        routes: [
+          { name: 'page', params: { name: list, link: true } },
+          { name: 'page', params: route },
+        ],
+      });
+      expect(linking.getPathFromState!(stateOf(path) as never, linking.config)).toBe(path);
+    });
+
+    it('writes the number of the guide a list’s ticket names', async () => {
+      const { list } = await loadedList(2);
+      const selection = list.selectForDetail(list.guides[1])!;
+      const address = pathOfRoute({ name: AppRoute.producerGuideDetail, arguments: selection });
+      expect(address).toBe(`/producer/guides/${list.guides[1].guideId}`);
+      expect(routeOfPath(address).arguments).toEqual(guide(String(list.guides[1].guideId)));
+    });
+
+    it.each<[string, string | { guide: string }]>([
+      ['/producer/guides/9223372036854775807', { guide: '9223372036854775807' }],
+      ['/producer/guides/1?x=2#3', { guide: '1' }],
+      // Decoded once: an escaped digit is a digit, an escaped escape is not.
+      ['/producer/guides/%34%37', { guide: '47' }],
+      ['/producer/guides/%2534%2537', '/producer/guides/%34%37'],
+      // No number a guide can have.
+      ['/producer/guides/0', '/producer/guides/0'],
+      ['/producer/guides/04711', '/producer/guides/04711'],
+      ['/producer/guides/-4711', '/producer/guides/-4711'],
+      ['/producer/guides/+4711', '/producer/guides/+4711'],
+      ['/producer/guides/4e3', '/producer/guides/4e3'],
+      ['/producer/guides/4711%20', '/producer/guides/4711 '],
+      ['/producer/guides/%D9%A4%D9%A7', '/producer/guides/٤٧'],
+      ['/producer/guides/9223372036854775808', '/producer/guides/9223372036854775808'],
+      ['/producer/guides/<script>', '/producer/guides/<script>'],
+      // An escaped slash splits the number off its list; dot segments resolve first.
+      ['/producer/guides/47%2F11', '/producer/guides/47/11'],
+      ['/producer/guides/%2F4711', { guide: '4711' }],
+      ['/producer/guides/..%2F4711', '/producer/4711'],
+      ['/producer/guides/4711/..', AppRoute.producerGuides],
+      ['/producer/4711', '/producer/4711'],
+      ['/producer/guides/detail/4711', '/producer/guides/detail/4711'],
+    ])('opens %j as %j', (path, expected) => {
+      const route = routeOfPath(path);
+      if (typeof expected === 'object') {
+        expect(route).toEqual({
+          name: AppRoute.producerGuideDetail,
+          arguments: guide(expected.guide),
+          link: true,
+        });
+      } else {
+        expect(route).toEqual({ name: expected, link: true });
+      }
+      const address = pathOfRoute(route);
+      expect(parsed(address)).toEqual({ origin: ORIGIN, pathname: address });
+      expect(routeOfPath(address)).toEqual(route);
+    });
+
+    it('leaves a number of any length to the not-found page', () => {
+      const name = `/producer/guides/${'9'.repeat(100000)}`;
+      expect(routeOfPath(name)).toEqual({ name, link: true });
+    });
+
+    it('writes a details page without a guide at its own name', () => {
+      expect(pathOfRoute({ name: AppRoute.producerGuideDetail, arguments: 'x' })).toBe(
+        AppRoute.producerGuideDetail,
+      );
     });
   });
 

@@ -4,6 +4,7 @@ import { AuthDiagnostic } from '../../core/diagnostics/auth-diagnostic';
 import { AuthorizedProfile } from '../../core/session/authorized-profile';
 import type { MemorySessionStore } from '../../core/session/memory-session-store';
 import type { AuthRepository } from '../../features/auth/domain/auth-repository';
+import { GuideAddress } from '../../features/guides/domain/guide-address';
 import { AppRoute, type PageParams } from '../../shared/navigation/app-route';
 import { TurnedAwayLinksContext } from '../../shared/navigation/turned-away-links';
 import { renderPages } from '../../shared/testing/page-harness';
@@ -76,6 +77,28 @@ describe('pages opened by a link', () => {
     // The link goes on a frame after the dashboard's page code has run, however long its
     // first load took.
     await waitFor(() => expect(harness.stack()).toEqual([AppRoute.producer, name]));
+  });
+
+  it('a guide’s details signed out ask for sign-in and go on to that guide', async () => {
+    const { store } = signedInStore({ select: false });
+    const guide = GuideAddress.parse('4711')!;
+    const { harness } = open(
+      { name: AppRoute.producerGuideDetail, arguments: guide, link: true },
+      store,
+    );
+    await settle();
+    expect(harness.stack()).toEqual([AppRoute.start]);
+
+    act(() => {
+      store.select(store.companies[0]);
+      makeOperational(store, AuthorizedProfile.producer);
+    });
+    act(() => harness.navigatorOf(AppRoute.start)!.replace(AppRoute.producer));
+    await waitFor(() =>
+      expect(harness.stack()).toEqual([AppRoute.producer, AppRoute.producerGuideDetail]),
+    );
+    expect(harness.navigatorOf(AppRoute.producerGuideDetail)!.route.arguments).toBe(guide);
+    expect(screen.getByTestId('guide_detail_page')).toBeTruthy();
   });
 
   it('stays on the dashboard when the page asked for is not the chosen profile’s', async () => {

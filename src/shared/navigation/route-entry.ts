@@ -80,6 +80,18 @@ export interface PageRequest<Context> {
 }
 
 /**
+ * How a route's address names the item its page shows: the path of the route `under` it (its
+ * list) and the item's id as one segment more, as in "/producer/guides/4711".
+ */
+export interface RouteAddress {
+  readonly under: RouteName;
+  /** The id the route's arguments name; null when they name none (the address is the name). */
+  readonly idOf: (args: unknown) => string | null;
+  /** The arguments an address's id, decoded, opens the route with; null when no item has it. */
+  readonly argumentsOf: (id: string) => object | null;
+}
+
+/**
  * One route of the table. Its guard decides before anything of the page exists; the page is
  * made once, when the guard first allows it, from the code `load` fetched (on the web a chunk of
  * its own, on a device part of the bundle). Metro splits only imports written out literally, so
@@ -90,6 +102,7 @@ export interface RouteEntry<Context, Code = undefined> {
   readonly guard: RouteGuard;
   readonly page: (request: PageRequest<Context>, code: Code) => ReactNode;
   readonly load?: () => Promise<Code>;
+  readonly address?: RouteAddress;
 }
 
 /** An entry of the table, whatever its code. */
@@ -98,6 +111,7 @@ export interface TableEntry<Context> {
   readonly guard: RouteGuard;
   readonly page: (request: PageRequest<Context>, code: never) => ReactNode;
   readonly load?: () => Promise<unknown>;
+  readonly address?: RouteAddress;
 }
 
 /** Declares the entries of one context, each page typed by the code its `load` brings. */

@@ -245,6 +245,7 @@ export const ca: Readonly<Record<string, string>> = {
   'Código local': 'Codi local',
   'A guia não está disponível para este contexto.':
     'La guia no està disponible per a aquest context.',
+  'Guia não encontrada.': 'Guia no trobada.',
   'A resposta do detalhe da guia não corresponde ao contrato esperado.':
     'La resposta del detall de la guia no correspon al contracte esperat.',
   'Selecione uma guia da lista válida do Transportador — Gestor.':

@@ -256,6 +256,7 @@ export const de: Readonly<Record<string, string>> = {
   'Código local': 'Lokaler Code',
   'A guia não está disponível para este contexto.':
     'Der Begleitschein ist für diesen Kontext nicht verfügbar.',
+  'Guia não encontrada.': 'Begleitschein nicht gefunden.',
   'A resposta do detalhe da guia não corresponde ao contrato esperado.':
     'Die Antwort zu den Begleitscheindetails entspricht nicht dem erwarteten Format.',
   'Selecione uma guia da lista válida do Transportador — Gestor.':

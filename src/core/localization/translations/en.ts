@@ -245,6 +245,7 @@ export const en: Readonly<Record<string, string>> = {
   'Código local': 'Local code',
   'A guia não está disponível para este contexto.':
     'The transport note is not available for this context.',
+  'Guia não encontrada.': 'Transport note not found.',
   'A resposta do detalhe da guia não corresponde ao contrato esperado.':
     'The transport note details response does not match the expected format.',
   'Selecione uma guia da lista válida do Transportador — Gestor.':

@@ -247,6 +247,7 @@ export const es: Readonly<Record<string, string>> = {
   'Código local': 'Código local',
   'A guia não está disponível para este contexto.':
     'La guía no está disponible para este contexto.',
+  'Guia não encontrada.': 'Guía no encontrada.',
   'A resposta do detalhe da guia não corresponde ao contrato esperado.':
     'La respuesta del detalle de la guía no corresponde al contrato esperado.',
   'Selecione uma guia da lista válida do Transportador — Gestor.':

@@ -243,6 +243,7 @@ export const eu: Readonly<Record<string, string>> = {
   'Código local': 'Tokiko kodea',
   'A guia não está disponível para este contexto.':
     'Gida ez dago erabilgarri testuinguru honetarako.',
+  'Guia não encontrada.': 'Ez da gida aurkitu.',
   'A resposta do detalhe da guia não corresponde ao contrato esperado.':
     'Gidaren xehetasunen erantzuna ez dator bat espero zen kontratuarekin.',
   'Selecione uma guia da lista válida do Transportador — Gestor.':

@@ -247,6 +247,7 @@ export const fr: Readonly<Record<string, string>> = {
   'Código local': 'Code local',
   'A guia não está disponível para este contexto.':
     "Le bordereau n'est pas disponible pour ce contexte.",
+  'Guia não encontrada.': 'Bordereau introuvable.',
   'A resposta do detalhe da guia não corresponde ao contrato esperado.':
     'La réponse du détail du bordereau ne correspond pas au format attendu.',
   'Selecione uma guia da lista válida do Transportador — Gestor.':

@@ -243,6 +243,7 @@ export const gl: Readonly<Record<string, string>> = {
   'Código local': 'Código local',
   'A guia não está disponível para este contexto.':
     'A guía non está dispoñible para este contexto.',
+  'Guia não encontrada.': 'Guía non atopada.',
   'A resposta do detalhe da guia não corresponde ao contrato esperado.':
     'A resposta do detalle da guía non se corresponde co contrato esperado.',
   'Selecione uma guia da lista válida do Transportador — Gestor.':

@@ -246,6 +246,7 @@ export const it: Readonly<Record<string, string>> = {
   'Código local': 'Codice locale',
   'A guia não está disponível para este contexto.':
     'Il formulario non è disponibile per questo contesto.',
+  'Guia não encontrada.': 'Formulario non trovato.',
   'A resposta do detalhe da guia não corresponde ao contrato esperado.':
     'La risposta del dettaglio del formulario non corrisponde al formato previsto.',
   'Selecione uma guia da lista válida do Transportador — Gestor.':

@@ -254,6 +254,7 @@ export const nl: Readonly<Record<string, string>> = {
   'Código local': 'Lokale code',
   'A guia não está disponível para este contexto.':
     'De begeleidingsbrief is niet beschikbaar voor deze context.',
+  'Guia não encontrada.': 'Begeleidingsbrief niet gevonden.',
   'A resposta do detalhe da guia não corresponde ao contrato esperado.':
     'Het antwoord met de details van de begeleidingsbrief komt niet overeen met het verwachte formaat.',
   'Selecione uma guia da lista válida do Transportador — Gestor.':

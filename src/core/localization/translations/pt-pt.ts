@@ -244,6 +244,7 @@ export const ptPT: Readonly<Record<string, string>> = {
   'Código local': 'Código local',
   'A guia não está disponível para este contexto.':
     'A guia não está disponível para este contexto.',
+  'Guia não encontrada.': 'Guia não encontrada.',
   'A resposta do detalhe da guia não corresponde ao contrato esperado.':
     'A resposta do detalhe da guia não corresponde ao contrato esperado.',
   'Selecione uma guia da lista válida do Transportador — Gestor.':

@@ -25,9 +25,16 @@ const DETAIL_FAILURES: GuideFailureWords = Object.freeze({
   refusals: [[GUIDE_NOT_FOUND_CODE, 'A guia não está disponível para este contexto.'] as const],
 });
 
+// A guide named by an address may be one the service has never had.
+const ADDRESSED_FAILURES: GuideFailureWords = Object.freeze({
+  ...DETAIL_FAILURES,
+  refusals: [[GUIDE_NOT_FOUND_CODE, 'Guia não encontrada.'] as const],
+});
+
 /**
- * The detail of the guide a list selection names. It shows data only while the selection is
- * valid, and forgets it as soon as the list moves on, loses its session or goes away.
+ * The detail of the guide a selection names (from a list, or from an address). It shows data
+ * only while the selection is valid, and forgets it as soon as the list moves on, loses its
+ * session or goes away.
  */
 export class GuideDetailController extends LoadingController {
   private _detail: GuideDetail | null = null;
@@ -45,7 +52,12 @@ export class GuideDetailController extends LoadingController {
     readonly selection: GuideDetailSelection,
     private readonly _repositoryFactory: GuideDetailRepositoryFactory,
   ) {
-    super(guideFailureTexts(DETAIL_FAILURES, selection.listController.profile));
+    super(
+      guideFailureTexts(
+        selection.listController.addressed === true ? ADDRESSED_FAILURES : DETAIL_FAILURES,
+        selection.listController.profile,
+      ),
+    );
     this.follow(selection.listController, this._onListChange);
     selection.clearHook = this._clearHook;
   }

@@ -20,6 +20,8 @@ export interface GuideSelectionSource extends Listenable {
   readonly profileLabel: string;
   readonly store: MemorySessionStore;
   readonly profile: AuthorizedProfile | null;
+  /** Whether the guide was named by an address rather than chosen from a list's page. */
+  readonly addressed?: boolean;
   releaseSelection(selection: GuideDetailSelection): void;
 }
 

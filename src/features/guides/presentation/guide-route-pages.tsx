@@ -1,15 +1,21 @@
 import { useEffect } from 'react';
 
 import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
+import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import type { FeatureRouteContext } from '../../../shared/navigation/feature-routes';
+import type { GuideListRoute as GuideListName } from '../../../shared/navigation/session-guards';
+import { useBackInterception } from '../../../shared/navigation/use-back-interception';
 import { StatesCatalogController } from '../../catalogs';
 import { GuideDetailRepository } from '../data/guide-detail-repository';
 import { GuideRepository } from '../data/guide-repository';
+import { GuideAddress } from '../domain/guide-address';
+import { GuideAddressSource } from '../domain/guide-address-source';
 import { GuideDetailController } from '../domain/guide-detail-controller';
 import type { GuideDetailSelection } from '../domain/guide-detail-selection';
 import { GuideListController } from '../domain/guide-list-controller';
 import { GuideDetailPage } from './guide-detail-page';
 import { GuideListPage } from './guide-list-page';
+import type { GuideDetailArgument } from './guide-route';
 
 // The guide pages, fetched apart on the web; their guards are in guide-routes.tsx.
 
@@ -32,20 +38,33 @@ export function GuideListRoute({ context }: { context: FeatureRouteContext }) {
   return <GuideListPage controller={controller} />;
 }
 
-/** The detail of the guide a list's one-time ticket names. */
+/** The ticket of a guide named by an address, made for the session the address opened in. */
+function ticketOf(ticket: GuideDetailArgument, context: FeatureRouteContext): GuideDetailSelection {
+  return ticket instanceof GuideAddress
+    ? new GuideAddressSource(context.store, ticket).ticket
+    : ticket;
+}
+
+/**
+ * The detail of the guide a list's one-time ticket names, or an address. Back leads to the
+ * list of the guide's profile, which need not be the page below when an address opened it.
+ */
 export function GuideDetailRoute({
-  selection,
+  ticket,
+  list,
   context,
 }: {
-  selection: GuideDetailSelection;
+  ticket: GuideDetailArgument;
+  list: GuideListName;
   context: FeatureRouteContext;
 }) {
   const { store, services } = context;
+  const navigator = useAppNavigator();
   // Disposing the controller gives its ticket up for good, so it is never made twice.
   const controller = useOwnedController(
     () =>
       new GuideDetailController(
-        selection,
+        ticketOf(ticket, context),
         () =>
           new GuideDetailRepository(
             store,
@@ -57,6 +76,7 @@ export function GuideDetailRoute({
     [],
     { irreplaceable: true },
   );
+  const selection = controller.selection;
   useEffect(() => {
     // The ticket is taken once the page is really there; the guard only checked it was free.
     selection.claim(store);
@@ -65,5 +85,7 @@ export function GuideDetailRoute({
     // The inspection view opens from here without a network: its code comes now.
     import('./guide-inspection-route-page').catch(() => undefined);
   }, []);
+  const listBelow = navigator.nameBelow() === list;
+  useBackInterception(ticket instanceof GuideAddress && !listBelow, () => navigator.replace(list));
   return <GuideDetailPage controller={controller} />;
 }

@@ -1,13 +1,17 @@
 import { AuthorizedProfile } from '../../../core/session/authorized-profile';
 import { AppRoute } from '../../../shared/navigation/app-route';
+import type { GuideAddress } from '../domain/guide-address';
 import type { GuideDetailSelection } from '../domain/guide-detail-selection';
 import type { GuideInspection } from '../domain/guide-inspection';
 
+/** A list's ticket, or the guide an address names. */
+export type GuideDetailArgument = GuideDetailSelection | GuideAddress;
+
 declare module '../../../shared/navigation/app-route' {
   interface RouteArgumentMap {
-    [AppRoute.producerGuideDetail]: GuideDetailSelection;
-    [AppRoute.recipientGuideDetail]: GuideDetailSelection;
-    [AppRoute.transporterManagerGuideDetail]: GuideDetailSelection;
+    [AppRoute.producerGuideDetail]: GuideDetailArgument;
+    [AppRoute.recipientGuideDetail]: GuideDetailArgument;
+    [AppRoute.transporterManagerGuideDetail]: GuideDetailArgument;
     [AppRoute.guideInspection]: GuideInspection;
   }
 }

@@ -9,6 +9,7 @@ import {
   openedSelectionOf,
   toContexts,
   toStart,
+  type RouteAddress,
   type RouteGuard,
   type RouteRedirect,
 } from '../../../shared/navigation/route-entry';
@@ -18,9 +19,10 @@ import {
   isSignedIn,
   type GuideListRoute,
 } from '../../../shared/navigation/session-guards';
+import { GuideAddress } from '../domain/guide-address';
 import { GuideDetailSelection } from '../domain/guide-detail-selection';
 import { GuideInspection } from '../domain/guide-inspection';
-import type { GuideDetailRoute } from './guide-route';
+import type { GuideDetailArgument, GuideDetailRoute } from './guide-route';
 
 const LIST_ROUTES: readonly (readonly [GuideListRoute, AuthorizedProfile])[] = [
   [AppRoute.producerGuides, AuthorizedProfile.producer],
@@ -28,10 +30,14 @@ const LIST_ROUTES: readonly (readonly [GuideListRoute, AuthorizedProfile])[] = [
   [AppRoute.transporterManagerGuides, AuthorizedProfile.transporter],
 ];
 
-const DETAIL_ROUTES: readonly (readonly [GuideDetailRoute, AuthorizedProfile])[] = [
-  [AppRoute.producerGuideDetail, AuthorizedProfile.producer],
-  [AppRoute.recipientGuideDetail, AuthorizedProfile.recipient],
-  [AppRoute.transporterManagerGuideDetail, AuthorizedProfile.transporter],
+const DETAIL_ROUTES: readonly (readonly [GuideDetailRoute, AuthorizedProfile, GuideListRoute])[] = [
+  [AppRoute.producerGuideDetail, AuthorizedProfile.producer, AppRoute.producerGuides],
+  [AppRoute.recipientGuideDetail, AuthorizedProfile.recipient, AppRoute.recipientGuides],
+  [
+    AppRoute.transporterManagerGuideDetail,
+    AuthorizedProfile.transporter,
+    AppRoute.transporterManagerGuides,
+  ],
 ];
 
 const loadPages = () => import('./guide-route-pages');
@@ -66,16 +72,21 @@ function claimable(selection: GuideDetailSelection, store: MemorySessionStore): 
 
 /**
  * A guide detail opens on a free ticket of a list of the route's profile, and shows while the
- * ticket stays valid.
+ * ticket stays valid; at its address, it opens and shows wherever that list may.
  */
 function detailGuard(profile: AuthorizedProfile): RouteGuard {
-  return ({ store, demo, route, opened }) => {
-    const selection: unknown = route.arguments;
-    if (selection instanceof GuideDetailSelection) {
+  const listShows = listGuard(profile);
+  return (request) => {
+    const { store, demo, route, opened } = request;
+    const ticket: unknown = route.arguments;
+    if (ticket instanceof GuideAddress) {
+      return listShows(request) === allow ? allow : awayFromDetail(store);
+    }
+    if (ticket instanceof GuideDetailSelection) {
       const shown =
         opened === null
-          ? !demo && selection.listController.profile === profile && claimable(selection, store)
-          : selection.valid;
+          ? !demo && ticket.listController.profile === profile && claimable(ticket, store)
+          : ticket.valid;
       if (shown) return allow;
     }
     // A spent ticket from the history (Forward) leads back to the list it came from.
@@ -104,6 +115,18 @@ const inspectionGuard: RouteGuard = ({ store, demo, route, opened }) => {
     : awayFromDetail(store);
 };
 
+/** A guide's details live at its list's address followed by the guide's number. */
+function detailAddress(list: GuideListRoute): RouteAddress {
+  return {
+    under: list,
+    idOf: (ticket) => {
+      if (ticket instanceof GuideDetailSelection) return GuideAddress.idOf(ticket.summary.guideId);
+      return ticket instanceof GuideAddress ? GuideAddress.idOf(ticket.guideId) : null;
+    },
+    argumentsOf: (id) => GuideAddress.parse(id),
+  };
+}
+
 /** The guide lists of the three operational profiles, their guide details and inspection view. */
 export const guideRoutes: FeatureRoutes = [
   ...LIST_ROUTES.map(([name, profile]) =>
@@ -114,13 +137,18 @@ export const guideRoutes: FeatureRoutes = [
       page: ({ context }, { GuideListRoute }) => <GuideListRoute context={context} />,
     }),
   ),
-  ...DETAIL_ROUTES.map(([name, profile]) =>
+  ...DETAIL_ROUTES.map(([name, profile, list]) =>
     featureRoute({
       name,
       guard: detailGuard(profile),
       load: loadPages,
+      address: detailAddress(list),
       page: ({ route, context }, { GuideDetailRoute }) => (
-        <GuideDetailRoute selection={route.arguments as GuideDetailSelection} context={context} />
+        <GuideDetailRoute
+          ticket={route.arguments as GuideDetailArgument}
+          list={list}
+          context={context}
+        />
       ),
     }),
   ),

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthorizedProfile } from '../../../../core/session/authorized-profile';
+import { CONTEXT_ID } from '../../../../shared/testing/session-fixtures';
 import {
   detailRows,
   edit,
   listRows,
   type Fields,
 } from '../../data/__tests__/fixtures/guide-datasets';
+import { GuideAddress } from '../../domain/guide-address';
 import { detailColumns } from '../guide-detail-section';
 import { listsSettled, nextFrame, openGuides, type OpenedGuides } from './guide-page-support';
 
@@ -206,5 +208,78 @@ describe('guide detail page', () => {
     fireEvent.press(screen.getByTestId('load_guides'));
     await wire.answer(listRows({ total: 1 }));
     expect(screen.getByTestId('guide_card_410001')).toBeTruthy();
+  });
+});
+
+describe('guide detail opened at its address', () => {
+  const at = (id: string) => GuideAddress.parse(id)!;
+
+  it.each([
+    [AuthorizedProfile.producer, '/producer/guides/detail', 'Produtor'],
+    [AuthorizedProfile.recipient, '/recipient/guides/detail', 'Destinatário'],
+    [AuthorizedProfile.transporter, '/transporter/manager/guides/detail', 'Transportador — Gestor'],
+  ])('asks the service for the %s guide in the context chosen', async (profile, route, label) => {
+    const { harness, wire } = await openGuides({ profile, route, args: at('410001') });
+    await nextFrame();
+    expect(harness.stack()).toEqual(['/', route]);
+    expect(wire.requests.map((r) => r.action)).toEqual(['Zel.Guide.Get']);
+    expect(wire.last().body).toContain(`<ContextId>${CONTEXT_ID}</ContextId>`);
+    expect(wire.last().body).toContain('<GuideId>410001</GuideId>');
+    await wire.answer(detailRows(410001));
+
+    const page = within(screen.getByTestId('guide_detail_page'));
+    expect(page.getByTestId('current_guide_profile')).toHaveTextContent(label);
+    expect(page.getByText('Guia: PT202400000001')).toBeTruthy();
+  });
+
+  it('says a guide the service does not know is not found, and can ask again', async () => {
+    const { wire } = await openGuides({ route: '/producer/guides/detail', args: at('999999') });
+    await nextFrame();
+    expect(wire.last().body).toContain('<GuideId>999999</GuideId>');
+    await wire.answer(NOT_FOUND);
+    expect(screen.getByTestId('guide_detail_message')).toHaveTextContent('Guia não encontrada.');
+    fireEvent.press(screen.getByTestId('retry_guide_detail'));
+    expect(wire.requests.filter((r) => r.action === 'Zel.Guide.Get')).toHaveLength(2);
+  });
+
+  it('goes back to its list, which was not below it', async () => {
+    const { harness, wire } = await openGuides({
+      route: '/producer/guides/detail',
+      args: at('410001'),
+    });
+    await nextFrame();
+    await wire.answer(detailRows(410001));
+    await act(async () => harness.navigatorOf('/producer/guides/detail')!.pop());
+    await act(listsSettled);
+    expect(harness.stack()).toEqual(['/', '/producer/guides']);
+    expect(screen.getByTestId('load_guides')).toBeTruthy();
+  });
+
+  it('drops the detail when the session leaves the context it was opened in', async () => {
+    const { harness, wire, store } = await openGuides({
+      route: '/producer/guides/detail',
+      args: at('410001'),
+    });
+    await nextFrame();
+    await wire.answer(detailRows(410001));
+    await act(async () => store.clearAuthorization());
+    await nextFrame();
+    expect(harness.stack()).toEqual(['/', '/authorization/contexts']);
+    expect(screen.queryByTestId('guide_detail_page')).toBeNull();
+  });
+
+  it.each([
+    [
+      'another profile’s address',
+      AuthorizedProfile.producer,
+      '/recipient/guides/detail',
+      '/producer/guides',
+    ],
+    ['no context chosen', null, '/producer/guides/detail', '/authorization/contexts'],
+  ])('with %s leads away without asking the service', async (_, profile, route, target) => {
+    const { harness, wire } = await openGuides({ profile, route, args: at('410001') });
+    await nextFrame();
+    expect(harness.stack()).toEqual(['/', target]);
+    expect(wire.requests.filter((r) => r.action === 'Zel.Guide.Get')).toEqual([]);
   });
 });

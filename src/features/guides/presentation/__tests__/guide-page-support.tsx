@@ -161,6 +161,8 @@ export interface OpenedGuides {
 export interface OpenGuidesOptions {
   profile?: AuthorizedProfile | null;
   route?: string;
+  /** The route's arguments, as a link or a list hands them over. */
+  args?: unknown;
   demo?: boolean;
   dark?: boolean;
   store?: MemorySessionStore;
@@ -198,7 +200,7 @@ export async function openGuides(options: OpenGuidesOptions = {}): Promise<Opene
     dark: options.dark,
   });
   await screen.findByText('page /');
-  act(() => harness.navigatorOf('/')!.push(options.route ?? '/producer/guides'));
+  act(() => harness.navigatorOf('/')!.push(options.route ?? '/producer/guides', options.args));
   await act(async () => {});
   return { store, harness, wire };
 }
