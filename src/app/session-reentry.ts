@@ -5,7 +5,7 @@ import { AuthDiagnosticStage } from '../core/diagnostics/auth-diagnostic-stage';
 import type { AccessContext } from '../core/session/access-context';
 import type { AuthorizedContext } from '../core/session/authorized-context';
 import type { MemorySessionStore } from '../core/session/memory-session-store';
-import type { AppNavigator } from '../shared/navigation/app-navigator';
+import type { AppNavigator, PageParams } from '../shared/navigation/app-navigator';
 import { AppRoute, isRouteName } from '../shared/navigation/app-route';
 import type { ReentryTicket, SessionReentry } from '../shared/session/session-reentry';
 import type { TurnedAwayLink } from './turned-away-link';
@@ -26,6 +26,8 @@ export class AppSessionReentry implements SessionReentry {
     private readonly _store: MemorySessionStore,
     private readonly _diagnostic: AuthDiagnostic,
     private readonly _pages: TurnedAwayLink,
+    /** The page as its address names it (the app's linking: a guide's details by number). */
+    private readonly _addressed: (page: PageParams) => PageParams,
   ) {}
 
   get pending(): ReentryTicket | null {
@@ -41,9 +43,11 @@ export class AppSessionReentry implements SessionReentry {
       company: selected?.company ?? null,
       contextId: store.operationalContext?.contextId ?? null,
     });
-    const page = navigator.route.name;
-    // By name only: the page's arguments belonged to the ended session.
-    if (isRouteName(page)) this._pages.remember({ name: page });
+    // As its address names it (a guide's details by the guide's number): whatever else the
+    // page held, a one-time ticket say, belonged to the ended session.
+    const page = this._addressed(navigator.route);
+    if (isRouteName(page.name))
+      this._pages.remember({ name: page.name, arguments: page.arguments });
     store.clear();
     this._diagnostic.clear();
     navigator.pushAndRemoveAll(AppRoute.start);

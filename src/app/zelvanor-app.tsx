@@ -85,7 +85,12 @@ export class _ZelvanorAppState {
       this._sessions,
     );
     this._testRepository = services.repositories.test(this._diagnostic, this._sessions);
-    this._reentry = new AppSessionReentry(this._sessions, this._diagnostic, this._turnedAway);
+    this._reentry = new AppSessionReentry(
+      this._sessions,
+      this._diagnostic,
+      this._turnedAway,
+      (page) => routeOfPath(pathOfRoute(page)),
+    );
   }
 
   get demo(): boolean {

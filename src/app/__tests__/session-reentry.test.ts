@@ -4,7 +4,8 @@ import { AccessContext } from '../../core/session/access-context';
 import { AuthorizedContext } from '../../core/session/authorized-context';
 import { AuthorizedProfile } from '../../core/session/authorized-profile';
 import { MemorySessionStore } from '../../core/session/memory-session-store';
-import type { AppNavigator } from '../../shared/navigation/app-navigator';
+import { GuideAddress } from '../../features/guides/domain/guide-address';
+import type { AppNavigator, PageParams } from '../../shared/navigation/app-navigator';
 import { AppSessionReentry } from '../session-reentry';
 import { TurnedAwayLink } from '../turned-away-link';
 
@@ -19,13 +20,18 @@ const context = (id: string, sequence = 1) =>
   new AuthorizedContext(sequence, id, AuthorizedProfile.producer, 'Produtor');
 
 /** A navigator that records where it was sent. */
-function navigatorOn(name: string) {
+function navigatorOn(name: string, args?: unknown) {
   const sent: string[] = [];
   const navigator = {
-    route: { name },
+    route: { name, arguments: args },
     pushAndRemoveAll: (to: string) => sent.push(to),
   } as unknown as AppNavigator;
   return { navigator, sent };
+}
+
+/** The app's linking in small: a guide's details keep the number of the guide, nothing else. */
+function addressed(page: PageParams): PageParams {
+  return page.arguments instanceof GuideAddress ? page : { name: page.name };
 }
 
 /** The run after a producer's session on its guide list has ended. */
@@ -33,7 +39,7 @@ function ended() {
   const store = new MemorySessionStore();
   const diagnostic = new AuthDiagnostic();
   const pages = new TurnedAwayLink();
-  const reentry = new AppSessionReentry(store, diagnostic, pages);
+  const reentry = new AppSessionReentry(store, diagnostic, pages, addressed);
   const acme = company('ACME', S1);
   store.publishCompanies([company('BETA', S2), acme]);
   store.select(acme);
@@ -55,6 +61,21 @@ describe('AppSessionReentry', () => {
     expect(diagnostic.stage).toBeNull();
     expect(sent).toEqual(['/']);
     expect(pages.take()?.name).toBe('/producer/guides');
+  });
+
+  it('keeps a guide’s details by the number its address carries, never the ended ticket', () => {
+    const store = new MemorySessionStore();
+    const pages = new TurnedAwayLink();
+    const reentry = new AppSessionReentry(store, new AuthDiagnostic(), pages, addressed);
+    const ticket = { claimedBy: 'the ended session' };
+    reentry.reenter(navigatorOn('/producer/guides/detail', GuideAddress.parse('4711')).navigator);
+    expect(pages.take()).toEqual({
+      name: '/producer/guides/detail',
+      arguments: GuideAddress.parse('4711'),
+    });
+    // What the address cannot name is not kept: the page asks again through its guard.
+    reentry.reenter(navigatorOn('/producer/guides/detail', ticket).navigator);
+    expect(pages.take()).toEqual({ name: '/producer/guides/detail' });
   });
 
   it('selects the same company again for the same user, then the same context', () => {
@@ -86,7 +107,12 @@ describe('AppSessionReentry', () => {
 
   it('finds no context when the ended session had none', () => {
     const store = new MemorySessionStore();
-    const reentry = new AppSessionReentry(store, new AuthDiagnostic(), new TurnedAwayLink());
+    const reentry = new AppSessionReentry(
+      store,
+      new AuthDiagnostic(),
+      new TurnedAwayLink(),
+      addressed,
+    );
     const acme = company('ACME', S1);
     store.publishCompanies([acme]);
     store.select(acme);
