@@ -92,6 +92,25 @@ it('stays on the guide list and on the settings, signed in, across a reload', as
   expect(session.pageErrors(page)).toEqual([]);
 });
 
+it('stays on a guide’s details, signed in, across a reload', async () => {
+  const page = await openApp(session);
+  await signInToGuides(page);
+  await visible(page, 'load_guides').click();
+  await page.locator('[data-testid^="guide_card_"]:visible').first().click();
+  const section = visible(page, 'detail_section_Identificação');
+  await section.waitFor();
+  const address = path(page);
+  expect(address).toMatch(/^\/producer\/guides\/[1-9]\d*$/);
+  const shown = await section.textContent();
+
+  await page.reload();
+  await section.waitFor();
+  expect(path(page)).toBe(address);
+  expect(await section.textContent()).toBe(shown);
+  expect(await visible(page, 'login_username').count()).toBe(0);
+  expect(session.pageErrors(page)).toEqual([]);
+});
+
 it('shows no signed-in page on Back after a logout, nor after a reload', async () => {
   const page = await openApp(session);
   await signInToGuides(page);
