@@ -88,9 +88,6 @@ export function AuthorizationRedirect({
   );
 }
 
-export const _AuthorizationRedirect = AuthorizationRedirect;
-export const _AuthorizedEntry = AuthorizedEntry;
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
