@@ -1,11 +1,12 @@
 import type { AccessContext } from '../../src/core/session/access-context';
 import type { DatasetParser } from '../../src/core/xml/dataset-parser';
+import { MobileAction } from '../../src/core/xml/mobile-action';
 import { LocalCarrierParser } from '../../src/features/carriers/data/local-carrier-parser';
 import { OwnEstablishmentParser } from '../../src/features/establishments/data/own-establishment-parser';
 import { GuideDatasetParser } from '../../src/features/guides/data/guide-dataset-parser';
 import { GuideDetailDatasetParser } from '../../src/features/guides/data/guide-detail-dataset-parser';
 import type { RunningLocalServer } from '../local-server';
-import { AppSignIn, MobileAction, PASSWORDS, startSimulator } from './simulator-fixture';
+import { AppSignIn, PASSWORDS, startSimulator } from './simulator-fixture';
 
 /** The sequences from `from` to `to`. */
 function sequences(from: number, to: number): number[] {

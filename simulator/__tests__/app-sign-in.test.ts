@@ -1,6 +1,6 @@
 import { AuthDiagnosticCode } from '../../src/core/diagnostics/auth-diagnostic-code';
 import { COMPANY_API_ROUTES_KEY } from '../../src/core/network/app-moved-login';
-import { AuthFailureKind } from '../../src/features/auth/domain/auth-failure-kind';
+import { AuthFailureKind } from '../../src/core/network/auth-failure-kind';
 import type { RunningLocalServer } from '../local-server';
 import { DEFAULT_SERVICE_NAMESPACE } from '../service/service-endpoint';
 import { appConfig, AppSignIn, PASSWORDS, startSimulator } from './simulator-fixture';

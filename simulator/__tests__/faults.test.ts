@@ -1,5 +1,6 @@
+import { AuthFailureKind } from '../../src/core/network/auth-failure-kind';
 import { MobFailureKind } from '../../src/core/soap/mob-failure-kind';
-import { AuthFailureKind } from '../../src/features/auth/domain/auth-failure-kind';
+import { MobileAction } from '../../src/core/xml/mobile-action';
 import type { RunningLocalServer } from '../local-server';
 import { ANSWER_LIMIT_BYTES } from '../service/http-answer';
 import { parseFaultSpec, type FaultSpec } from '../service/fault-registry';
@@ -7,7 +8,6 @@ import {
   accessEnvelope,
   AppSignIn,
   CapturingParser,
-  MobileAction,
   PASSWORDS,
   postAccess,
   startSimulator,

@@ -2,6 +2,7 @@ import { MobException } from '../../src/core/soap/mob-exception';
 import { MobFailureKind } from '../../src/core/soap/mob-failure-kind';
 import { MobResponseParser } from '../../src/core/soap/mob-response-parser';
 import { DatasetParser } from '../../src/core/xml/dataset-parser';
+import { MobileAction } from '../../src/core/xml/mobile-action';
 import type { RunningLocalServer } from '../local-server';
 import { DEFAULT_SERVICE_NAMESPACE } from '../service/service-endpoint';
 import { checkGuideList } from './dataset-contracts';
@@ -10,7 +11,6 @@ import {
   AppSignIn,
   CapturingParser,
   mobEnvelope,
-  MobileAction,
   PASSWORDS,
   postAccess,
   postMob,

@@ -209,5 +209,3 @@ export class CapturingParser extends DatasetParser {
     return new ParsedDataset(new ActionResult(true, 'captured'));
   }
 }
-
-export { MobileAction };

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { AuthDiagnostic } from '../core/diagnostics/auth-diagnostic';
 import type { AccessContext } from '../core/session/access-context';
 import type { MemorySessionStore } from '../core/session/memory-session-store';
+import { isSignedIn } from '../core/session/session-predicates';
 import type { AuthRepository } from '../features/auth/domain/auth-repository';
 import type { AppNavigator } from '../shared/navigation/app-navigator';
 import {
@@ -14,14 +15,12 @@ import {
 } from '../shared/navigation/app-route';
 import type { FeatureRouteContext } from '../shared/navigation/feature-routes';
 import { allow, toStart, type RouteGuard } from '../shared/navigation/route-entry';
-import { guidesFor, isSignedIn } from '../shared/navigation/session-guards';
+import { guidesFor } from '../shared/navigation/session-guards';
 import type { TurnedAwayPage } from '../shared/navigation/turned-away-links';
 import { NotFoundPage } from './not-found-page';
 import { RouteHost } from './route-host';
 import { routeEntryOf } from './route-table';
 import type { AppRouteContext } from './shell-routes';
-
-export { _logout } from './shell-routes';
 
 /** What the routes need besides the store and the sign-in objects of the run. */
 export interface RouteServices {

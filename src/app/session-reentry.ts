@@ -5,8 +5,8 @@ import { AuthDiagnosticStage } from '../core/diagnostics/auth-diagnostic-stage';
 import type { AccessContext } from '../core/session/access-context';
 import type { AuthorizedContext } from '../core/session/authorized-context';
 import type { MemorySessionStore } from '../core/session/memory-session-store';
-import type { AppNavigator, PageParams } from '../shared/navigation/app-navigator';
-import { AppRoute, isRouteName } from '../shared/navigation/app-route';
+import type { AppNavigator } from '../shared/navigation/app-navigator';
+import { AppRoute, isRouteName, type PageParams } from '../shared/navigation/app-route';
 import type { ReentryTicket, SessionReentry } from '../shared/session/session-reentry';
 import type { TurnedAwayLink } from './turned-away-link';
 

@@ -5,6 +5,7 @@ import { AuthFailureKind } from '../core/network/auth-failure-kind';
 import { AccessContext } from '../core/session/access-context';
 import { AuthorizedProfile } from '../core/session/authorized-profile';
 import type { MemorySessionStore } from '../core/session/memory-session-store';
+import { isOperational, isSignedIn } from '../core/session/session-predicates';
 import type { AuthRepository } from '../features/auth/domain/auth-repository';
 import { LoginPage } from '../features/auth/presentation/login-page';
 import { AuthorizedContextController } from '../features/authorization/domain/authorized-context-controller';
@@ -27,7 +28,6 @@ import {
   type RouteGuard,
   type TableEntry,
 } from '../shared/navigation/route-entry';
-import { isOperational, isSignedIn } from '../shared/navigation/session-guards';
 import { NotFoundPage } from './not-found-page';
 
 declare module '../shared/navigation/app-route' {

@@ -20,6 +20,7 @@ import { AuthFailureKind } from '../core/network/auth-failure-kind';
 import type { AccessContext } from '../core/session/access-context';
 import { MemorySessionStore } from '../core/session/memory-session-store';
 import type { SessionKeeper } from '../core/session/session-keeper';
+import { isSignedIn } from '../core/session/session-predicates';
 import type { AutomaticTestAuthRepository } from '../features/auth/data/automatic-test-auth-repository';
 import { AuthMode } from '../features/auth/domain/auth-mode';
 import { AuthModeConfiguration } from '../features/auth/domain/auth-mode-configuration';
@@ -29,7 +30,6 @@ import { PrinterPortsContext } from '../features/settings/presentation/printer-p
 import { useOwnedController } from '../shared/hooks/use-owned-controller';
 import { useSettings } from '../shared/hooks/use-settings';
 import type { PageParams } from '../shared/navigation/app-route';
-import { isSignedIn } from '../shared/navigation/session-guards';
 import { TurnedAwayLinksContext } from '../shared/navigation/turned-away-links';
 import { SessionReentryContext } from '../shared/session/session-reentry';
 import { AppTheme } from '../shared/theme/app-theme';

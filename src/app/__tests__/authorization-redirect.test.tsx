@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAppNavigator, type RouteSettings } from '../../shared/navigation/app-navigator';
+import { AuthorizedEntry } from '../../shared/navigation/authorized-entry';
 import { AppNavigation } from '../app-navigation';
 import {
   AuthorizationRedirect,
-  AuthorizedEntry,
   type RedirectNavigator,
   type RedirectRoute,
 } from '../../shared/navigation/authorization-redirect';

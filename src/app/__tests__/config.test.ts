@@ -1,3 +1,4 @@
+import { AuthFailureKind } from '../../core/network/auth-failure-kind';
 import {
   DEFAULT_ACCESS_ENDPOINT,
   DEFAULT_ILVANE_ENDPOINT,
@@ -5,7 +6,6 @@ import {
   readConfig,
   type ConfigEnvironment,
 } from '../config';
-import { AuthFailureKind } from '../../features/auth/domain/auth-failure-kind';
 import { AuthMode } from '../../features/auth/domain/auth-mode';
 import { AuthModeConfiguration } from '../../features/auth/domain/auth-mode-configuration';
 

@@ -5,7 +5,8 @@ import { AuthorizedContext } from '../../core/session/authorized-context';
 import { AuthorizedProfile } from '../../core/session/authorized-profile';
 import { MemorySessionStore } from '../../core/session/memory-session-store';
 import { GuideAddress } from '../../features/guides/domain/guide-address';
-import type { AppNavigator, PageParams } from '../../shared/navigation/app-navigator';
+import type { AppNavigator } from '../../shared/navigation/app-navigator';
+import type { PageParams } from '../../shared/navigation/app-route';
 import { AppSessionReentry } from '../session-reentry';
 import { TurnedAwayLink } from '../turned-away-link';
 

@@ -7,11 +7,10 @@ import { AuthorizedContext } from '../../core/session/authorized-context';
 import { AuthorizedProfile } from '../../core/session/authorized-profile';
 import { decodeKeptSession, encodeKeptSession } from '../../core/session/kept-session';
 import { answer, carried } from '../../core/soap/__tests__/fixtures/envelopes';
+import { datasetXml, type Fields } from '../../core/xml/__tests__/fixtures/datasets';
 import {
-  datasetXml,
   listRows,
   refusalRows,
-  type Fields,
 } from '../../features/guides/data/__tests__/fixtures/guide-datasets';
 import { ChunkedSecureVault, type SecureItems } from '../../platform/adapters/chunked-secure-vault';
 import type { HttpClientFactory, HttpResponse } from '../../platform/http-client';

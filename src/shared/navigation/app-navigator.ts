@@ -2,8 +2,6 @@ import { createContext, useContext } from 'react';
 
 import type { PageParams, RouteArgs, RouteArgumentMap, RouteName } from './app-route';
 
-export type { DeclaredRoute, PageParams } from './app-route';
-
 /** A page's route as the stack hands it over: any name, arguments unchecked. */
 export type RouteSettings = PageParams;
 

@@ -7,8 +7,6 @@ import { AppRoute, isRouteName, type RouteArgumentMap, type RouteName } from './
 import { AuthorizedEntry } from './authorized-entry';
 import { useTurnedAwayLinks } from './turned-away-links';
 
-export { AuthorizedEntry } from './authorized-entry';
-
 /** The routes a guard may send to: those that need no arguments. */
 export type RedirectRoute = {
   [N in RouteName]: undefined extends RouteArgumentMap[N] ? N : never;

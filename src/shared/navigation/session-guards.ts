@@ -2,9 +2,6 @@ import { AuthorizedProfile } from '../../core/session/authorized-profile';
 import type { MemorySessionStore } from '../../core/session/memory-session-store';
 import { AppRoute } from './app-route';
 
-// The routes ask the store what the repositories and controllers ask: the same predicates.
-export { isOperational, isSignedIn } from '../../core/session/session-predicates';
-
 /** The guide list routes, one per operational profile. */
 export type GuideListRoute =
   | typeof AppRoute.producerGuides

@@ -1,6 +1,6 @@
+import { AccessProtocolException } from '../../../core/network/access-protocol-exception';
+import { AuthFailureKind } from '../../../core/network/auth-failure-kind';
 import type { DeviceIdentity } from '../../../platform/device-identity';
-import { AuthFailureKind } from '../domain/auth-failure-kind';
-import { AccessProtocolException } from './access-protocol-exception';
 
 /** The device identifier that access requests to other than the primary API carry. */
 export class AndroidDeviceIdentityProvider {

@@ -1,15 +1,15 @@
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { AccessConfiguration } from '../../../core/network/access-configuration';
+import { AccessProtocolException } from '../../../core/network/access-protocol-exception';
 import type { AccessSettings } from '../../../core/network/access-settings';
 import type { AppMovedLogin } from '../../../core/network/app-moved-login';
+import { AuthFailureKind } from '../../../core/network/auth-failure-kind';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import type { HttpClientFactory } from '../../../platform/http-client';
-import { AuthFailureKind } from '../domain/auth-failure-kind';
 import { AuthMode } from '../domain/auth-mode';
 import type { AuthModeConfiguration } from '../domain/auth-mode-configuration';
 import type { AuthRepository } from '../domain/auth-repository';
 import type { SignInCredentials, TestSignInCredentials } from '../domain/sign-in-credentials';
-import { AccessProtocolException } from './access-protocol-exception';
 import { AccessResponseParser } from './access-response-parser';
 import type { AndroidDeviceIdentityProvider } from './android-device-identity-provider';
 import { AutomaticTestAuthRepository } from './automatic-test-auth-repository';

@@ -1,7 +1,7 @@
+import { AuthFailureKind } from '../../../core/network/auth-failure-kind';
 import { AccessContext } from '../../../core/session/access-context';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import { AccessResult } from '../domain/access-result';
-import { AuthFailureKind } from '../domain/auth-failure-kind';
 import type { AuthRepository } from '../domain/auth-repository';
 import { AuthResult } from '../domain/auth-result';
 import type { SignInCredentials } from '../domain/sign-in-credentials';

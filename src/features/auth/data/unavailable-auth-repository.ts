@@ -1,4 +1,4 @@
-import type { AuthFailureKind } from '../domain/auth-failure-kind';
+import type { AuthFailureKind } from '../../../core/network/auth-failure-kind';
 import type { AuthRepository } from '../domain/auth-repository';
 import { AuthResult } from '../domain/auth-result';
 

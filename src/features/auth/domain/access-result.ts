@@ -1,6 +1,6 @@
+import { AuthFailureKind } from '../../../core/network/auth-failure-kind';
 import type { AccessContext } from '../../../core/session/access-context';
 import { FormatError } from '../../../core/session/format-error';
-import { AuthFailureKind } from './auth-failure-kind';
 
 export const INVALID_ACCESS_RESULT_MESSAGE = 'Resultado de acesso inválido.';
 

@@ -1,8 +1,8 @@
 import { AccessConfiguration } from '../../../core/network/access-configuration';
 import { AccessProtocolException } from '../../../core/network/access-protocol-exception';
 import type { AccessSettings } from '../../../core/network/access-settings';
+import { AuthFailureKind } from '../../../core/network/auth-failure-kind';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
-import { AuthFailureKind } from './auth-failure-kind';
 import { AuthMode } from './auth-mode';
 
 /** What the build says about sign-in (see the app's build-time configuration). */

@@ -1,6 +1,6 @@
+import { authFailureMessage, type AuthFailureKind } from '../../../core/network/auth-failure-kind';
 import { AuthSession } from '../../../core/session/auth-session';
 import type { AccessResult } from './access-result';
-import { authFailureMessage, type AuthFailureKind } from './auth-failure-kind';
 
 /** The outcome of a sign-in as the login page sees it. */
 export class AuthResult {

@@ -13,6 +13,7 @@ import { Button, HelperText, Text as PaperText, TextInput } from 'react-native-p
 
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { AppTranslations, t } from '../../../core/localization/app-translations';
+import type { AuthFailureKind } from '../../../core/network/auth-failure-kind';
 import type { PreferencesStore } from '../../../platform/preferences-store';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
@@ -40,7 +41,6 @@ import { Text } from '../../../shared/views/text';
 import { AppTooltip } from '../../../shared/views/app-tooltip';
 import { RememberedUser } from '../data/remembered-user';
 import { UnavailableAuthRepository } from '../data/unavailable-auth-repository';
-import type { AuthFailureKind } from '../domain/auth-failure-kind';
 import type { AuthRepository } from '../domain/auth-repository';
 import { AuthResult } from '../domain/auth-result';
 import { LoginController, type LoginResult } from '../domain/login-controller';

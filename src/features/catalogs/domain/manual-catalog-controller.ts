@@ -29,8 +29,6 @@ const VALIDATION_ID = 'validation';
 export const SEARCH_ERROR_MESSAGE =
   'Pesquisa inválida: máximo de 200 caracteres, página entre 1 e 1.000.000 e tamanho entre 1 e 200.';
 
-export { CATALOG_UNAVAILABLE_MESSAGE };
-
 function failureTextsOf(details: ManualCatalogDetails): FailureTexts {
   return FailureTexts.of({
     sessionMissing: 'É necessário entrar novamente para consultar este catálogo.',

@@ -1,3 +1,4 @@
+import { isSignedIn } from '../../../core/session/session-predicates';
 import { AppRoute, type RouteName } from '../../../shared/navigation/app-route';
 import { AuthorizedEntry } from '../../../shared/navigation/authorized-entry';
 import { featureRoute, type FeatureRoutes } from '../../../shared/navigation/feature-routes';
@@ -9,7 +10,6 @@ import {
   toStart,
   type RouteGuard,
 } from '../../../shared/navigation/route-entry';
-import { isSignedIn } from '../../../shared/navigation/session-guards';
 
 const PAGED_ROUTES: readonly RouteName[] = [
   AppRoute.operationsCatalog,

@@ -14,11 +14,12 @@ import { FailureMessage } from '../../../shared/views/failure-message';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { PageBody } from '../../../shared/views/page-body';
 import { Text } from '../../../shared/views/text';
+import { displayQuantity } from '../data/guide-quantity';
 import type { GuideDetailController } from '../domain/guide-detail-controller';
 import { GuideDetailStatus } from '../domain/guide-detail-status';
 import { GuideDetailActions } from './guide-detail-actions';
 import { GuideDetailSection, isPresent, type DetailEntry } from './guide-detail-section';
-import { displayDateTime, displayQuantity } from './guide-formats';
+import { displayDateTime } from './guide-formats';
 
 export interface GuideDetailPageProps {
   controller: GuideDetailController;

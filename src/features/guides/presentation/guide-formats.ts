@@ -36,4 +36,3 @@ export function dayOf(text: string): Date {
 }
 
 // The detail page, the cards and the printed or shared slip write a quantity alike.
-export { displayQuantity } from '../data/guide-quantity';

@@ -1,5 +1,6 @@
 import { AuthorizedProfile } from '../../../core/session/authorized-profile';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import { isOperational, isSignedIn } from '../../../core/session/session-predicates';
 import { AppRoute } from '../../../shared/navigation/app-route';
 import { AuthorizedEntry } from '../../../shared/navigation/authorized-entry';
 import { featureRoute, type FeatureRoutes } from '../../../shared/navigation/feature-routes';
@@ -13,12 +14,7 @@ import {
   type RouteGuard,
   type RouteRedirect,
 } from '../../../shared/navigation/route-entry';
-import {
-  guidesFor,
-  isOperational,
-  isSignedIn,
-  type GuideListRoute,
-} from '../../../shared/navigation/session-guards';
+import { guidesFor, type GuideListRoute } from '../../../shared/navigation/session-guards';
 import { GuideAddress } from '../domain/guide-address';
 import { GuideDetailSelection } from '../domain/guide-detail-selection';
 import { GuideInspection } from '../domain/guide-inspection';

@@ -1,6 +1,7 @@
 import { t } from '../../../core/localization/app-translations';
 import type { GuideDetail } from '../../../core/records/guide-detail';
-import { displayDateTime, displayQuantity } from './guide-formats';
+import { displayQuantity } from '../data/guide-quantity';
+import { displayDateTime } from './guide-formats';
 
 export interface GuideSheetEntry {
   /** Translated. */

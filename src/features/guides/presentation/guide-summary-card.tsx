@@ -5,7 +5,8 @@ import type { GuideSummary } from '../../../core/records/guide-summary';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppShape, useAppTheme } from '../../../shared/theme/app-theme';
 import { Text } from '../../../shared/views/text';
-import { displayQuantity, isoDateTime } from './guide-formats';
+import { displayQuantity } from '../data/guide-quantity';
+import { isoDateTime } from './guide-formats';
 
 export interface GuideSummaryCardProps {
   summary: GuideSummary;

@@ -2,6 +2,7 @@ import type { ChangeNotifier } from '../../../core/change-notifier';
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { AuthorizedProfile } from '../../../core/session/authorized-profile';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
+import { datasetXml } from '../../../core/xml/__tests__/fixtures/datasets';
 import { ActionResult } from '../../../core/xml/action-result';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { ParsedDataset } from '../../../core/xml/parsed-dataset';
@@ -11,7 +12,6 @@ import { StatesCatalogController } from '../../catalogs/domain/states-catalog-co
 import { GuideDatasetParser } from '../data/guide-dataset-parser';
 import { GuideDetailDatasetParser } from '../data/guide-detail-dataset-parser';
 import {
-  datasetXml,
   detailRows,
   listRows,
   refusalRows,
@@ -21,8 +21,6 @@ import type { GuideDetailSelection } from '../domain/guide-detail-selection';
 import { GuideListController } from '../domain/guide-list-controller';
 
 import { deferred, type Deferred } from '../../../shared/testing/deferred';
-
-export { deferred, type Deferred };
 
 /** Listens to `notifier` as its page does: it follows the session only while listened to. */
 export function watched<T extends ChangeNotifier>(notifier: T): T {

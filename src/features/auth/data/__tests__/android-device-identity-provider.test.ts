@@ -1,6 +1,6 @@
+import { AccessProtocolException } from '../../../../core/network/access-protocol-exception';
+import { AuthFailureKind } from '../../../../core/network/auth-failure-kind';
 import type { DeviceIdentity } from '../../../../platform/device-identity';
-import { AuthFailureKind } from '../../domain/auth-failure-kind';
-import { AccessProtocolException } from '../access-protocol-exception';
 import { AndroidDeviceIdentityProvider } from '../android-device-identity-provider';
 
 const answering = (answer: () => Promise<string | null>): DeviceIdentity => ({

@@ -1,4 +1,4 @@
-import { AuthFailureKind as Kind } from '../../domain/auth-failure-kind';
+import { AuthFailureKind as Kind } from '../../../../core/network/auth-failure-kind';
 import { AuthModeConfiguration } from '../../domain/auth-mode-configuration';
 import { AutomaticTestAuthRepository } from '../automatic-test-auth-repository';
 import { DemoAuthRepository } from '../demo-auth-repository';

@@ -1,6 +1,6 @@
+import { AuthFailureKind } from '../../../../core/network/auth-failure-kind';
 import { AccessContext } from '../../../../core/session/access-context';
 import { MemorySessionStore } from '../../../../core/session/memory-session-store';
-import { AuthFailureKind } from '../../domain/auth-failure-kind';
 import type { AuthResult } from '../../domain/auth-result';
 import { DemoAuthRepository } from '../demo-auth-repository';
 import { UnavailableAuthRepository } from '../unavailable-auth-repository';

@@ -2,7 +2,7 @@ import { AuthDiagnosticCategory as Category } from '../../../../core/diagnostics
 import { AuthDiagnosticCode as Code } from '../../../../core/diagnostics/auth-diagnostic-code';
 import { AuthDiagnosticStage as Stage } from '../../../../core/diagnostics/auth-diagnostic-stage';
 import { COMPANY_API_ROUTES_KEY } from '../../../../core/network/app-moved-login';
-import { AuthFailureKind as Kind } from '../../domain/auth-failure-kind';
+import { AuthFailureKind as Kind } from '../../../../core/network/auth-failure-kind';
 import { AuthModeConfiguration } from '../../domain/auth-mode-configuration';
 import type { AuthRepository } from '../../domain/auth-repository';
 import { AccessResponseParser } from '../access-response-parser';

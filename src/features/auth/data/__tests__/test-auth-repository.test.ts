@@ -1,4 +1,4 @@
-import { AuthFailureKind as Kind } from '../../domain/auth-failure-kind';
+import { AuthFailureKind as Kind } from '../../../../core/network/auth-failure-kind';
 import type { TestSignInCredentials } from '../../domain/sign-in-credentials';
 import { ACME, BETA, FAULT, S1, answer, escapedAnswer, message, session } from './access-fixtures';
 import { LoopbackServer } from './loopback-server';

@@ -1,7 +1,7 @@
+import { AuthFailureKind, authFailureMessage } from '../../../../core/network/auth-failure-kind';
 import { AccessContext } from '../../../../core/session/access-context';
 import { FormatError } from '../../../../core/session/format-error';
 import { AccessResult } from '../access-result';
-import { AuthFailureKind, authFailureMessage } from '../auth-failure-kind';
 import { AuthResult } from '../auth-result';
 
 const context = (company: string, session: string) =>

@@ -5,8 +5,8 @@ import { AuthDiagnosticCategory } from '../../../../core/diagnostics/auth-diagno
 import { AuthDiagnosticCode } from '../../../../core/diagnostics/auth-diagnostic-code';
 import { AuthDiagnosticStage } from '../../../../core/diagnostics/auth-diagnostic-stage';
 import { localTimeOf } from '../../../../core/diagnostics/diagnostic-report';
+import { AuthFailureKind } from '../../../../core/network/auth-failure-kind';
 import { renderPages } from '../../../../shared/testing/page-harness';
-import { AuthFailureKind } from '../../domain/auth-failure-kind';
 import type { AuthRepository } from '../../domain/auth-repository';
 import { AuthResult } from '../../domain/auth-result';
 import { LoginPage } from '../login-page';

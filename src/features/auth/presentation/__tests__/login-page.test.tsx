@@ -4,6 +4,7 @@ import { Text as PaperText } from 'react-native-paper';
 
 import { AuthDiagnostic } from '../../../../core/diagnostics/auth-diagnostic';
 import { t } from '../../../../core/localization/app-translations';
+import { AuthFailureKind, authFailureMessage } from '../../../../core/network/auth-failure-kind';
 import { AccessContext } from '../../../../core/session/access-context';
 import { MemorySessionStore } from '../../../../core/session/memory-session-store';
 import type { RouteSettings } from '../../../../shared/navigation/app-navigator';
@@ -13,7 +14,6 @@ import { RecordingReentry } from '../../../../shared/testing/recording-reentry';
 import { DemoAuthRepository } from '../../data/demo-auth-repository';
 import { UnavailableAuthRepository } from '../../data/unavailable-auth-repository';
 import { AccessResult } from '../../domain/access-result';
-import { AuthFailureKind, authFailureMessage } from '../../domain/auth-failure-kind';
 import type { AuthRepository } from '../../domain/auth-repository';
 import { AuthResult } from '../../domain/auth-result';
 import { LoginPage, type LoginPageProps } from '../login-page';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthorizedProfile } from '../../../../core/session/authorized-profile';
-import { AuthorizedEntry } from '../../../../shared/navigation/authorization-redirect';
+import { AuthorizedEntry } from '../../../../shared/navigation/authorized-entry';
 import { makeOperational, signedInStore } from '../../../../shared/testing/session-fixtures';
 import { nextFrame, openCatalog } from './catalog-page-support';
 

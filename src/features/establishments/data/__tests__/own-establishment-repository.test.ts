@@ -13,9 +13,10 @@ import {
   type Loopback,
 } from '../../../../core/soap/__tests__/fixtures/loopback';
 import { createSecureRandom } from '../../../../platform/adapters/secure-random';
+import { CONTEXT_ID, SESSION_A } from '../../../../shared/testing/session-fixtures';
 import { OwnEstablishmentRepository } from '../own-establishment-repository';
 import { establishmentFields, okListXml } from './fixtures/registry-datasets';
-import { CONTEXT_ID, operate, producerStore, SESSION_A } from './fixtures/registry-session';
+import { operate, producerStore } from './fixtures/registry-session';
 
 const V4 = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
 const LIST = okListXml([establishmentFields(1), establishmentFields(2)]);

@@ -1,12 +1,9 @@
 import type { RunningLocalServer } from '../../../../../simulator/local-server';
-import {
-  AppSignIn,
-  MobileAction,
-  PASSWORDS,
-} from '../../../../../simulator/__tests__/simulator-fixture';
+import { AppSignIn, PASSWORDS } from '../../../../../simulator/__tests__/simulator-fixture';
 import { AccessConfiguration } from '../../../../core/network/access-configuration';
 import { AuthorizedProfile } from '../../../../core/session/authorized-profile';
 import { MobClient } from '../../../../core/soap/mob-client';
+import { MobileAction } from '../../../../core/xml/mobile-action';
 import { createHttpClientFactory } from '../../../../platform/adapters/http-client';
 import { createSecureRandom } from '../../../../platform/adapters/secure-random';
 import type { GuideDraftServices } from '../create-guide-draft-controller';

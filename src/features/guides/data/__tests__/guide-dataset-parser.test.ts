@@ -1,16 +1,12 @@
 import { MobileAction } from '../../../../core/xml/mobile-action';
 import { parseXml } from '../../../../core/xml/xml-parser';
-import { validRows } from '../../../../core/xml/__tests__/fixtures/datasets';
-import { GuideDatasetParser } from '../guide-dataset-parser';
 import {
   datasetXml,
-  edit,
-  failureOf,
-  guideRow,
-  listRows,
-  refusalRows,
   type Fields,
-} from './fixtures/guide-datasets';
+  validRows,
+} from '../../../../core/xml/__tests__/fixtures/datasets';
+import { GuideDatasetParser } from '../guide-dataset-parser';
+import { edit, failureOf, guideRow, listRows, refusalRows } from './fixtures/guide-datasets';
 
 const parser = new GuideDatasetParser();
 const parse = (xml: string) => parser.parse(xml, MobileAction.listGuides);

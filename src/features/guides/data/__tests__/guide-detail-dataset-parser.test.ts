@@ -1,7 +1,8 @@
+import { datasetXml, type Fields } from '../../../../core/xml/__tests__/fixtures/datasets';
 import { MobileAction } from '../../../../core/xml/mobile-action';
 import { parseXml } from '../../../../core/xml/xml-parser';
 import { GuideDetailDatasetParser } from '../guide-detail-dataset-parser';
-import { datasetXml, detailRows, edit, failureOf, type Fields } from './fixtures/guide-datasets';
+import { detailRows, edit, failureOf } from './fixtures/guide-datasets';
 
 const parser = new GuideDetailDatasetParser(410001n);
 const parse = (xml: string) => parser.parse(xml, MobileAction.getGuide);

@@ -9,6 +9,7 @@ import {
   loopback,
   type Loopback,
 } from '../../../../core/soap/__tests__/fixtures/loopback';
+import { datasetXml, type Fields } from '../../../../core/xml/__tests__/fixtures/datasets';
 import { MobileJobArgumentError } from '../../../../core/xml/mobile-job-argument-error';
 import { createSecureRandom } from '../../../../platform/adapters/secure-random';
 import {
@@ -21,13 +22,7 @@ import { StatesCatalogController } from '../../../catalogs/domain/states-catalog
 import { GuideListController } from '../../domain/guide-list-controller';
 import { GuideDetailRepository } from '../guide-detail-repository';
 import { GuideRepository } from '../guide-repository';
-import {
-  datasetXml,
-  detailRows,
-  listRows,
-  refusalRows,
-  type Fields,
-} from './fixtures/guide-datasets';
+import { detailRows, listRows, refusalRows } from './fixtures/guide-datasets';
 
 let server: Loopback;
 beforeAll(async () => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { KeptScope } from '../../../../core/session/kept-scope';
+import { datasetXml } from '../../../../core/xml/__tests__/fixtures/datasets';
 import { MobileAction } from '../../../../core/xml/mobile-action';
 import type { LocalDatabase } from '../../../../platform/local-database';
 import { openLocalDatabase } from '../../../../platform/adapters/local-database';
@@ -17,7 +18,7 @@ import {
   KeptGuides,
   type GuideListQuery,
 } from '../kept-guides';
-import { datasetXml, edit, listRows } from './fixtures/guide-datasets';
+import { edit, listRows } from './fixtures/guide-datasets';
 
 const CONTEXT = 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d';
 const ANA = new KeptScope(7n, 'ACME', CONTEXT);

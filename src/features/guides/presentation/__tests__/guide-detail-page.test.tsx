@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthorizedProfile } from '../../../../core/session/authorized-profile';
+import type { Fields } from '../../../../core/xml/__tests__/fixtures/datasets';
 import { CONTEXT_ID } from '../../../../shared/testing/session-fixtures';
-import {
-  detailRows,
-  edit,
-  listRows,
-  type Fields,
-} from '../../data/__tests__/fixtures/guide-datasets';
+import { detailRows, edit, listRows } from '../../data/__tests__/fixtures/guide-datasets';
 import { GuideAddress } from '../../domain/guide-address';
 import { detailColumns } from '../guide-detail-section';
 import { listsSettled, nextFrame, openGuides, type OpenedGuides } from './guide-page-support';

@@ -3,8 +3,8 @@ import { File } from 'expo-file-system';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
+import { deferred } from '../../../../shared/testing/deferred';
 import { detailRows, listRows } from '../../data/__tests__/fixtures/guide-datasets';
-import { deferred } from '../../testing/guide-test-support';
 import { nextFrame, openGuides } from './guide-page-support';
 
 // A device's print and share modules: the one part of the save that this machine lacks.

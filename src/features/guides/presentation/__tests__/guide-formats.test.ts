@@ -1,4 +1,4 @@
-import { displayQuantity } from '../guide-formats';
+import { displayQuantity } from '../../data/guide-quantity';
 
 describe('displayQuantity', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthorizedProfile } from '../../../../core/session/authorized-profile';
-import { AuthorizedEntry } from '../../../../shared/navigation/authorization-redirect';
+import { AuthorizedEntry } from '../../../../shared/navigation/authorized-entry';
 import { renderPages } from '../../../../shared/testing/page-harness';
 import { listRows, refusalRows } from '../../data/__tests__/fixtures/guide-datasets';
 import { answering, listPage, openList } from '../../testing/guide-test-support';

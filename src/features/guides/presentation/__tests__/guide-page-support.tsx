@@ -13,6 +13,7 @@ import {
   FAULT,
   SERVICE_NS,
 } from '../../../../core/soap/__tests__/fixtures/envelopes';
+import { datasetXml, type Fields } from '../../../../core/xml/__tests__/fixtures/datasets';
 import type { HttpClientFactory, HttpResponse } from '../../../../platform/http-client';
 import type { SecureRandom } from '../../../../platform/secure-random';
 import type { RouteSettings } from '../../../../shared/navigation/app-navigator';
@@ -23,7 +24,6 @@ import {
   scopeOf,
   signedInStore,
 } from '../../../../shared/testing/session-fixtures';
-import { datasetXml, type Fields } from '../../data/__tests__/fixtures/guide-datasets';
 import { featurePages, loadPageCode } from '../../../../app/testing/feature-pages';
 import { guideRoutes } from '../guide-routes';
 

@@ -1,7 +1,7 @@
 import { GuideDetail, type GuideDetailOptions } from '../../../../core/records/guide-detail';
 import { SettingsController } from '../../../../core/settings/settings-controller';
 import { MemoryPreferencesStore } from '../../../../platform/preferences-store';
-import { displayQuantity } from '../guide-formats';
+import { displayQuantity } from '../../data/guide-quantity';
 import { guideSheetOf } from '../guide-sheet';
 import { guideSheetHtml } from '../guide-sheet-html';
 import { escapeHtml } from '../html-text';

@@ -7,10 +7,11 @@ import {
   type BluetoothPrinter,
 } from '../../../../platform/bluetooth-printer';
 import { TcpTimeoutError } from '../../../../platform/tcp-connector';
+import { noBluetooth } from '../../testing/no-bluetooth';
 import { pairedPrinters } from '../paired-printers';
 import { PairedPrinter } from '../paired-printer';
 import { printTest, type PrinterSettings } from '../print-test';
-import { networkPrinterPorts, noBluetooth } from '../../testing/network-printer-ports';
+import { networkPrinterPorts } from '../../testing/network-printer-ports';
 
 function testPage(width: string): Buffer {
   return Buffer.concat([
