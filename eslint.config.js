@@ -5,6 +5,8 @@ const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noUnimportedModule = require('./scripts/eslint/no-unimported-module');
+
 // The layers and their import zones:
 //   src/app       the composition root: may import everything below it.
 //   src/features  one folder per feature; another feature is reached only through its public
@@ -29,6 +31,26 @@ const resolverExtensions = [
     baseExtensions.map((extension) => platform + extension),
   ),
 ];
+
+// The TypeScript modules that nothing imports because something else loads them: the app's
+// entry, tests, the commands and checks, the simulator's main, the benchmarks, the platform
+// variants the bundler picks over `x.ts` (./x resolves to x.ts here), the type-check of the
+// adapters' variants and the declaration files it reads, and the probes a test runs in a worker
+// through require.resolve. A literal import() counts as an import. A feature's public entries
+// say what others may use of it, and may say so before anyone does.
+const entryPoints = [
+  'index.ts',
+  '**/*.d.ts',
+  'src/features/*/{index,ui}.ts',
+  'scripts/*.ts',
+  'simulator/main.ts',
+  'bench/*.ts',
+  'e2e/*.e2e.ts',
+  '**/__tests__/**/*.test.{ts,tsx}',
+  '**/__tests__/support/*-probe{,s}.ts',
+  'src/**/*.{android,ios,native,web}.{ts,tsx}',
+  'src/platform/adapters/adapter-modules.ts',
+].map(absolute);
 
 const frameworkFree = [
   'src/core/**',
@@ -119,6 +141,16 @@ module.exports = defineConfig([
       'import/named': 'off',
       'import/default': 'off',
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // TypeScript only, so that the import graph is always resolved with the settings above; the
+    // JavaScript files (configuration, the Jest set-up, the .mjs commands) are all entry points.
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { zelvanor: { rules: { 'no-unimported-module': noUnimportedModule } } },
+    rules: {
+      // import/no-unused-modules over the whole project, reported per module (see the rule).
+      'zelvanor/no-unimported-module': ['error', { src: [__dirname], ignoreExports: entryPoints }],
     },
   },
   {
