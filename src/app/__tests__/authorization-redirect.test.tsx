@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAppNavigator, type RouteSettings } from '../../shared/navigation/app-navigator';
@@ -10,6 +10,7 @@ import {
   type RedirectRoute,
 } from '../../shared/navigation/authorization-redirect';
 import type { TestNavigator } from '../../shared/testing/page-harness';
+import { renderWithProviders } from '../../shared/testing/render-with-providers';
 
 const pages: { name: string; args: unknown; navigator: TestNavigator }[] = [];
 
@@ -48,7 +49,7 @@ const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(reso
 
 async function stackOf(...names: string[]) {
   pages.length = 0;
-  render(<AppNavigation generate={generate} />);
+  renderWithProviders(<AppNavigation generate={generate} />);
   await screen.findByText('page /');
   for (const name of names) {
     const top = pages[pages.length - 1].navigator;
@@ -116,25 +117,27 @@ describe('AuthorizationRedirect', () => {
 
   it('waits for the first frame and does nothing unless it is the topmost page', async () => {
     const topmost = recorder(true);
-    render(<AuthorizationRedirect routeName="/authorization/contexts" navigator={topmost} />);
+    renderWithProviders(
+      <AuthorizationRedirect routeName="/authorization/contexts" navigator={topmost} />,
+    );
     expect(topmost.calls).toEqual([]);
     await nextFrame();
     expect(topmost.calls).toEqual([['replace', '/authorization/contexts', undefined]]);
 
     const covered = recorder(false);
-    render(<AuthorizationRedirect routeName="/" navigator={covered} />);
+    renderWithProviders(<AuthorizationRedirect routeName="/" navigator={covered} />);
     await nextFrame();
     expect(covered.calls).toEqual([]);
   });
 
   it('does nothing once taken off the screen before its first frame, or outside the routes', async () => {
     const navigator = recorder(true);
-    const view = render(<AuthorizationRedirect routeName="/" navigator={navigator} />);
+    const view = renderWithProviders(<AuthorizationRedirect routeName="/" navigator={navigator} />);
     view.unmount();
     await nextFrame();
     expect(navigator.calls).toEqual([]);
 
-    render(<AuthorizationRedirect routeName="/" />);
+    renderWithProviders(<AuthorizationRedirect routeName="/" />);
     await nextFrame();
     expect(screen.getByTestId('authorization_redirect')).toBeTruthy();
   });

@@ -1,8 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ReactElement, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 // Test-only: pages are rendered in the real stack, as the app root renders them.
 import { AppNavigation } from '../../app/app-navigation';
@@ -13,7 +12,7 @@ import {
   type AppSessionScopeValue,
 } from '../session/app-session-scope-context';
 import { AppTheme } from '../theme/app-theme';
-import { PAPER_SETTINGS } from '../views/decorative-icon';
+import { renderWithProviders } from './render-with-providers';
 
 export interface PageHarnessOptions {
   /** The route table of the test: a page per route. */
@@ -50,12 +49,7 @@ export interface PageHarness {
   navigatorOf(name: string): TestNavigator | undefined;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 720 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-/** Renders the stack with the app's paper theme and, when given, a session scope. */
+/** Renders the stack in the app's providers and theme and, when given, a session scope. */
 export function renderPages(options: PageHarnessOptions): PageHarness {
   let navigation: NavigationProp<ParamListBase> | null = null;
   const navigators = new Map<string, AppNavigator>();
@@ -77,27 +71,19 @@ export function renderPages(options: PageHarnessOptions): PageHarness {
       )}
     </Probe>
   );
-  const themes = AppTheme.of(options.dark ?? false);
-  // Menus and notices animate for no one in a test; their end would land outside act.
-  const paper = { ...themes.paper, animation: { ...themes.paper.animation, scale: 0 } };
-
-  render(
-    <StrictMode>
-      <SafeAreaProvider
-        initialMetrics={{ ...metrics, insets: { ...metrics.insets, ...options.insets } }}
-      >
-        <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
-          {(options.around ?? ((tree: ReactNode) => tree))(
-            <AppNavigation
-              generate={options.generate}
-              initialRoute={options.initialRoute}
-              theme={themes.navigation}
-              wrapPage={wrapPage}
-            />,
-          )}
-        </PaperProvider>
-      </SafeAreaProvider>
-    </StrictMode>,
+  const dark = options.dark ?? false;
+  renderWithProviders(
+    <>
+      {(options.around ?? ((tree: ReactNode) => tree))(
+        <AppNavigation
+          generate={options.generate}
+          initialRoute={options.initialRoute}
+          theme={AppTheme.of(dark).navigation}
+          wrapPage={wrapPage}
+        />,
+      )}
+    </>,
+    { dark, insets: options.insets },
   );
 
   return {

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text as NativeText } from 'react-native';
 
 import { SettingsController } from '../../../core/settings/settings-controller';
 import { MemoryPreferencesStore } from '../../../platform/preferences-store';
+import { renderWithProviders } from '../../testing/render-with-providers';
 import { Text } from '../text';
 
 const settings = SettingsController.instance;
@@ -30,7 +31,7 @@ const Frozen = memo(function Frozen() {
 
 describe('Text', () => {
   it('shows a source text translated and follows a language change', async () => {
-    render(<Frozen />);
+    renderWithProviders(<Frozen />);
     expect(screen.getByTestId('source')).toHaveTextContent('Palavra-passe');
     expect(screen.getByTestId('built')).toHaveTextContent('Versão 1.2');
 
@@ -40,7 +41,7 @@ describe('Text', () => {
   });
 
   it('shows a rich span as it is and passes presentation props through', () => {
-    render(<Frozen />);
+    renderWithProviders(<Frozen />);
     expect(screen.getByTestId('span')).toHaveTextContent('Senha fixa');
     const source = screen.getByTestId('source');
     expect(source).toHaveProp('numberOfLines', 1);
