@@ -51,7 +51,7 @@ export interface AppRouteContext extends FeatureRouteContext {
 const shellRoute = routeEntries<AppRouteContext>();
 
 // Each page's own code, written out for Metro to split it off on the web.
-const loadProjectStart = () => import('../features/presentation/presentation/project-start-page');
+const loadProjectStart = () => import('../features/project-start/presentation/project-start-page');
 const loadCompanySelection = () => import('../features/auth/presentation/company-selection-page');
 const loadCompanySwitch = () => import('../features/auth/presentation/company-switch-page');
 const loadAuthorizedContexts = () =>

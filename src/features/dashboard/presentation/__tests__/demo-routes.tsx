@@ -2,7 +2,7 @@ import { Text as PaperText } from 'react-native-paper';
 
 import type { RouteSettings } from '../../../../shared/navigation/app-navigator';
 import { useAppNavigator } from '../../../../shared/navigation/app-navigator';
-import { ProjectStartPage } from '../../../presentation/presentation/project-start-page';
+import { ProjectStartPage } from '../../../project-start/presentation/project-start-page';
 import { ProfileMenuSelection } from '../../../profiles/domain/profile-menu-selection';
 import { ProfilePanel } from '../../../profiles/domain/profile-panel';
 import { ProfileMenuPage } from '../../../profiles/presentation/profile-menu-page';
