@@ -1,5 +1,5 @@
 import { catalogRoutes } from '../features/catalogs/presentation/catalog-routes';
-import { guideDraftRoutes } from '../features/guide_draft/presentation/guide-draft-routes';
+import { guideDraftRoutes } from '../features/guide-draft/presentation/guide-draft-routes';
 import { guideRoutes } from '../features/guides/presentation/guide-routes';
 import { ilvaneRoutes } from '../features/ilvane/presentation/ilvane-routes';
 import type { RouteName } from '../shared/navigation/app-route';
