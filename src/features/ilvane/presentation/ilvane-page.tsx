@@ -26,7 +26,7 @@ import { AppTextInput } from '../../../shared/views/app-text-input';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { Text } from '../../../shared/views/text';
 import type { IlvaneTurn } from '../data/ilvane-turn';
-import type { IlvaneController } from '../data/ilvane-controller';
+import type { IlvaneController } from '../domain/ilvane-controller';
 
 const SCROLL_MS = 150;
 const LINE_HEIGHT = 24;

@@ -5,7 +5,7 @@ import type {
   ProtocolServices,
 } from '../../../shared/navigation/feature-routes';
 import { IlvaneClient } from '../data/ilvane-client';
-import { IlvaneController } from '../data/ilvane-controller';
+import { IlvaneController } from '../domain/ilvane-controller';
 import { IlvanePage } from './ilvane-page';
 
 // The assistant's pages, fetched apart on the web; the route is in ilvane-routes.tsx.

@@ -14,7 +14,7 @@ import type { RouteSettings } from '../../../../shared/navigation/app-navigator'
 import type { FeatureRouteContext } from '../../../../shared/navigation/feature-routes';
 import { renderPages } from '../../../../shared/testing/page-harness';
 import { IlvaneClient } from '../../data/ilvane-client';
-import { IlvaneController } from '../../data/ilvane-controller';
+import { IlvaneController } from '../../domain/ilvane-controller';
 import { IlvanePage } from '../ilvane-page';
 import { featurePages, loadPageCode } from '../../../../app/testing/feature-pages';
 import { ilvaneRoutes } from '../ilvane-routes';

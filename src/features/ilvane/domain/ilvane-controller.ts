@@ -3,8 +3,8 @@ import { RemoteLoad, type LoadRequest } from '../../../core/load/remote-load';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
-import { IlvaneClient } from './ilvane-client';
-import { IlvaneTurn } from './ilvane-turn';
+import { IlvaneClient } from '../data/ilvane-client';
+import { IlvaneTurn } from '../data/ilvane-turn';
 
 export interface IlvaneControllerOptions {
   /** Whether the store's effective API address is the service's primary endpoint. */

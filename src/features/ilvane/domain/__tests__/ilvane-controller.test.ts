@@ -2,8 +2,7 @@ import { AccessContext } from '../../../../core/session/access-context';
 import { AuthorizedContext } from '../../../../core/session/authorized-context';
 import { AuthorizedProfile } from '../../../../core/session/authorized-profile';
 import { MemorySessionStore } from '../../../../core/session/memory-session-store';
-import { IlvaneClient } from '../ilvane-client';
-import { IlvaneController } from '../ilvane-controller';
+import { IlvaneClient } from '../../data/ilvane-client';
 import {
   endless,
   recordingFactory,
@@ -11,7 +10,8 @@ import {
   streamServer,
   waitUntil,
   type StreamServer,
-} from './stream-server';
+} from '../../data/__tests__/stream-server';
+import { IlvaneController } from '../ilvane-controller';
 
 const SESSION_A = '3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b';
 const SESSION_B = '4f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b';
