@@ -19,7 +19,6 @@ import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
 import { FailureMessage } from '../../../shared/views/failure-message';
-import { AuxiliaryTablesSection } from '../../../shared/views/auxiliary-tables-section';
 import { IlvaneFloatingButton } from '../../../shared/views/ilvane-floating-button';
 import { NeutralBadge } from '../../../shared/views/neutral-badge';
 import { PageBody } from '../../../shared/views/page-body';
@@ -27,6 +26,7 @@ import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
 import { Text } from '../../../shared/views/text';
 import { AppTooltip } from '../../../shared/views/app-tooltip';
+import { AuxiliaryTablesSection } from '../../catalogs/ui';
 import type { AuthorizedContextController } from '../domain/authorized-context-controller';
 import { AuthorizedContextStatus } from '../domain/authorized-context-status';
 

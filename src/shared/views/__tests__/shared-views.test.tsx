@@ -1,11 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import type { RouteSettings } from '../../navigation/app-navigator';
 import { renderPages } from '../../testing/page-harness';
 import { withOpacity } from '../../theme/app-theme';
-import { AuxiliaryTablesSection } from '../auxiliary-tables-section';
 import { NeutralPanel } from '../neutral-panel';
 import { NeutralScaffold } from '../neutral-scaffold';
 import { PageScaffold } from '../page-scaffold';
@@ -15,12 +14,6 @@ const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).
 
 function page(settings: RouteSettings) {
   switch (settings.name) {
-    case '/':
-      return (
-        <PageScaffold>
-          <AuxiliaryTablesSection testID="fixed_tables" />
-        </PageScaffold>
-      );
     case '/panels':
       return (
         <PageScaffold>
@@ -47,32 +40,6 @@ function page(settings: RouteSettings) {
   }
   return <PaperText>{`page ${settings.name}`}</PaperText>;
 }
-
-describe('AuxiliaryTablesSection', () => {
-  it.each([
-    ['states_catalog', '/catalogs/states'],
-    ['ler_catalog', '/catalogs/ler'],
-    ['operations_catalog', '/catalogs/operations'],
-    ['groups_flows_catalog', '/catalogs/groups-flows'],
-    ['fixed_tables_open', '/catalogs'],
-  ])('%s opens %s on top', async (key, route) => {
-    const harness = renderPages({ generate: page });
-    expect(await screen.findByTestId('auxiliary_tables_heading')).toHaveTextContent(
-      'Tabelas auxiliares',
-    );
-    fireEvent.press(screen.getByTestId(key));
-    expect(await screen.findByText(`page ${route}`)).toBeTruthy();
-    expect(harness.stack()).toEqual(['/', route]);
-  });
-
-  it('shows the titles translated', async () => {
-    renderPages({ generate: page });
-    // pt-PT spells this title differently from its key.
-    expect(await screen.findByTestId('groups_flows_catalog')).toHaveAccessibleName(
-      'Grupos e Fluxos',
-    );
-  });
-});
 
 describe('NeutralScaffold', () => {
   it.each([

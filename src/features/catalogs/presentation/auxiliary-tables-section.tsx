@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { t } from '../../core/localization/app-translations';
-
-import { useAppNavigator } from '../navigation/app-navigator';
-import { AppRoute, type RouteName } from '../navigation/app-route';
-import type { AppIconName } from './app-icon';
-import { ProfileMenuCard } from './profile-menu-card';
-import { Text } from './text';
+import { t } from '../../../core/localization/app-translations';
+import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute, type RouteName } from '../../../shared/navigation/app-route';
+import type { AppIconName } from '../../../shared/views/app-icon';
+import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
+import { Text } from '../../../shared/views/text';
 
 interface AuxiliaryTable {
   readonly key: string;
