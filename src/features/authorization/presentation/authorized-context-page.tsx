@@ -23,10 +23,10 @@ import { IlvaneFloatingButton } from '../../../shared/views/ilvane-floating-butt
 import { NeutralBadge } from '../../../shared/views/neutral-badge';
 import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
-import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
 import { Text } from '../../../shared/views/text';
 import { AppTooltip } from '../../../shared/views/app-tooltip';
 import { AuxiliaryTablesSection } from '../../catalogs/ui';
+import { ProfileMenuCard } from '../../profiles/ui';
 import type { AuthorizedContextController } from '../domain/authorized-context-controller';
 import { AuthorizedContextStatus } from '../domain/authorized-context-status';
 

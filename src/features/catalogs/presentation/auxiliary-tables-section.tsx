@@ -5,8 +5,8 @@ import { t } from '../../../core/localization/app-translations';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { AppRoute, type RouteName } from '../../../shared/navigation/app-route';
 import type { AppIconName } from '../../../shared/views/app-icon';
-import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
 import { Text } from '../../../shared/views/text';
+import { ProfileMenuCard } from '../../profiles/ui';
 
 interface AuxiliaryTable {
   readonly key: string;

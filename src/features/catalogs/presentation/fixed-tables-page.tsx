@@ -8,8 +8,8 @@ import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { PageBody } from '../../../shared/views/page-body';
-import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
 import { Text } from '../../../shared/views/text';
+import { ProfileMenuCard } from '../../profiles/ui';
 
 interface FixedTable {
   readonly key: string;

@@ -20,11 +20,10 @@ import { IlvaneFloatingButton } from '../../../shared/views/ilvane-floating-butt
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
-import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
 import { ProfilePanelHeader } from '../../../shared/views/profile-panel-header';
 import { Text } from '../../../shared/views/text';
 import { ProfileMenuSelection, type ProfilePanel } from '../../profiles';
-import { profileMenuGlyph, ProfileSummaryCard } from '../../profiles/ui';
+import { ProfileMenuCard, profileMenuGlyph, ProfileSummaryCard } from '../../profiles/ui';
 
 export interface ProfileDashboardPageProps {
   panel: ProfilePanel;

@@ -6,9 +6,9 @@ import { AppPageBar } from '../../../shared/views/app-page-bar';
 import { DemonstrativeDataLabel } from '../../../shared/views/demonstrative-data-label';
 import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
-import { ProfileMenuCard } from '../../../shared/views/profile-menu-card';
 import { Text } from '../../../shared/views/text';
 import { ProfilePanel } from '../domain/profile-panel';
+import { ProfileMenuCard } from './profile-menu-card';
 
 /** "/profiles/transport": the transporter's two functions, each opening its panel. */
 export function TransportRolePage() {

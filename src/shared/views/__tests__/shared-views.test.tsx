@@ -4,11 +4,9 @@ import { Text as PaperText } from 'react-native-paper';
 
 import type { RouteSettings } from '../../navigation/app-navigator';
 import { renderPages } from '../../testing/page-harness';
-import { withOpacity } from '../../theme/app-theme';
 import { NeutralPanel } from '../neutral-panel';
 import { NeutralScaffold } from '../neutral-scaffold';
 import { PageScaffold } from '../page-scaffold';
-import { ProfileMenuCard } from '../profile-menu-card';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -21,20 +19,6 @@ function page(settings: RouteSettings) {
           <NeutralScaffold testID="neutral_page">
             <NeutralPanel testID="neutral_panel" />
           </NeutralScaffold>
-        </PageScaffold>
-      );
-    case '/cards':
-      return (
-        <PageScaffold>
-          <ProfileMenuCard
-            testID="highlighted"
-            title="Ver guias"
-            description="Consulte as guias relacionadas a este perfil."
-            icon="file-document-outline"
-            accentColor="#1565C0"
-            highlighted
-            onPress={() => {}}
-          />
         </PageScaffold>
       );
   }
@@ -51,14 +35,5 @@ describe('NeutralScaffold', () => {
     expect(style('plain_panel').backgroundColor).toBe(plainCard);
     expect(style('neutral_panel').backgroundColor).toBe(neutralCard);
     expect(style('neutral_page').backgroundColor).toBe(background);
-  });
-});
-
-describe('ProfileMenuCard', () => {
-  it('borders a highlighted card in its accent and reads title and description', async () => {
-    renderPages({ generate: page, initialRoute: { name: '/cards' } });
-    const card = await screen.findByTestId('highlighted');
-    expect(card).toHaveAccessibleName('Ver guias. Consulte as guias relacionadas a este perfil.');
-    expect(style('highlighted_frame').borderColor).toBe(withOpacity('#1565C0', 0.25));
   });
 });

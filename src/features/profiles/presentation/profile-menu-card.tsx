@@ -1,11 +1,11 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
-import { t } from '../../core/localization/app-translations';
-import { useSettings } from '../hooks/use-settings';
-import { AppShape, useAppTheme, withOpacity } from '../theme/app-theme';
-import type { AppIconName } from './app-icon';
-import { Text } from './text';
+import { t } from '../../../core/localization/app-translations';
+import { useSettings } from '../../../shared/hooks/use-settings';
+import { AppShape, useAppTheme, withOpacity } from '../../../shared/theme/app-theme';
+import type { AppIconName } from '../../../shared/views/app-icon';
+import { Text } from '../../../shared/views/text';
 
 export interface ProfileMenuCardProps {
   /** A source text, shown translated. */
