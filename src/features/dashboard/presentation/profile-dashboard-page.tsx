@@ -16,12 +16,12 @@ import {
 import { AppButton } from '../../../shared/views/app-button';
 import type { AppIconName } from '../../../shared/views/app-icon';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
-import { IlvaneFloatingButton } from '../../../shared/views/ilvane-floating-button';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { ProfilePanelHeader } from '../../../shared/views/profile-panel-header';
 import { Text } from '../../../shared/views/text';
+import { IlvaneFloatingButton } from '../../ilvane/ui';
 import { ProfileMenuSelection, type ProfilePanel } from '../../profiles';
 import { ProfileMenuCard, profileMenuGlyph, ProfileSummaryCard } from '../../profiles/ui';
 

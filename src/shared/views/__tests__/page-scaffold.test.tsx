@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { IlvaneFloatingButton } from '../../../features/ilvane/ui';
 import { renderPages } from '../../testing/page-harness';
 import { makeOperational, scopeOf, signedInStore } from '../../testing/session-fixtures';
-import { IlvaneFloatingButton } from '../ilvane-floating-button';
 import { PageBody } from '../page-body';
 import { PageScaffold } from '../page-scaffold';
 

@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '../../core/localization/app-translations';
-import { useListenable } from '../hooks/use-listenable';
-import { useSettings } from '../hooks/use-settings';
-import { useAppNavigator } from '../navigation/app-navigator';
-import { AppRoute } from '../navigation/app-route';
-import { useAppSessionScope } from '../session/app-session-scope-context';
-import { useFloatingButtonReach } from './page-scaffold';
+import { t } from '../../../core/localization/app-translations';
+import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useSettings } from '../../../shared/hooks/use-settings';
+import { useAppNavigator } from '../../../shared/navigation/app-navigator';
+import { AppRoute } from '../../../shared/navigation/app-route';
+import { useAppSessionScope } from '../../../shared/session/app-session-scope-context';
+import { useFloatingButtonReach } from '../../../shared/views/page-scaffold';
 
 /** The toolkit's floating button, until it has been laid out. */
 const FAB_SIZE = 56;
