@@ -30,9 +30,7 @@ export default function AppIconSet({
     ? appIconGlyphs[name]
     : undefined;
   if (path === undefined && process.env.NODE_ENV !== 'production') {
-    console.warn(
-      `Icon "${name}" is not in the app's glyphs: run src/shared/views/icon-font-outlines.ts`,
-    );
+    console.warn(`Icon "${name}" is not in the app's glyphs: run scripts/icon-font-outlines.ts`);
   }
   return (
     <View {...rest} testID={testID} style={[{ width: size, height: size }, style]}>
