@@ -7,6 +7,7 @@ import { AuthRepositoryFactory } from '../features/auth/data/auth-repository-fac
 import type { PrinterPorts } from '../features/settings/data/printer-ports';
 import type { DeviceIdentity } from '../platform/device-identity';
 import type { HttpClientFactory } from '../platform/http-client';
+import type { LocalDatabase } from '../platform/local-database';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { SecureRandom } from '../platform/secure-random';
 import type { SessionVault } from '../platform/session-vault';
@@ -24,6 +25,8 @@ export interface PlatformAdapters {
   readonly printerPorts: PrinterPorts;
   /** Where the signed-in state is kept between runs while it is valid. */
   readonly sessionVault: SessionVault;
+  /** The device's one database (drafts kept by the user); absent where none is given. */
+  readonly localDatabase?: LocalDatabase;
 }
 
 /** The run-wide services over the platform's adapters. */

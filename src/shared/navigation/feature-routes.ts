@@ -3,6 +3,7 @@ import type { AccessConfiguration } from '../../core/network/access-configuratio
 import type { MobClient } from '../../core/soap/mob-client';
 import type { MemorySessionStore } from '../../core/session/memory-session-store';
 import type { HttpClientFactory } from '../../platform/http-client';
+import type { LocalDatabase } from '../../platform/local-database';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import type { SecureRandom } from '../../platform/secure-random';
 import { routeEntries, type TableEntry } from './route-entry';
@@ -19,6 +20,8 @@ export interface ProtocolServices {
   readonly ilvaneEndpoint: string;
   /** The platform's key-value store (absent in tests that do not need it). */
   readonly preferences?: PreferencesStore;
+  /** The device's database (absent where the device keeps nothing, and in tests). */
+  readonly localDatabase?: LocalDatabase;
 }
 
 /** What a feature's routes receive from the app's route table. */
