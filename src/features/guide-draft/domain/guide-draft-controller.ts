@@ -1,14 +1,17 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
+import { ListLoadStatus } from '../../../core/load/load-status';
 import { GuidePartyInformation } from '../../../core/records/guide-party-information';
 import type { LocalCarrier } from '../../../core/records/local-carrier';
 import type { OwnEstablishment } from '../../../core/records/own-establishment';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
+import { KeptScope } from '../../../core/session/kept-scope';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import { isOperationalProducer } from '../../../core/session/session-predicates';
 import type { LerCode } from '../../../core/xml/ler-code';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import type { RecyclingOperation } from '../../../core/xml/recycling-operation';
+import type { KeptDraft, KeptDraftReferences, KeptDrafts } from '../data/kept-drafts';
 import { GuideDraft } from './guide-draft';
 import { GuideDraftStep, GuideDraftSteps, guideDraftStepIndex } from './guide-draft-step';
 import { GuideDraftValidation } from './guide-draft-validation';
@@ -28,6 +31,9 @@ export interface DraftSelectionList<T> extends Pick<
   'addListener' | 'removeListener' | 'dispose' | 'isDisposed'
 > {
   readonly selected: T | null;
+  readonly status: string;
+  readonly items: readonly T[];
+  select(item: T | null): void;
 }
 
 /** The service-backed controllers of one wizard session; each may be absent. */
@@ -42,6 +48,13 @@ export interface GuideDraftCollaborators<
   lerCatalog?: Catalog | null;
   operationCatalog?: Catalog | null;
   recipients?: Establishments | null;
+}
+
+/** Where the wizard keeps its draft on the device. */
+export interface GuideDraftKeeping {
+  readonly drafts: Pick<KeptDrafts, 'keep'>;
+  /** The kept draft this wizard opens again; none for a new draft. */
+  readonly reopened?: KeptDraft | null;
 }
 
 const SUCCESS = 'success';
@@ -92,10 +105,61 @@ function canonical<T>(items: readonly T[], known: readonly T[], key: (item: T) =
 
 const lerKey = (code: LerCode) => code.code;
 const operationKey = (operation: RecyclingOperation) => operation.code;
+const establishmentKey = (establishment: OwnEstablishment) => establishment.establishmentId;
+const carrierKey = (carrier: LocalCarrier) => carrier.carrierId;
+
+/** The kept choices that no loaded list has taken up yet. */
+interface KeptChoices {
+  establishment: OwnEstablishment | null;
+  recipient: OwnEstablishment | null;
+  carrier: LocalCarrier | null;
+}
+
+const noKeptChoices = (): KeptChoices => ({ establishment: null, recipient: null, carrier: null });
+
+/** What the draft and its references are, by their keys: equal marks, nothing to keep. */
+function markOf(draft: GuideDraft, references: KeptDraftReferences): string {
+  return JSON.stringify([
+    draft.description,
+    draft.quantity,
+    draft.ler?.code ?? null,
+    draft.operation?.code ?? null,
+    references.establishment?.establishmentId ?? null,
+    references.recipient?.establishmentId ?? null,
+    references.carrier?.carrierId ?? null,
+  ]);
+}
+
+const NOTHING_KEPT = markOf(GuideDraft.empty, {
+  establishment: null,
+  recipient: null,
+  carrier: null,
+});
+
+/**
+ * A kept choice once its list has loaded: the list's own record with the same id is selected
+ * in it, and a record the list no longer holds is dropped, as a reload of the list drops it.
+ * Gives whether the kept choice stays pending, and the record to select.
+ */
+function settleKept<T>(
+  list: DraftSelectionList<T> | null,
+  kept: T | null,
+  key: (item: T) => string,
+): { pending: boolean; listed: T | null } {
+  if (kept === null || list === null) return { pending: kept !== null, listed: null };
+  // The user chose in the list: that choice stands.
+  if (list.selected !== null) return { pending: false, listed: null };
+  if (list.status !== ListLoadStatus.ready && list.status !== ListLoadStatus.empty) {
+    return { pending: true, listed: null };
+  }
+  const id = key(kept);
+  return { pending: false, listed: list.items.find((item) => key(item) === id) ?? null };
+}
 
 /**
  * One session of the guide draft wizard: the step, the draft and the catalog and list choices
- * beside it. Nothing of it is stored or sent; an access change elsewhere empties it for good.
+ * beside it. It is never sent; it is kept on the device only when the user asks. An access
+ * change elsewhere empties it for good.
  */
 export class GuideDraftController<
   Catalog extends DraftCatalogSource = DraftCatalogSource,
@@ -122,6 +186,13 @@ export class GuideDraftController<
   private _closed = false;
   private _cleared = false;
   private _catalogsClosed = false;
+  private readonly _keeper: GuideDraftKeeping['drafts'] | null;
+  // Whose draft it is: the user, company and context it was opened for.
+  private readonly _scope: KeptScope | null;
+  private _keptId: string | null = null;
+  private _keptMark = NOTHING_KEPT;
+  private _saving = false;
+  private _keptChoices: KeptChoices = noKeptChoices();
 
   private readonly _onSessions = () => this._sessionsChanged();
   private readonly _onCatalog = () => this._catalogChanged();
@@ -130,6 +201,7 @@ export class GuideDraftController<
   constructor(
     readonly store: MemorySessionStore,
     collaborators: GuideDraftCollaborators<Catalog, Establishments, Carriers> = {},
+    keeping: GuideDraftKeeping | null = null,
   ) {
     super();
     this.carriers = collaborators.carriers ?? null;
@@ -139,6 +211,10 @@ export class GuideDraftController<
     this.recipients = collaborators.recipients ?? null;
     this._capturedAccess = store.selected;
     this._capturedAuthorized = store.operationalContext;
+    this._keeper = keeping?.drafts ?? null;
+    this._scope = KeptScope.of(store);
+    const reopened = keeping?.reopened ?? null;
+    if (reopened !== null) this._reopen(reopened);
 
     this._sessionsChanged();
     this.follow(store, this._onSessions);
@@ -226,22 +302,78 @@ export class GuideDraftController<
     return this.valid;
   }
 
-  /** Something would be lost on leaving: a draft field or a list selection. */
+  /** The producer's own establishment: chosen in its list, or kept with a reopened draft. */
+  get producerEstablishment(): OwnEstablishment | null {
+    return this.establishments?.selected ?? this._keptChoices.establishment;
+  }
+
+  get recipientEstablishment(): OwnEstablishment | null {
+    return this.recipients?.selected ?? this._keptChoices.recipient;
+  }
+
+  get carrier(): LocalCarrier | null {
+    return this.carriers?.selected ?? this._keptChoices.carrier;
+  }
+
+  /** The choices kept with the draft. */
+  get references(): KeptDraftReferences {
+    return Object.freeze({
+      establishment: this.producerEstablishment,
+      recipient: this.recipientEstablishment,
+      carrier: this.carrier,
+    });
+  }
+
+  /** A draft field or a chosen establishment or carrier: something to keep or share. */
+  get hasContent(): boolean {
+    return markOf(this._draft, this.references) !== NOTHING_KEPT;
+  }
+
+  /** Something would be lost on leaving: what the draft holds differs from what was kept. */
   get dirty(): boolean {
-    return (
-      this._draft.hasContent ||
-      (this.establishments?.selected ?? null) !== null ||
-      (this.recipients?.selected ?? null) !== null ||
-      (this.carriers?.selected ?? null) !== null
-    );
+    return markOf(this._draft, this.references) !== this._keptMark;
   }
 
-  /** Saving waits for a later integration. */
+  /** The id the draft is kept under on the device; none until first kept. */
+  get keptId(): string | null {
+    return this._keptId;
+  }
+
+  /** Whether the draft can be kept on this device at all. */
+  get canKeep(): boolean {
+    return this._keeper !== null && this._scope !== null;
+  }
+
+  get saving(): boolean {
+    return this._saving;
+  }
+
   get canSave(): boolean {
-    return false;
+    return this.valid && this.canKeep && !this._saving && this.hasContent;
   }
 
-  save(): void {}
+  /**
+   * Keeps the draft and its references on the device, for the user, company and context it
+   * was opened in; again under the same id once kept. Gives whether it was kept.
+   */
+  async save(): Promise<boolean> {
+    const keeper = this._keeper;
+    const scope = this._scope;
+    if (!this.canSave || keeper === null || scope === null) return false;
+    const draft = this._draft;
+    const references = this.references;
+    this._saving = true;
+    this.notifyListeners();
+    const kept = await keeper.keep(scope, draft, references, this._keptId);
+    this._saving = false;
+    if (kept !== null && !this._closed && !this._cleared) {
+      this._keptId = kept.id;
+      // What changed while it was being written is still to keep.
+      this._keptMark = markOf(draft, references);
+    }
+    this.notifyListeners();
+    return kept !== null;
+  }
 
   get quantityError(): string | null {
     return GuideDraftValidation.quantity(this._draft.quantity);
@@ -291,7 +423,10 @@ export class GuideDraftController<
     return choices;
   }
 
-  /** Only a code the catalog listed in this session (the very object); null clears it. */
+  /**
+   * Only a code the catalog listed in this session, or the one of the reopened draft (the very
+   * object); null clears it.
+   */
   selectLer(code: LerCode | null): void {
     if (!this.canEdit) return;
     if (code !== null && !this.knownLerCodes.includes(code)) return;
@@ -334,9 +469,9 @@ export class GuideDraftController<
     this.notifyListeners();
   }
 
-  /** The selected own establishment as the sender; its tax number is not part of the list. */
+  /** The own establishment as the sender; its tax number is not part of the list. */
   get producerInformation(): GuidePartyInformation {
-    const selected = this.establishments?.selected ?? null;
+    const selected = this.producerEstablishment;
     if (selected === null) return GuidePartyInformation.empty;
     return new GuidePartyInformation({
       organization: selected.organizationName,
@@ -349,7 +484,7 @@ export class GuideDraftController<
   }
 
   get recipientInformation(): GuidePartyInformation {
-    const selected = this.recipients?.selected ?? null;
+    const selected = this.recipientEstablishment;
     if (selected === null) return GuidePartyInformation.empty;
     return new GuidePartyInformation({
       taxId: selected.taxId,
@@ -389,12 +524,53 @@ export class GuideDraftController<
     this._closeCatalogs();
     this._draft = GuideDraft.empty;
     this._typed = NOTHING_TYPED;
+    this._keptChoices = noKeptChoices();
     this._closed = true;
     super.dispose();
   }
 
   protected override onListened(): void {
     this._sessionsChanged();
+    this._settleKeptChoices();
+  }
+
+  /**
+   * Starts from a kept draft, on its review step. Its LER code and operation are objects of
+   * their own, not from this session's catalogs: they become known entries, which the
+   * catalogs' records with the same code then stand for.
+   */
+  private _reopen(kept: KeptDraft): void {
+    const { draft, references } = kept;
+    this._draft = draft;
+    this._typed = {
+      ...NOTHING_TYPED,
+      description: draft.description ?? '',
+      quantity: draft.quantity ?? '',
+    };
+    if (draft.ler !== null) this._knownLerCodes = Object.freeze([draft.ler]);
+    if (draft.operation !== null) this._knownOperations = Object.freeze([draft.operation]);
+    this._keptChoices = { ...references };
+    this._keptId = kept.id;
+    this._keptMark = markOf(draft, references);
+    this._step = GuideDraftStep.review;
+    // It passed the waste step once: going back there shows what is wrong at once.
+    this._advanceAttempted = true;
+  }
+
+  /** Hands each kept choice to its list once the list has loaded. */
+  private _settleKeptChoices(): void {
+    if (!this.valid) return;
+    const choices = this._keptChoices;
+    const own = settleKept(this.establishments, choices.establishment, establishmentKey);
+    const recipient = settleKept(this.recipients, choices.recipient, establishmentKey);
+    const carrier = settleKept(this.carriers, choices.carrier, carrierKey);
+    // Settled before selecting: each selection comes back here through the list's listeners.
+    if (!own.pending) choices.establishment = null;
+    if (!recipient.pending) choices.recipient = null;
+    if (!carrier.pending) choices.carrier = null;
+    if (own.listed !== null) this.establishments?.select(own.listed);
+    if (recipient.listed !== null) this.recipients?.select(recipient.listed);
+    if (carrier.listed !== null) this.carriers?.select(carrier.listed);
   }
 
   private _resultsOf<T>(
@@ -412,6 +588,7 @@ export class GuideDraftController<
     this._closeCatalogs();
     this._draft = GuideDraft.empty;
     this._typed = NOTHING_TYPED;
+    this._keptChoices = noKeptChoices();
     this._step = GuideDraftStep.participant;
     this._advanceAttempted = false;
     this.notifyListeners();
@@ -441,6 +618,7 @@ export class GuideDraftController<
   private _catalogChanged(): void {
     if (!this.valid) return;
     this._absorbCatalogs();
+    this._settleKeptChoices();
     this.notifyListeners();
   }
 
@@ -473,6 +651,8 @@ export class GuideDraftController<
   }
 
   private _carrierChanged(): void {
-    if (this.valid) this.notifyListeners();
+    if (!this.valid) return;
+    this._settleKeptChoices();
+    this.notifyListeners();
   }
 }
