@@ -377,8 +377,8 @@ export const de: Readonly<Record<string, string>> = {
   'Atualizar transportadores': 'Beförderer aktualisieren',
   Transportador: 'Beförderer',
   'NIF/NIPC *': 'NIF/NIPC *',
-  'Seleção apenas para consulta; não será guardada no rascunho.':
-    'Auswahl nur zur Ansicht; sie wird nicht im Entwurf gespeichert.',
+  'Seleção apenas para consulta; guardada com o rascunho apenas neste dispositivo.':
+    'Auswahl nur zur Ansicht; sie wird mit dem Entwurf nur auf diesem Gerät gespeichert.',
   Interveniente: 'Beteiligter',
   Revisão: 'Überprüfung',
   'Introduza uma quantidade positiva com até três casas decimais.':
@@ -413,6 +413,21 @@ export const de: Readonly<Record<string, string>> = {
   'Sair sem guardar?': 'Ohne Speichern verlassen?',
   'As alterações deste rascunho serão perdidas.':
     'Die Änderungen an diesem Entwurf gehen verloren.',
+  'Guardar rascunho': 'Entwurf speichern',
+  'Rascunho guardado neste dispositivo.': 'Entwurf auf diesem Gerät gespeichert.',
+  'Não foi possível guardar o rascunho.': 'Der Entwurf konnte nicht gespeichert werden.',
+  'Rascunho copiado para a área de transferência.': 'Entwurf in die Zwischenablage kopiert.',
+  'Não foi possível partilhar o rascunho.': 'Der Entwurf konnte nicht geteilt werden.',
+  'Rascunho de guia': 'Entwurf eines Begleitscheins',
+  'Rascunhos guardados': 'Gespeicherte Entwürfe',
+  'Sem designação': 'Ohne Bezeichnung',
+  'Última alteração': 'Letzte Änderung',
+  Abrir: 'Öffnen',
+  Eliminar: 'Löschen',
+  'Eliminar rascunho?': 'Entwurf löschen?',
+  'O rascunho será eliminado deste dispositivo.': 'Der Entwurf wird von diesem Gerät gelöscht.',
+  'Rascunho eliminado.': 'Entwurf gelöscht.',
+  'Não foi possível eliminar o rascunho.': 'Der Entwurf konnte nicht gelöscht werden.',
   'Continuar a preencher': 'Weiter ausfüllen',
   'Descartar e sair': 'Verwerfen und verlassen',
   'Pesquisar resíduo': 'Abfall suchen',

@@ -361,8 +361,8 @@ export const eu: Readonly<Record<string, string>> = {
   'Atualizar transportadores': 'Eguneratu garraiolariak',
   Transportador: 'Garraiolaria',
   'NIF/NIPC *': 'NIF/NIPC *',
-  'Seleção apenas para consulta; não será guardada no rascunho.':
-    'Kontsultarako hautapena soilik; ez da zirriborroan gordeko.',
+  'Seleção apenas para consulta; guardada com o rascunho apenas neste dispositivo.':
+    'Kontsultarako hautapena soilik; zirriborroarekin gordetzen da gailu honetan bakarrik.',
   Interveniente: 'Parte-hartzailea',
   Revisão: 'Berrikuspena',
   'Introduza uma quantidade positiva com até três casas decimais.':
@@ -397,6 +397,21 @@ export const eu: Readonly<Record<string, string>> = {
   'Sair sem guardar?': 'Gorde gabe irten?',
   'As alterações deste rascunho serão perdidas.':
     'Zirriborro honetako aldaketak galdu egingo dira.',
+  'Guardar rascunho': 'Gorde zirriborroa',
+  'Rascunho guardado neste dispositivo.': 'Zirriborroa gailu honetan gorde da.',
+  'Não foi possível guardar o rascunho.': 'Ezin izan da zirriborroa gorde.',
+  'Rascunho copiado para a área de transferência.': 'Zirriborroa arbelean kopiatu da.',
+  'Não foi possível partilhar o rascunho.': 'Ezin izan da zirriborroa partekatu.',
+  'Rascunho de guia': 'Gidaren zirriborroa',
+  'Rascunhos guardados': 'Gordetako zirriborroak',
+  'Sem designação': 'Izendapenik gabe',
+  'Última alteração': 'Azken aldaketa',
+  Abrir: 'Ireki',
+  Eliminar: 'Ezabatu',
+  'Eliminar rascunho?': 'Zirriborroa ezabatu?',
+  'O rascunho será eliminado deste dispositivo.': 'Zirriborroa gailu honetatik ezabatuko da.',
+  'Rascunho eliminado.': 'Zirriborroa ezabatu da.',
+  'Não foi possível eliminar o rascunho.': 'Ezin izan da zirriborroa ezabatu.',
   'Continuar a preencher': 'Jarraitu betetzen',
   'Descartar e sair': 'Baztertu eta irten',
   'Pesquisar resíduo': 'Bilatu hondakina',

@@ -369,8 +369,8 @@ export const fr: Readonly<Record<string, string>> = {
   'Atualizar transportadores': 'Actualiser les transporteurs',
   Transportador: 'Transporteur',
   'NIF/NIPC *': 'NIF/NIPC *',
-  'Seleção apenas para consulta; não será guardada no rascunho.':
-    'Sélection pour consultation uniquement ; elle ne sera pas enregistrée dans le brouillon.',
+  'Seleção apenas para consulta; guardada com o rascunho apenas neste dispositivo.':
+    'Sélection pour consultation uniquement ; enregistrée avec le brouillon sur cet appareil seulement.',
   Interveniente: 'Intervenant',
   Revisão: 'Récapitulatif',
   'Introduza uma quantidade positiva com até três casas decimais.':
@@ -405,6 +405,21 @@ export const fr: Readonly<Record<string, string>> = {
   'Sair sem guardar?': 'Quitter sans enregistrer ?',
   'As alterações deste rascunho serão perdidas.':
     'Les modifications de ce brouillon seront perdues.',
+  'Guardar rascunho': 'Enregistrer le brouillon',
+  'Rascunho guardado neste dispositivo.': 'Brouillon enregistré sur cet appareil.',
+  'Não foi possível guardar o rascunho.': "Impossible d'enregistrer le brouillon.",
+  'Rascunho copiado para a área de transferência.': 'Brouillon copié dans le presse-papiers.',
+  'Não foi possível partilhar o rascunho.': 'Impossible de partager le brouillon.',
+  'Rascunho de guia': 'Brouillon de bordereau',
+  'Rascunhos guardados': 'Brouillons enregistrés',
+  'Sem designação': 'Sans désignation',
+  'Última alteração': 'Dernière modification',
+  Abrir: 'Ouvrir',
+  Eliminar: 'Supprimer',
+  'Eliminar rascunho?': 'Supprimer le brouillon ?',
+  'O rascunho será eliminado deste dispositivo.': 'Le brouillon sera supprimé de cet appareil.',
+  'Rascunho eliminado.': 'Brouillon supprimé.',
+  'Não foi possível eliminar o rascunho.': 'Impossible de supprimer le brouillon.',
   'Continuar a preencher': 'Continuer la saisie',
   'Descartar e sair': 'Abandonner et quitter',
   'Pesquisar resíduo': 'Rechercher un déchet',

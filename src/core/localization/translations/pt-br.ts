@@ -364,8 +364,8 @@ export const ptBR: Readonly<Record<string, string>> = {
   'Atualizar transportadores': 'Atualizar transportadores',
   Transportador: 'Transportador',
   'NIF/NIPC *': 'NIF/NIPC *',
-  'Seleção apenas para consulta; não será guardada no rascunho.':
-    'Seleção apenas para consulta; não será salva no rascunho.',
+  'Seleção apenas para consulta; guardada com o rascunho apenas neste dispositivo.':
+    'Seleção apenas para consulta; salva com o rascunho somente neste dispositivo.',
   Interveniente: 'Interveniente',
   Revisão: 'Revisão',
   'Introduza uma quantidade positiva com até três casas decimais.':
@@ -399,6 +399,22 @@ export const ptBR: Readonly<Record<string, string>> = {
   Rever: 'Revisar',
   'Sair sem guardar?': 'Sair sem salvar?',
   'As alterações deste rascunho serão perdidas.': 'As alterações deste rascunho serão perdidas.',
+  'Guardar rascunho': 'Salvar rascunho',
+  'Rascunho guardado neste dispositivo.': 'Rascunho salvo neste dispositivo.',
+  'Não foi possível guardar o rascunho.': 'Não foi possível salvar o rascunho.',
+  'Rascunho copiado para a área de transferência.':
+    'Rascunho copiado para a área de transferência.',
+  'Não foi possível partilhar o rascunho.': 'Não foi possível compartilhar o rascunho.',
+  'Rascunho de guia': 'Rascunho de guia',
+  'Rascunhos guardados': 'Rascunhos salvos',
+  'Sem designação': 'Sem designação',
+  'Última alteração': 'Última alteração',
+  Abrir: 'Abrir',
+  Eliminar: 'Excluir',
+  'Eliminar rascunho?': 'Excluir rascunho?',
+  'O rascunho será eliminado deste dispositivo.': 'O rascunho será excluído deste dispositivo.',
+  'Rascunho eliminado.': 'Rascunho excluído.',
+  'Não foi possível eliminar o rascunho.': 'Não foi possível excluir o rascunho.',
   'Continuar a preencher': 'Continuar preenchendo',
   'Descartar e sair': 'Descartar e sair',
   'Pesquisar resíduo': 'Pesquisar resíduo',

@@ -363,8 +363,8 @@ export const ptPT: Readonly<Record<string, string>> = {
   'Atualizar transportadores': 'Atualizar transportadores',
   Transportador: 'Transportador',
   'NIF/NIPC *': 'NIF/NIPC *',
-  'Seleção apenas para consulta; não será guardada no rascunho.':
-    'Seleção apenas para consulta; não será guardada no rascunho.',
+  'Seleção apenas para consulta; guardada com o rascunho apenas neste dispositivo.':
+    'Seleção apenas para consulta; guardada com o rascunho apenas neste dispositivo.',
   Interveniente: 'Interveniente',
   Revisão: 'Revisão',
   'Introduza uma quantidade positiva com até três casas decimais.':
@@ -398,6 +398,22 @@ export const ptPT: Readonly<Record<string, string>> = {
   Rever: 'Rever',
   'Sair sem guardar?': 'Sair sem guardar?',
   'As alterações deste rascunho serão perdidas.': 'As alterações deste rascunho serão perdidas.',
+  'Guardar rascunho': 'Guardar rascunho',
+  'Rascunho guardado neste dispositivo.': 'Rascunho guardado neste dispositivo.',
+  'Não foi possível guardar o rascunho.': 'Não foi possível guardar o rascunho.',
+  'Rascunho copiado para a área de transferência.':
+    'Rascunho copiado para a área de transferência.',
+  'Não foi possível partilhar o rascunho.': 'Não foi possível partilhar o rascunho.',
+  'Rascunho de guia': 'Rascunho de guia',
+  'Rascunhos guardados': 'Rascunhos guardados',
+  'Sem designação': 'Sem designação',
+  'Última alteração': 'Última alteração',
+  Abrir: 'Abrir',
+  Eliminar: 'Eliminar',
+  'Eliminar rascunho?': 'Eliminar rascunho?',
+  'O rascunho será eliminado deste dispositivo.': 'O rascunho será eliminado deste dispositivo.',
+  'Rascunho eliminado.': 'Rascunho eliminado.',
+  'Não foi possível eliminar o rascunho.': 'Não foi possível eliminar o rascunho.',
   'Continuar a preencher': 'Continuar a preencher',
   'Descartar e sair': 'Descartar e sair',
   'Pesquisar resíduo': 'Pesquisar resíduo',

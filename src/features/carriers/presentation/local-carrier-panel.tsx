@@ -100,7 +100,7 @@ export function LocalCarrierPanel({ controller, enabled }: LocalCarrierPanelProp
         </Text>
       ) : null}
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        Seleção apenas para consulta; não será guardada no rascunho.
+        Seleção apenas para consulta; guardada com o rascunho apenas neste dispositivo.
       </Text>
     </View>
   );

@@ -12,7 +12,9 @@ import { AppDialog } from '../../../shared/views/app-dialog';
 import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { Text } from '../../../shared/views/text';
+import { ShareOutcome, shareText } from '../../guides/ui';
 import type { AppGuideDraftController } from '../domain/app-guide-draft-controller';
+import { DRAFT_SHARE_TITLE, guideDraftShareText } from '../domain/guide-draft-share-text';
 import { GuideDraftStep, GuideDraftSteps, GuideDraftStepTitle } from '../domain/guide-draft-step';
 import { DraftProgressBar } from './draft-progress-bar';
 import { DraftStepHeading } from './draft-step-heading';
@@ -22,7 +24,17 @@ import { GuideDraftStepContent } from './guide-draft-step-content';
 export interface GuideDraftPageProps {
   /** Owned by whoever made it (the route), and with it every list and catalog it holds. */
   controller: AppGuideDraftController;
+  /** A temporary notice that outlives the page. */
+  showNotice: (message: string) => void;
 }
+
+/** What the wizard tells about keeping and sharing (source texts). */
+const DraftNotice = {
+  kept: 'Rascunho guardado neste dispositivo.',
+  keepFailed: 'Não foi possível guardar o rascunho.',
+  copied: 'Rascunho copiado para a área de transferência.',
+  shareFailed: 'Não foi possível partilhar o rascunho.',
+} as const;
 
 const STEP_COUNT = GuideDraftSteps.length;
 
@@ -47,7 +59,7 @@ export function stepPositionText(index: number): string {
 }
 
 /** The frame of the draft wizard: title bar, progress, the step, and the bottom navigation. */
-export function GuideDraftPage({ controller }: GuideDraftPageProps) {
+export function GuideDraftPage({ controller, showNotice }: GuideDraftPageProps) {
   useSettings();
   useListenable(controller);
   const theme = useAppTheme();
@@ -73,6 +85,29 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
   const answer = (discard: boolean) => {
     setAsking(false);
     if (discard) setAllowPop(true);
+  };
+
+  // A press while a keep is under way is not a second keep, and no failure either.
+  const keep = async (): Promise<boolean> => {
+    if (!controller.canSave) return false;
+    const kept = await controller.save();
+    showNotice(kept ? DraftNotice.kept : DraftNotice.keepFailed);
+    return kept;
+  };
+  const keepAndLeave = async () => {
+    setAsking(false);
+    if (await keep()) setAllowPop(true);
+  };
+  const shareDraft = async () => {
+    const text = guideDraftShareText(
+      controller.draft,
+      controller.references,
+      controller.store.selected?.description ?? null,
+    );
+    // The share sheet where there is one; on the web without it, the clipboard.
+    const outcome = await shareText(t(DRAFT_SHARE_TITLE), text);
+    if (outcome === ShareOutcome.copied) showNotice(DraftNotice.copied);
+    else if (outcome === ShareOutcome.failed) showNotice(DraftNotice.shareFailed);
   };
 
   const mayLeave = allowPop || !controller.dirty || !valid;
@@ -107,7 +142,7 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
       testID="draft_save"
       label="Guardar"
       disabled={!controller.canSave}
-      onPress={() => controller.save()}
+      onPress={() => void keep()}
       style={styles.stretched}
     />
   ) : (
@@ -183,9 +218,20 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
               <Text variant="bodyMedium">
                 Será guardado como rascunho local e não será enviado à APA
               </Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                Guardar ainda indisponível
-              </Text>
+              {controller.canKeep ? null : (
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  Guardar ainda indisponível
+                </Text>
+              )}
+              <AppButton
+                testID="draft_share"
+                mode="text"
+                icon="share-variant"
+                label="Partilhar"
+                disabled={!controller.hasContent}
+                onPress={() => void shareDraft()}
+                style={styles.share}
+              />
             </View>
           ) : null}
           {stacked ? (
@@ -217,9 +263,18 @@ export function GuideDraftPage({ controller }: GuideDraftPageProps) {
               />
               <AppButton
                 testID="draft_discard"
+                mode={controller.canKeep ? 'outlined' : 'contained'}
                 label="Descartar e sair"
                 onPress={() => answer(true)}
               />
+              {controller.canKeep ? (
+                <AppButton
+                  testID="draft_keep"
+                  label="Guardar rascunho"
+                  disabled={!controller.canSave}
+                  onPress={() => void keepAndLeave()}
+                />
+              ) : null}
             </>
           }
         />
@@ -237,6 +292,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   saveNote: { gap: 2 },
+  share: { alignSelf: 'flex-start' },
   row: { flexDirection: 'row', gap: 12 },
   stacked: { gap: 10 },
   cell: { flex: 1, justifyContent: 'center' },

@@ -14,14 +14,23 @@ export interface GuideDraftRouteProps {
   services: GuideDraftServices;
   /** Told when this wizard's page is gone; absent when nothing waits for it. */
   entry?: GuideDraftWizardEntry | null;
+  /** A temporary notice that outlives the page. */
+  showNotice: (message: string) => void;
 }
 
 /** One wizard session: its controllers live exactly as long as this page. */
-export function GuideDraftRoute({ store, services, entry = null }: GuideDraftRouteProps) {
-  const controller = useOwnedController(() => createGuideDraftController(store, services));
+export function GuideDraftRoute({
+  store,
+  services,
+  entry = null,
+  showNotice,
+}: GuideDraftRouteProps) {
+  const controller = useOwnedController(() =>
+    createGuideDraftController(store, services, entry?.reopened ?? null),
+  );
   useEffect(() => {
     entry?.opened();
     return () => entry?.closed();
   }, [entry]);
-  return <GuideDraftPage controller={controller} />;
+  return <GuideDraftPage controller={controller} showNotice={showNotice} />;
 }

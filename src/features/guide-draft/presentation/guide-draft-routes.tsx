@@ -21,22 +21,33 @@ export const guideDraftRoutes: FeatureRoutes = [
     name: AppRoute.draftStart,
     guard: unguarded,
     load: loadPages,
-    page: ({ context: { store, demo } }, pages) =>
+    page: ({ context: { store, demo, services, showNotice } }, pages) =>
       demo || !pages.GuideDraftController.canOpen(store) ? (
         <pages.GuideDraftUnavailablePage />
       ) : (
-        <pages.GuideDraftStartPage store={store} />
+        <pages.GuideDraftStartPage
+          store={store}
+          drafts={pages.keptDraftsOf(services)}
+          showNotice={showNotice}
+        />
       ),
   }),
   featureRoute({
     name: AppRoute.draftWizard,
     guard: unguarded,
     load: loadPages,
-    page: ({ route, context: { store, demo, services } }, pages) => {
+    page: ({ route, context: { store, demo, services, showNotice } }, pages) => {
       if (demo) return <pages.GuideDraftUnavailablePage />;
       const args: unknown = route.arguments;
       const entry = args instanceof pages.GuideDraftWizardEntry ? args : null;
-      return <pages.GuideDraftRoute store={store} services={services} entry={entry} />;
+      return (
+        <pages.GuideDraftRoute
+          store={store}
+          services={services}
+          entry={entry}
+          showNotice={showNotice}
+        />
+      );
     },
   }),
 ];

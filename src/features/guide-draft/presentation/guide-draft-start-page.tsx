@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import { useListenable } from '../../../shared/hooks/use-listenable';
+import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { AppRoute } from '../../../shared/navigation/app-route';
@@ -11,19 +12,32 @@ import { useAppTheme } from '../../../shared/theme/app-theme';
 import { PageBody } from '../../../shared/views/page-body';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { Text } from '../../../shared/views/text';
+import type { KeptDraft, KeptDrafts } from '../data/kept-drafts';
 import { GuideDraftController } from '../domain/guide-draft-controller';
+import { KeptDraftList } from '../domain/kept-draft-list';
 import { DraftTitleBar } from './draft-title-bar';
 import { GuideDraftWizardEntry } from './guide-draft-wizard-entry';
 import { GuideStartOptionCard } from './guide-start-option-card';
+import { KeptDraftsSection } from './kept-drafts-section';
 
 export interface GuideDraftStartPageProps {
   store: MemorySessionStore;
+  /** The drafts kept on the device; null where it keeps none. */
+  drafts: KeptDrafts | null;
+  /** A temporary notice that outlives the page. */
+  showNotice: (message: string) => void;
 }
 
 /** Where a producer chooses how to begin a new guide. */
-export function GuideDraftStartPage({ store }: GuideDraftStartPageProps) {
+export function GuideDraftStartPage({ store, drafts, showNotice }: GuideDraftStartPageProps) {
   useSettings();
   useListenable(store);
+  const kept = useOwnedController(() => new KeptDraftList(store, drafts), [store, drafts]);
+  // The wizard reports its end to the list of the page as it is then.
+  const keptNow = useRef(kept);
+  useEffect(() => {
+    keptNow.current = kept;
+  }, [kept]);
   const { colors } = useAppTheme();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
@@ -35,17 +49,20 @@ export function GuideDraftStartPage({ store }: GuideDraftStartPageProps) {
   const setOpen = (value: boolean) => {
     openingNow.current = value;
     setOpening(value);
+    // Back from a wizard: it may have kept a draft.
+    if (!value && !keptNow.current.isDisposed) void keptNow.current.refresh();
   };
 
-  const create = () => {
+  const start = (reopened: KeptDraft | null) => {
     if (openingNow.current || !GuideDraftController.canOpen(store)) return;
     setOpen(true);
     try {
-      navigator.push(AppRoute.draftWizard, new GuideDraftWizardEntry(setOpen));
+      navigator.push(AppRoute.draftWizard, new GuideDraftWizardEntry(setOpen, reopened));
     } catch {
       setOpen(false);
     }
   };
+  const create = () => start(null);
 
   const open = GuideDraftController.canOpen(store);
   return (
@@ -83,6 +100,12 @@ export function GuideDraftStartPage({ store }: GuideDraftStartPageProps) {
               icon="content-copy"
               help="Disponível numa próxima etapa"
               disabled
+            />
+            <KeptDraftsSection
+              list={kept}
+              disabled={opening}
+              onReopen={start}
+              showNotice={showNotice}
             />
             <View style={styles.notes}>
               <Text variant="bodyMedium" style={styles.bold}>

@@ -1,11 +1,17 @@
+import type { KeptDraft } from '../data/kept-drafts';
+
 /**
- * The route arguments of one wizard opened from the start screen: the wizard tells it when
- * its page is shown and when it is gone, so the start screen can be used again.
+ * The route arguments of one wizard opened from the start screen: the kept draft it opens
+ * again, if any; the wizard tells it when its page is shown and when it is gone, so the start
+ * screen can be used again.
  */
 export class GuideDraftWizardEntry {
   private _open = true;
 
-  constructor(private readonly _onOpenChange: (open: boolean) => void) {}
+  constructor(
+    private readonly _onOpenChange: (open: boolean) => void,
+    readonly reopened: KeptDraft | null = null,
+  ) {}
 
   /**
    * The page is shown again: StrictMode and Fast Refresh end a page's effects and start them

@@ -23,7 +23,7 @@ const CARRIERS = okListXml([
   carrierFields(1, { Name: 'Transportes Minhotos, Lda.', TaxId: '504873120' }),
   carrierFields(2, { Name: 'Frota Própria', TaxId: '' }),
 ]);
-const HINT = 'Seleção apenas para consulta; não será guardada no rascunho.';
+const HINT = 'Seleção apenas para consulta; guardada com o rascunho apenas neste dispositivo.';
 
 function setUp(enabled = true) {
   const session = producerStore(PANEL_ENDPOINT);

@@ -16,7 +16,7 @@ export const AFTER_INTEGRATION = 'Os dados estarão disponíveis após integraç
 /** The sender: the producer's own establishment, looked up for consultation only. */
 export function ProducerStep({ controller }: { controller: AppGuideDraftController }) {
   const establishments = controller.establishments;
-  const selected = establishments?.selected ?? null;
+  const selected = controller.producerEstablishment;
   const information = controller.producerInformation;
   const suffix = selected === null ? '' : `_${selected.establishmentId}`;
   const data: readonly (readonly [string, string, string | null])[] = [

@@ -13,7 +13,7 @@ import { AFTER_INTEGRATION } from './producer-step';
 /** The recipient establishment, looked up for consultation only. */
 export function RecipientStep({ controller }: { controller: AppGuideDraftController }) {
   const recipients = controller.recipients;
-  const selected = recipients?.selected ?? null;
+  const selected = controller.recipientEstablishment;
   const information = controller.recipientInformation;
   const data: readonly (readonly [string, string, string | null])[] = [
     ['organization', 'Organização', information.organization],
@@ -28,7 +28,7 @@ export function RecipientStep({ controller }: { controller: AppGuideDraftControl
       {recipients !== null ? (
         <>
           <OwnEstablishmentPanel controller={recipients} enabled={controller.canEdit} />
-          <DraftNote text="Seleção apenas para consulta; não será guardada no rascunho." />
+          <DraftNote text="Seleção apenas para consulta; guardada com o rascunho apenas neste dispositivo." />
         </>
       ) : (
         <DraftPlaceholderField testID="draft_recipient" label="Destinatário" />

@@ -9,7 +9,8 @@ import { DraftReviewBlock, type DraftReviewEntry } from '../draft-review-block';
 import { DraftSection } from '../draft-section';
 import { catalogEntryText } from './waste-step';
 
-const CONSULTATION_ONLY = 'Seleção apenas para consulta; não será guardada no rascunho.';
+const CONSULTATION_ONLY =
+  'Seleção apenas para consulta; guardada com o rascunho apenas neste dispositivo.';
 
 const pending = (labels: readonly string[]): DraftReviewEntry[] =>
   labels.map((label) => ({ label, value: null }));
@@ -26,9 +27,9 @@ const HAZARDOUS = pending([
 /** A read-only summary of the whole draft, laid out like the official guide. */
 export function ReviewStep({ controller }: { controller: AppGuideDraftController }) {
   const draft = controller.draft;
-  const producer = controller.establishments?.selected ?? null;
+  const producer = controller.producerEstablishment;
   const producerInformation = controller.producerInformation;
-  const carrier = controller.carriers?.selected ?? null;
+  const carrier = controller.carrier;
   const recipient = controller.recipientInformation;
   const optionalProducerFields: DraftReviewEntry[] = [
     { label: 'Organização', value: producerInformation.organization },

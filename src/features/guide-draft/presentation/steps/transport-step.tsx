@@ -4,6 +4,7 @@ import { AppButton } from '../../../../shared/views/app-button';
 import { Text } from '../../../../shared/views/text';
 import { LocalCarrierPanel } from '../../../carriers/ui';
 import type { AppGuideDraftController } from '../../domain/app-guide-draft-controller';
+import { DraftFieldSummary } from '../draft-field-summary';
 import { DraftNote } from '../draft-note';
 import { DraftPlaceholderField } from '../draft-placeholder-field';
 import { DraftSection } from '../draft-section';
@@ -12,6 +13,8 @@ import { AFTER_INTEGRATION } from './producer-step';
 /** The carrier, looked up for consultation only, and the transport data still to come. */
 export function TransportStep({ controller }: { controller: AppGuideDraftController }) {
   const carriers = controller.carriers;
+  // Kept with a reopened draft, until the carrier list is loaded and takes it up.
+  const kept = carriers?.selected == null ? controller.carrier : null;
   return (
     <View style={styles.column}>
       <DraftPlaceholderField testID="draft_transport_order" label="Ordem" />
@@ -20,6 +23,9 @@ export function TransportStep({ controller }: { controller: AppGuideDraftControl
       ) : (
         <DraftPlaceholderField testID="draft_carrier" label="Transportador" />
       )}
+      {kept !== null ? (
+        <DraftFieldSummary testID="draft_kept_carrier" label="Transportador" value={kept.name} />
+      ) : null}
       <DraftPlaceholderField testID="draft_carrier_tax_id" label="NIF/NIPC *" icon="lock-outline" />
       <AppButton
         testID="draft_carrier_apa"
