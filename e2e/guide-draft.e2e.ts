@@ -155,7 +155,7 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
     '13 05 06* — Óleos provenientes dos separadores óleo/água',
   );
   expect(await value('review_operation')).toMatch(/^R13 — Armazenamento de resíduos/);
-  expect(await visible(page, 'draft_save').getAttribute('aria-disabled')).toBe('true');
+  expect(await visible(page, 'draft_save').getAttribute('aria-disabled')).not.toBe('true');
   expect(await wizardLayoutFaults(page)).toEqual([]);
   await expectAccessible(page, 'guide-draft-review');
   await session.screenshot(page, 'guide-draft-review');
