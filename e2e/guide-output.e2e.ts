@@ -12,6 +12,7 @@ import {
   submitLogin,
   visible,
   waitForContexts,
+  waitForOpaque,
   waitForTitle,
 } from './support/app-steps';
 
@@ -129,14 +130,30 @@ describe('sharing a guide', () => {
     expect(summary).toMatch(/\nEstado: .+\nData do estado: \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d\n/);
     expect(summary).toMatch(/\nPartilhado em: \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
 
-    // Printing goes as far as the port, which the web does not have.
+    // A browser reaches no printer: the entry is offered disabled, saying why, and does nothing.
     await visible(page, 'app_menu').click();
-    await visible(page, 'app_menu_print_guide').click();
-    await page
-      .locator('[data-testid="guide_detail_notice"]:visible', {
-        hasText: shown.pt('Não foi possível imprimir. Verifique a impressora e as permissões.'),
-      })
-      .waitFor();
+    const print = visible(page, 'app_menu_print_guide');
+    // Checked once the menu has faded in, in the colours it is drawn with.
+    await waitForOpaque(print);
+    expect(await print.getAttribute('aria-disabled')).toBe('true');
+    const reason = shown.pt(
+      'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.',
+    );
+    expect(await page.locator('#app_menu_print_guide_reason:visible').innerText()).toBe(reason);
+    expect(
+      await page
+        .getByRole('menuitem', { name: shown.pt('Imprimir guia') })
+        .getAttribute('aria-describedby'),
+    ).toBe('app_menu_print_guide_reason');
+    await expectAccessible(page, 'guide-detail-print-menu');
+    await session.screenshot(page, 'guide-detail-print-menu');
+    await print.click({ force: true });
+    await page.waitForTimeout(300);
+    // Nothing was sent, so there is nothing to tell (the copy's notice may still be shown).
+    for (const told of await visible(page, 'guide_detail_notice').allInnerTexts()) {
+      expect(told).toBe(shown.pt('Resumo da guia copiado para a área de transferência.'));
+    }
+    await page.keyboard.press('Escape');
     await expectAccessible(page, 'guide-detail-shared');
     expect(session.pageErrors(page)).toEqual([]);
     await page.close();

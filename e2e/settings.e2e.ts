@@ -160,7 +160,7 @@ describe('printer settings on the web', () => {
     await visible(page, 'settings_page').waitFor();
     expect(await visible(page, 'settings_printing_needs_app').innerText()).toBe(
       shown.pt(
-        'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.',
+        'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.',
       ),
     );
     expect(await visible(page, 'settings_test').getAttribute('aria-disabled')).toBe('true');

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, Menu, Text as PaperText } from 'react-native-paper';
+import { Divider, Icon, Menu, Text as PaperText } from 'react-native-paper';
 
 import { t } from '../../core/localization/app-translations';
 import { useListenable } from '../hooks/use-listenable';
@@ -30,6 +30,11 @@ export interface AppMenuPageItem {
   readonly title: string;
   readonly onPress: () => void;
   readonly disabled?: boolean;
+  /**
+   * Why the entry cannot be chosen here (a source text, shown translated under it); the entry
+   * is then disabled.
+   */
+  readonly reason?: string;
 }
 
 export interface AppMenuButtonProps {
@@ -117,19 +122,23 @@ export function AppMenuButton({ pageItems = [] }: AppMenuButtonProps = {}) {
             <Divider />
           </>
         ) : null}
-        {pageItems.map((item) => (
-          <Menu.Item
-            key={item.testID}
-            testID={item.testID}
-            leadingIcon={item.icon}
-            title={t(item.title)}
-            disabled={item.disabled}
-            onPress={() => {
-              menu.hide();
-              item.onPress();
-            }}
-          />
-        ))}
+        {pageItems.map((item) =>
+          item.reason !== undefined ? (
+            <UnavailableItem key={item.testID} item={item} reason={item.reason} />
+          ) : (
+            <Menu.Item
+              key={item.testID}
+              testID={item.testID}
+              leadingIcon={item.icon}
+              title={t(item.title)}
+              disabled={item.disabled}
+              onPress={() => {
+                menu.hide();
+                item.onPress();
+              }}
+            />
+          ),
+        )}
         {pageItems.length > 0 ? <Divider /> : null}
         <Menu.Item
           testID="app_menu_settings"
@@ -166,6 +175,43 @@ export function AppMenuButton({ pageItems = [] }: AppMenuButtonProps = {}) {
   );
 }
 
+/**
+ * An entry that cannot be chosen here, with the reason under it: beside the entry, not in it,
+ * so the entry's name stays its title and the reason is its description.
+ */
+function UnavailableItem({ item, reason }: { item: AppMenuPageItem; reason: string }) {
+  const theme = useAppTheme();
+  const reasonId = `${item.testID}_reason`;
+  return (
+    <View style={styles.unavailable}>
+      <View
+        testID={item.testID}
+        accessible
+        accessibilityRole="menuitem"
+        accessibilityHint={t(reason)}
+        aria-describedby={reasonId}
+        {...controlState({ disabled: true })}
+        style={styles.unavailableRow}
+      >
+        <Icon source={item.icon} size={24} color={theme.colors.onSurfaceDisabled} />
+        <PaperText variant="bodyLarge" style={{ color: theme.colors.onSurfaceDisabled }}>
+          {t(item.title)}
+        </PaperText>
+      </View>
+      <PaperText
+        nativeID={reasonId}
+        variant="bodySmall"
+        style={[styles.reason, { color: theme.colors.onSurfaceVariant }]}
+      >
+        {t(reason)}
+      </PaperText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  unavailable: { maxWidth: 280, paddingHorizontal: 12, paddingBottom: 8 },
+  unavailableRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  reason: { paddingLeft: 36 },
   company: { minHeight: 48, maxWidth: 280, paddingHorizontal: 12, justifyContent: 'center' },
 });

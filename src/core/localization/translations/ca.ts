@@ -115,8 +115,8 @@ export const ca: Readonly<Record<string, string>> = {
     "No s'ha pogut imprimir. Comproveu la impressora i els permisos.",
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     "No s'han pogut cercar impressores. Comproveu els permisos de Bluetooth.",
-  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
-    "La impressió de prova necessita l'aplicació del telèfon: el navegador no es pot connectar a impressores de xarxa ni Bluetooth.",
+  'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    "La impressió necessita l'aplicació del telèfon: el navegador no es pot connectar a impressores de xarxa ni Bluetooth.",
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / navegador no està disponible: la impressió fa servir una impressora de xarxa o Bluetooth.',
   selecionado: 'seleccionat',

@@ -117,8 +117,8 @@ export const de: Readonly<Record<string, string>> = {
     'Drucken nicht möglich. Prüfen Sie den Drucker und die Berechtigungen.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Druckersuche nicht möglich. Prüfen Sie die Bluetooth-Berechtigungen.',
-  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
-    'Der Testdruck braucht die App auf dem Telefon: Ein Browser kann keine Verbindung zu Netzwerk- oder Bluetooth-Druckern herstellen.',
+  'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'Drucken braucht die App auf dem Telefon: Ein Browser kann keine Verbindung zu Netzwerk- oder Bluetooth-Druckern herstellen.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'System / Browser ist nicht verfügbar: Gedruckt wird über einen Netzwerk- oder Bluetooth-Drucker.',
   selecionado: 'ausgewählt',

@@ -114,8 +114,8 @@ export const en: Readonly<Record<string, string>> = {
     'Could not print. Check the printer and the permissions.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Could not search for printers. Check the Bluetooth permissions.',
-  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
-    'The test print needs the phone app: a browser cannot connect to network or Bluetooth printers.',
+  'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'Printing needs the phone app: a browser cannot connect to network or Bluetooth printers.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'System / browser is not available: printing uses a network or Bluetooth printer.',
   selecionado: 'selected',

@@ -116,8 +116,8 @@ export const es: Readonly<Record<string, string>> = {
     'No se pudo imprimir. Compruebe la impresora y los permisos.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'No se pudieron buscar impresoras. Compruebe los permisos de Bluetooth.',
-  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
-    'La impresión de prueba necesita la aplicación del teléfono: el navegador no puede conectarse a impresoras de red ni Bluetooth.',
+  'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'La impresión necesita la aplicación del teléfono: el navegador no puede conectarse a impresoras de red ni Bluetooth.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / navegador no está disponible: la impresión usa una impresora de red o Bluetooth.',
   selecionado: 'seleccionado',

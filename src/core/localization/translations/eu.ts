@@ -114,8 +114,8 @@ export const eu: Readonly<Record<string, string>> = {
     'Ezin izan da inprimatu. Egiaztatu inprimagailua eta baimenak.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Ezin izan dira inprimagailuak bilatu. Egiaztatu Bluetooth baimenak.',
-  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
-    'Proba-inprimatzeak telefonoko aplikazioa behar du: nabigatzaileak ezin du sareko edo Bluetooth inprimagailuetara konektatu.',
+  'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'Inprimatzeak telefonoko aplikazioa behar du: nabigatzaileak ezin du sareko edo Bluetooth inprimagailuetara konektatu.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / nabigatzailea ez dago erabilgarri: inprimatzeak sareko edo Bluetooth inprimagailu bat erabiltzen du.',
   selecionado: 'hautatua',

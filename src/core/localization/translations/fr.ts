@@ -116,8 +116,8 @@ export const fr: Readonly<Record<string, string>> = {
     "Impossible d'imprimer. Vérifiez l'imprimante et les autorisations.",
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Impossible de rechercher des imprimantes. Vérifiez les autorisations Bluetooth.',
-  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
-    "L'impression de test nécessite l'application du téléphone : un navigateur ne peut pas se connecter aux imprimantes réseau ou Bluetooth.",
+  'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    "L'impression nécessite l'application du téléphone : un navigateur ne peut pas se connecter aux imprimantes réseau ou Bluetooth.",
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     "Système / navigateur n'est pas disponible : l'impression utilise une imprimante réseau ou Bluetooth.",
   selecionado: 'sélectionné',

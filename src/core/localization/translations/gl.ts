@@ -114,8 +114,8 @@ export const gl: Readonly<Record<string, string>> = {
     'Non foi posible imprimir. Verifique a impresora e os permisos.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Non foi posible buscar impresoras. Verifique os permisos de Bluetooth.',
-  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
-    'A impresión de proba precisa da aplicación do teléfono: o navegador non se pode conectar a impresoras de rede nin Bluetooth.',
+  'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'A impresión precisa da aplicación do teléfono: o navegador non se pode conectar a impresoras de rede nin Bluetooth.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / navegador non está dispoñible: a impresión usa unha impresora de rede ou Bluetooth.',
   selecionado: 'seleccionado',

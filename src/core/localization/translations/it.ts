@@ -115,8 +115,8 @@ export const it: Readonly<Record<string, string>> = {
     'Impossibile stampare. Controlla la stampante e le autorizzazioni.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Impossibile cercare le stampanti. Controlla le autorizzazioni Bluetooth.',
-  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
-    "La stampa di prova richiede l'app del telefono: un browser non può collegarsi a stampanti di rete o Bluetooth.",
+  'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    "La stampa richiede l'app del telefono: un browser non può collegarsi a stampanti di rete o Bluetooth.",
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / browser non è disponibile: la stampa usa una stampante di rete o Bluetooth.',
   selecionado: 'selezionato',

@@ -116,8 +116,8 @@ export const nl: Readonly<Record<string, string>> = {
     'Afdrukken is mislukt. Controleer de printer en de machtigingen.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Zoeken naar printers is mislukt. Controleer de Bluetooth-machtigingen.',
-  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
-    'De testafdruk vraagt de app op de telefoon: een browser kan geen verbinding maken met netwerk- of Bluetooth-printers.',
+  'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'Afdrukken vraagt de app op de telefoon: een browser kan geen verbinding maken met netwerk- of Bluetooth-printers.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Systeem / browser is niet beschikbaar: afdrukken gebeurt op een netwerk- of Bluetooth-printer.',
   selecionado: 'geselecteerd',

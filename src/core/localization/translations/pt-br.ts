@@ -115,8 +115,8 @@ export const ptBR: Readonly<Record<string, string>> = {
     'Não foi possível imprimir. Verifique a impressora e as permissões.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Não foi possível buscar impressoras. Verifique as permissões de Bluetooth.',
-  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
-    'A impressão de teste precisa do aplicativo no celular: o navegador não consegue se conectar a impressoras de rede nem Bluetooth.',
+  'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'A impressão precisa do aplicativo no celular: o navegador não consegue se conectar a impressoras de rede nem Bluetooth.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.',
   selecionado: 'selecionado',

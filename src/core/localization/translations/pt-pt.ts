@@ -115,8 +115,8 @@ export const ptPT: Readonly<Record<string, string>> = {
     'Não foi possível imprimir. Verifique a impressora e as permissões.',
   'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.':
     'Não foi possível procurar impressoras. Verifique as permissões Bluetooth.',
-  'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
-    'A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.',
+  'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.':
+    'A impressão precisa da aplicação no telemóvel: o navegador não consegue ligar-se a impressoras de rede nem Bluetooth.',
   'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.':
     'Sistema / navegador não está disponível: a impressão usa uma impressora de rede ou Bluetooth.',
   selecionado: 'selecionado',

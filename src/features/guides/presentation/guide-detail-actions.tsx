@@ -6,7 +6,7 @@ import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppTheme } from '../../../shared/theme/app-theme';
-import { usePrinterPorts } from '../../settings/ui';
+import { PRINTING_NEEDS_APP, printsHere, usePrinterPorts } from '../../settings/ui';
 import type { GuideDetailController } from '../domain/guide-detail-controller';
 import { GuideOutputController } from '../domain/guide-output-controller';
 import { useGuideDocumentItems } from './guide-document-items';
@@ -57,6 +57,8 @@ export function GuideDetailActions({
                   icon: 'printer',
                   title: 'Imprimir guia',
                   disabled: printing,
+                  // A browser reaches no printer: the entry says so rather than failing.
+                  ...(printsHere() ? null : { reason: PRINTING_NEEDS_APP }),
                   onPress: () => void output.print(detail, settings, ports),
                 },
                 ...documentItems,

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Appbar,
   Button,
@@ -27,6 +27,7 @@ import { ThemeMode } from '../../../core/settings/theme-mode';
 import { SettingsPageController } from '../domain/settings-page-controller';
 import { ChoiceField } from './choice-field';
 import { usePrinterPorts } from './printer-ports-context';
+import { PRINTING_NEEDS_APP, printsHere as printsOnThisPlatform } from './printing-here';
 
 const NOTICE_MS = 4000;
 
@@ -59,8 +60,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
 
   const { busy, notice } = controller;
   const isNetwork = controller.isNetwork;
-  // A browser has no raw sockets and no Bluetooth printers: only the phone app prints.
-  const printsHere = Platform.OS !== 'web';
+  const printsHere = printsOnThisPlatform();
 
   return (
     <View style={styles.page}>
@@ -262,8 +262,7 @@ export function SettingsPage({ onClose, showNotice }: SettingsPageProps) {
           </View>
           {printsHere ? null : (
             <Text variant="bodyMedium" testID="settings_printing_needs_app">
-              A impressão de teste precisa da aplicação no telemóvel: o navegador não consegue
-              ligar-se a impressoras de rede nem Bluetooth.
+              {PRINTING_NEEDS_APP}
             </Text>
           )}
           {busy ? <ProgressBar testID="settings_busy" indeterminate /> : null}
