@@ -79,6 +79,32 @@ it('restores the previous company when the service refuses the target (TXL)', as
   await page.keyboard.press('Escape');
 });
 
+it('says why the service refuses a company chosen at sign-in, and offers another', async () => {
+  const page = await openApp(session);
+  await signInAs(session, page, 'multi');
+  await visible(page, 'company_TXL').click();
+
+  const message = visible(page, 'authorized_contexts_message');
+  await message.waitFor();
+  expect(await message.innerText()).toBe(
+    shown.pt('O serviço recusou esta empresa: não está ativa no registo.'),
+  );
+  // Trying the same company again cannot help.
+  expect(await visible(page, 'load_authorized_contexts').count()).toBe(0);
+  const change = visible(page, 'authorized_switch_company');
+  expect(await change.innerText()).toContain(shown.pt('Trocar de empresa'));
+  expect(await layoutFaults(page)).toEqual([]);
+  await expectAccessible(page, 'contexts-company-refused');
+  await session.screenshot(page, 'contexts-company-refused');
+
+  await change.click();
+  await waitForTitle(page, shown.pt('Trocar empresa'));
+  await visible(page, 'company_switch_GRA').click();
+  expect(await waitForContexts(page)).toBe(`${shown.pt('Acessos disponíveis')}: 3`);
+  expect(await openAppMenu(page)).toBe(multiCompany('GRA'));
+  await page.keyboard.press('Escape');
+});
+
 it.each<[string, () => void]>([
   ['the sessions have expired', () => session.server.sessions.expire('multi')],
   [

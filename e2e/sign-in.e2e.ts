@@ -11,7 +11,6 @@ import {
   profileCards,
   shown,
   signInAs,
-  Texts,
   visible,
   waitForContexts,
 } from './support/app-steps';
@@ -118,17 +117,18 @@ describe('multi, with three companies', () => {
     await session.screenshot(page, `sign-in-multi-${code}`);
   });
 
-  it('choosing TXL, refused by the service, tells the failure and offers a retry', async () => {
+  it('choosing TXL, refused by the service, says why and offers another company', async () => {
     const page = await openApp(session);
     await signInAs(session, page, 'multi');
     await visible(page, 'company_TXL').click();
 
     const message = visible(page, 'authorized_contexts_message');
     await message.waitFor();
-    expect(await message.innerText()).toBe(shown.pt(Texts.contextsFailed));
-    expect(await visible(page, 'load_authorized_contexts').innerText()).toBe(
-      shown.pt('Tentar novamente'),
+    expect(await message.innerText()).toBe(
+      shown.pt('O serviço recusou esta empresa: não está ativa no registo.'),
     );
+    expect(await visible(page, 'load_authorized_contexts').count()).toBe(0);
+    await visible(page, 'authorized_switch_company').waitFor();
     expect(await profileCards(page)).toEqual([]);
     expect(await layoutFaults(page)).toEqual([]);
     await expectAccessible(page, 'sign-in-multi-TXL');

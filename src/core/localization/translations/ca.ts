@@ -164,6 +164,11 @@ export const ca: Readonly<Record<string, string>> = {
   'É necessário entrar novamente.': 'Cal tornar a entrar.',
   'Não foi possível consultar os contextos autorizados.':
     "No s'han pogut consultar els contextos autoritzats.",
+  'O serviço recusou esta empresa: não está ativa no registo.':
+    'El servei ha rebutjat aquesta empresa: no està activa al registre.',
+  'O serviço recusou esta empresa: o utilizador não está associado a ela.':
+    "El servei ha rebutjat aquesta empresa: l'usuari no hi està associat.",
+  'Trocar de empresa': "Canvia d'empresa",
   'O serviço não respondeu com sucesso.': 'El servei no ha respost correctament.',
   'O serviço não conseguiu processar a consulta.': 'El servei no ha pogut processar la consulta.',
   'A resposta dos contextos autorizados não corresponde ao contrato esperado.':

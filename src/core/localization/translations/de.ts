@@ -171,6 +171,11 @@ export const de: Readonly<Record<string, string>> = {
   'É necessário entrar novamente.': 'Sie müssen sich erneut anmelden.',
   'Não foi possível consultar os contextos autorizados.':
     'Die berechtigten Kontexte konnten nicht abgefragt werden.',
+  'O serviço recusou esta empresa: não está ativa no registo.':
+    'Der Dienst hat dieses Unternehmen abgelehnt: Es ist im Register nicht aktiv.',
+  'O serviço recusou esta empresa: o utilizador não está associado a ela.':
+    'Der Dienst hat dieses Unternehmen abgelehnt: Der Benutzer ist ihm nicht zugeordnet.',
+  'Trocar de empresa': 'Unternehmen wechseln',
   'O serviço não respondeu com sucesso.': 'Der Dienst hat nicht erfolgreich geantwortet.',
   'O serviço não conseguiu processar a consulta.':
     'Der Dienst konnte die Abfrage nicht verarbeiten.',

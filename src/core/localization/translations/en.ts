@@ -163,6 +163,11 @@ export const en: Readonly<Record<string, string>> = {
   'É necessário entrar novamente.': 'You need to sign in again.',
   'Não foi possível consultar os contextos autorizados.':
     'Could not retrieve the authorised contexts.',
+  'O serviço recusou esta empresa: não está ativa no registo.':
+    'The service refused this company: it is not active in the register.',
+  'O serviço recusou esta empresa: o utilizador não está associado a ela.':
+    'The service refused this company: the user is not linked to it.',
+  'Trocar de empresa': 'Switch company',
   'O serviço não respondeu com sucesso.': 'The service did not respond successfully.',
   'O serviço não conseguiu processar a consulta.': 'The service could not process the query.',
   'A resposta dos contextos autorizados não corresponde ao contrato esperado.':

@@ -166,6 +166,11 @@ export const es: Readonly<Record<string, string>> = {
   'É necessário entrar novamente.': 'Es necesario volver a iniciar sesión.',
   'Não foi possível consultar os contextos autorizados.':
     'No se pudieron consultar los contextos autorizados.',
+  'O serviço recusou esta empresa: não está ativa no registo.':
+    'El servicio ha rechazado esta empresa: no está activa en el registro.',
+  'O serviço recusou esta empresa: o utilizador não está associado a ela.':
+    'El servicio ha rechazado esta empresa: el usuario no está asociado a ella.',
+  'Trocar de empresa': 'Cambiar de empresa',
   'O serviço não respondeu com sucesso.': 'El servicio no respondió correctamente.',
   'O serviço não conseguiu processar a consulta.': 'El servicio no pudo procesar la consulta.',
   'A resposta dos contextos autorizados não corresponde ao contrato esperado.':

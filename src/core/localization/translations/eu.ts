@@ -164,6 +164,11 @@ export const eu: Readonly<Record<string, string>> = {
   'É necessário entrar novamente.': 'Berriro sartu behar duzu.',
   'Não foi possível consultar os contextos autorizados.':
     'Ezin izan dira baimendutako testuinguruak kontsultatu.',
+  'O serviço recusou esta empresa: não está ativa no registo.':
+    'Zerbitzuak enpresa hau baztertu du: ez dago aktibo erregistroan.',
+  'O serviço recusou esta empresa: o utilizador não está associado a ela.':
+    'Zerbitzuak enpresa hau baztertu du: erabiltzailea ez dago harekin lotuta.',
+  'Trocar de empresa': 'Aldatu enpresa',
   'O serviço não respondeu com sucesso.': 'Zerbitzuak ez du behar bezala erantzun.',
   'O serviço não conseguiu processar a consulta.': 'Zerbitzuak ezin izan du kontsulta prozesatu.',
   'A resposta dos contextos autorizados não corresponde ao contrato esperado.':

@@ -166,6 +166,11 @@ export const fr: Readonly<Record<string, string>> = {
   'É necessário entrar novamente.': 'Vous devez vous reconnecter.',
   'Não foi possível consultar os contextos autorizados.':
     'Impossible de consulter les contextes autorisés.',
+  'O serviço recusou esta empresa: não está ativa no registo.':
+    "Le service a refusé cette entreprise : elle n'est pas active au registre.",
+  'O serviço recusou esta empresa: o utilizador não está associado a ela.':
+    "Le service a refusé cette entreprise : l'utilisateur n'y est pas associé.",
+  'Trocar de empresa': "Changer d'entreprise",
   'O serviço não respondeu com sucesso.': "Le service n'a pas répondu correctement.",
   'O serviço não conseguiu processar a consulta.': "Le service n'a pas pu traiter la consultation.",
   'A resposta dos contextos autorizados não corresponde ao contrato esperado.':

@@ -163,6 +163,11 @@ export const gl: Readonly<Record<string, string>> = {
   'É necessário entrar novamente.': 'É necesario entrar de novo.',
   'Não foi possível consultar os contextos autorizados.':
     'Non foi posible consultar os contextos autorizados.',
+  'O serviço recusou esta empresa: não está ativa no registo.':
+    'O servizo rexeitou esta empresa: non está activa no rexistro.',
+  'O serviço recusou esta empresa: o utilizador não está associado a ela.':
+    'O servizo rexeitou esta empresa: o usuario non está asociado a ela.',
+  'Trocar de empresa': 'Cambiar de empresa',
   'O serviço não respondeu com sucesso.': 'O servizo non respondeu correctamente.',
   'O serviço não conseguiu processar a consulta.': 'O servizo non puido procesar a consulta.',
   'A resposta dos contextos autorizados não corresponde ao contrato esperado.':

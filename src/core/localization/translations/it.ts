@@ -166,6 +166,11 @@ export const it: Readonly<Record<string, string>> = {
   'É necessário entrar novamente.': 'È necessario accedere di nuovo.',
   'Não foi possível consultar os contextos autorizados.':
     'Impossibile consultare i contesti autorizzati.',
+  'O serviço recusou esta empresa: não está ativa no registo.':
+    'Il servizio ha rifiutato questa azienda: non è attiva nel registro.',
+  'O serviço recusou esta empresa: o utilizador não está associado a ela.':
+    "Il servizio ha rifiutato questa azienda: l'utente non è associato a essa.",
+  'Trocar de empresa': 'Cambia azienda',
   'O serviço não respondeu com sucesso.': 'Il servizio non ha risposto correttamente.',
   'O serviço não conseguiu processar a consulta.':
     'Il servizio non è riuscito a elaborare la ricerca.',

@@ -168,6 +168,11 @@ export const nl: Readonly<Record<string, string>> = {
   'É necessário entrar novamente.': 'U moet opnieuw inloggen.',
   'Não foi possível consultar os contextos autorizados.':
     'De gemachtigde contexten konden niet worden opgevraagd.',
+  'O serviço recusou esta empresa: não está ativa no registo.':
+    'De dienst heeft dit bedrijf geweigerd: het is niet actief in het register.',
+  'O serviço recusou esta empresa: o utilizador não está associado a ela.':
+    'De dienst heeft dit bedrijf geweigerd: de gebruiker is er niet aan gekoppeld.',
+  'Trocar de empresa': 'Ander bedrijf kiezen',
   'O serviço não respondeu com sucesso.': 'De dienst heeft niet succesvol geantwoord.',
   'O serviço não conseguiu processar a consulta.': 'De dienst kon de zoekopdracht niet verwerken.',
   'A resposta dos contextos autorizados não corresponde ao contrato esperado.':

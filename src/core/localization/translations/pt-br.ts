@@ -165,6 +165,11 @@ export const ptBR: Readonly<Record<string, string>> = {
   'É necessário entrar novamente.': 'É necessário entrar novamente.',
   'Não foi possível consultar os contextos autorizados.':
     'Não foi possível consultar os contextos autorizados.',
+  'O serviço recusou esta empresa: não está ativa no registo.':
+    'O serviço recusou esta empresa: ela não está ativa no cadastro.',
+  'O serviço recusou esta empresa: o utilizador não está associado a ela.':
+    'O serviço recusou esta empresa: o usuário não está vinculado a ela.',
+  'Trocar de empresa': 'Trocar de empresa',
   'O serviço não respondeu com sucesso.': 'O serviço não respondeu com sucesso.',
   'O serviço não conseguiu processar a consulta.': 'O serviço não conseguiu processar a consulta.',
   'A resposta dos contextos autorizados não corresponde ao contrato esperado.':

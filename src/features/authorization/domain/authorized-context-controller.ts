@@ -23,10 +23,22 @@ export interface AuthorizedContextControllerOptions {
 /** The pause between tapping a profile card and making its context operational. */
 export const SELECTION_DELAY_MS = 150;
 
+/**
+ * The refusals that hold for the selected company whatever is tried again: only another
+ * company can get further. Each says why.
+ */
+export const COMPANY_REFUSALS: ReadonlyMap<string, string> = new Map([
+  ['COMPANY_INACTIVE', 'O serviço recusou esta empresa: não está ativa no registo.'],
+  [
+    'COMPANY_USER_INVALID',
+    'O serviço recusou esta empresa: o utilizador não está associado a ela.',
+  ],
+]);
+
 const AUTHORIZED_FAILURE_TEXTS = FailureTexts.of({
   business: 'Não foi possível consultar os contextos autorizados.',
   contract: 'A resposta dos contextos autorizados não corresponde ao contrato esperado.',
-  refusals: SESSION_REFUSALS,
+  refusals: [...SESSION_REFUSALS, ...COMPANY_REFUSALS],
   unavailable: 'A consulta não está disponível nesta configuração.',
 });
 
@@ -64,6 +76,12 @@ export class AuthorizedContextController extends LoadingController {
 
   get sessionInvalid(): boolean {
     return this.loadState.sessionRefused;
+  }
+
+  /** The last load was refused for the selected company itself: retrying cannot help. */
+  get companyRefused(): boolean {
+    const code = this.loadState.refusal;
+    return code !== null && COMPANY_REFUSALS.has(code);
   }
 
   get selecting(): boolean {

@@ -12,6 +12,7 @@ import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { AppRoute } from '../../../shared/navigation/app-route';
 import { useBackInterception } from '../../../shared/navigation/use-back-interception';
+import { useAppSessionScope } from '../../../shared/session/app-session-scope-context';
 import { useSessionReentry } from '../../../shared/session/session-reentry';
 import { accentShade, useAppTheme, type AccentColor } from '../../../shared/theme/app-theme';
 import { AppBarIconButton } from '../../../shared/views/app-bar-icon-button';
@@ -92,6 +93,7 @@ export function AuthorizedContextPage({
   useListenable(controller);
   const theme = useAppTheme();
   const navigator = useAppNavigator();
+  const scope = useAppSessionScope();
   const { width } = useWindowDimensions();
   const compactLogout = width < NARROW_WIDTH && 16 * PixelRatio.getFontScale() > LARGE_TEXT;
   // Only the flag the page started with decides the automatic load.
@@ -147,7 +149,12 @@ export function AuthorizedContextPage({
   // An ended session is no reason to try again: the failure offers a new sign-in instead.
   const ended =
     failed && (controller.sessionInvalid || controller.failure === MobFailureKind.sessionMissing);
-  const offersLoad = (!autoLoad || failed || controller.selectionFailed) && !ended;
+  // A company the service refuses stays refused: another company is the way on, not a retry.
+  const companyRefused = failed && controller.companyRefused;
+  const offersLoad =
+    (!autoLoad || failed || controller.selectionFailed) && !ended && !companyRefused;
+  const offersSwitch =
+    companyRefused && scope !== null && !scope.demoMode && scope.sessions.companies.length > 1;
 
   return (
     <PageScaffold
@@ -202,6 +209,18 @@ export function AuthorizedContextPage({
               message={message}
               diagnostic={controller.diagnostic}
             />
+            {offersSwitch ? (
+              <AppButton
+                label="Trocar de empresa"
+                icon="swap-horizontal"
+                testID="authorized_switch_company"
+                onPress={() => {
+                  if (scope !== null && navigator.isMounted()) {
+                    navigator.push(AppRoute.companySwitch, scope);
+                  }
+                }}
+              />
+            ) : null}
           </View>
         ) : null}
 

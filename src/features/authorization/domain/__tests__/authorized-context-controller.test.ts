@@ -111,14 +111,21 @@ describe('AuthorizedContextController against a loopback service', () => {
   });
 
   it.each([
-    ['SESSION_NOT_FOUND', true, 'A sessão não está válida. Entre novamente.'],
-    ['SESSION_INACTIVE', true, 'A sessão não está válida. Entre novamente.'],
-    ['SESSION_EXPIRED', true, 'A sessão não está válida. Entre novamente.'],
-    ['USER_INACTIVE', false, 'Não foi possível consultar os contextos autorizados.'],
-    ['INTERNAL_ERROR', false, 'Não foi possível consultar os contextos autorizados.'],
+    ['SESSION_NOT_FOUND', true, false, 'A sessão não está válida. Entre novamente.'],
+    ['SESSION_INACTIVE', true, false, 'A sessão não está válida. Entre novamente.'],
+    ['SESSION_EXPIRED', true, false, 'A sessão não está válida. Entre novamente.'],
+    ['COMPANY_INACTIVE', false, true, 'O serviço recusou esta empresa: não está ativa no registo.'],
+    [
+      'COMPANY_USER_INVALID',
+      false,
+      true,
+      'O serviço recusou esta empresa: o utilizador não está associado a ela.',
+    ],
+    ['USER_INACTIVE', false, false, 'Não foi possível consultar os contextos autorizados.'],
+    ['INTERNAL_ERROR', false, false, 'Não foi possível consultar os contextos autorizados.'],
   ])(
-    'a refused answer with code %s fails the load (session invalid: %s)',
-    async (code, invalid, text) => {
+    'a refused answer with code %s fails the load (session invalid: %s, company refused: %s)',
+    async (code, invalid, companyRefused, text) => {
       answering(refusedDataset(code));
 
       await controller.load();
@@ -126,6 +133,7 @@ describe('AuthorizedContextController against a loopback service', () => {
       expect(controller.status).toBe(AuthorizedContextStatus.failure);
       expect(controller.failure).toBe(MobFailureKind.business);
       expect(controller.sessionInvalid).toBe(invalid);
+      expect(controller.companyRefused).toBe(companyRefused);
       expect(controller.message).toBe(text);
       expect(controller.contexts).toEqual([]);
       expect(store.authorizedCompany).toBeNull();

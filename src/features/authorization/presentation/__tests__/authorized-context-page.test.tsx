@@ -40,6 +40,8 @@ interface Setup {
   dark?: boolean;
   /** The run's way back in after an ended session. */
   reentry?: RecordingReentry;
+  /** Sign in to the first company only, rather than to two. */
+  oneCompany?: boolean;
 }
 
 interface Rendered {
@@ -58,7 +60,8 @@ function setWindow(width: number, fontScale: number) {
 }
 
 async function renderPage(setup: Setup = {}): Promise<Rendered> {
-  const { store } = signedInStore();
+  const { store, acme } = signedInStore();
+  if (setup.oneCompany) store.publishCompanies([acme]);
   const calls: MobCallOptions[] = [];
   const logouts: number[] = [];
   let pending: ((answer: Answer) => void) | null = null;
@@ -234,6 +237,36 @@ describe('AuthorizedContextPage', () => {
     expect(screen.getByTestId('authorized_contexts_progress')).toBeTruthy();
     await settle(parsedContexts([producer]));
     expect(cards()).toEqual(['select_authorized_1']);
+  });
+
+  it.each([
+    ['COMPANY_INACTIVE', 'O serviço recusou esta empresa: não está ativa no registo.'],
+    [
+      'COMPANY_USER_INVALID',
+      'O serviço recusou esta empresa: o utilizador não está associado a ela.',
+    ],
+  ])('says why the service refuses the company (%s) and offers another one', async (code, text) => {
+    const { harness, calls } = await renderPage({ answer: refused(code) });
+
+    expect(screen.getByTestId('authorized_contexts_message')).toHaveTextContent(text);
+    // The same company would be refused again.
+    expect(screen.queryByTestId('load_authorized_contexts')).toBeNull();
+    expect(screen.queryByTestId('session_reenter')).toBeNull();
+    const change = screen.getByTestId('authorized_switch_company');
+    expect(change).toHaveTextContent(/Trocar de empresa$/);
+    fireEvent.press(change);
+    expect(harness.stack()).toEqual([ROUTE, '/companies/switch']);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('has no other company to offer a one-company sign-in that the service refuses', async () => {
+    await renderPage({ answer: refused('COMPANY_INACTIVE'), oneCompany: true });
+
+    expect(screen.getByTestId('authorized_contexts_message')).toHaveTextContent(
+      'O serviço recusou esta empresa: não está ativa no registo.',
+    );
+    expect(screen.queryByTestId('authorized_switch_company')).toBeNull();
+    expect(screen.queryByTestId('load_authorized_contexts')).toBeNull();
   });
 
   it('offers the way back in when the session went missing', async () => {
