@@ -171,10 +171,20 @@ it('shows the failure text for an answer cut before its final line, then answers
   await visible(page, 'ilvane_send').click();
   await visible(page, 'ilvane_failed_0').waitFor({ timeout: 15000 });
   expect(await visible(page, 'ilvane_streaming_0').count()).toBe(0);
+  // The question is back in the field to send again, and the failure has its details.
+  expect(await visible(page, 'ilvane_question').inputValue()).toBe('O que é uma guia?');
+  await visible(page, 'diagnostic_details').click();
+  const details = await visible(page, 'diagnostic_details_panel').innerText();
+  for (const part of ['Leitura dos dados recebidos', 'MOB_DATASET_CONTRACT', '200']) {
+    expect(details).toContain(part);
+  }
+  await expectAccessible(page, 'ilvane-cut-answer');
+  await session.screenshot(page, 'ilvane-cut-answer');
 
-  await visible(page, 'ilvane_question').fill('O que é uma guia?');
   await recordGrowth(page, 1);
   await visible(page, 'ilvane_send').click();
   expect((await answerOf(page, 1)).final).toContain('e-GAR');
+  expect(await visible(page, 'ilvane_question_1').innerText()).toBe('O que é uma guia?');
+  expect(await visible(page, 'diagnostic_details').count()).toBe(0);
   await page.close();
 });

@@ -1,10 +1,16 @@
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
+import { AuthDiagnosticCategory } from '../../../core/diagnostics/auth-diagnostic-category';
+import { AuthDiagnosticCode } from '../../../core/diagnostics/auth-diagnostic-code';
+import { AuthDiagnosticStage } from '../../../core/diagnostics/auth-diagnostic-stage';
 import { isAcceptedScheme, parseUri } from '../../../core/network/parse-uri';
 import type { AccessContext } from '../../../core/session/access-context';
-import type {
-  HttpBody,
-  HttpClient,
-  HttpClientFactory,
-  HttpResponse,
+import {
+  TlsHandshakeError,
+  TransportError,
+  type HttpBody,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpResponse,
 } from '../../../platform/http-client';
 import { IlvaneException, IlvaneFailure, IlvaneTimeoutError } from './ilvane-exception';
 import { LineSplitter, LineTooLongError } from './line-splitter';
@@ -68,6 +74,72 @@ class Deadline {
   }
 }
 
+/**
+ * Writes on `trace` where and how an exchange failed, in the recorder's terms: the exchange
+ * itself, or the answer's lines read back.
+ */
+function recordFailure(trace: AuthDiagnostic | null, error: unknown): void {
+  if (trace === null) return;
+  const { mobTransport, datasetParser, contextSelection } = AuthDiagnosticStage;
+  const record = (
+    stage: AuthDiagnosticStage,
+    category: AuthDiagnosticCategory,
+    code: AuthDiagnosticCode,
+  ) => trace.record(stage, category, code);
+  if (error instanceof IlvaneTimeoutError) {
+    record(mobTransport, AuthDiagnosticCategory.timeout, AuthDiagnosticCode.mobTimeout);
+  } else if (error instanceof TlsHandshakeError) {
+    record(mobTransport, AuthDiagnosticCategory.certificate, AuthDiagnosticCode.mobCertificate);
+  } else if (error instanceof TransportError) {
+    record(mobTransport, AuthDiagnosticCategory.connection, AuthDiagnosticCode.mobConnection);
+  } else if (error instanceof IlvaneException) {
+    switch (error.failure) {
+      case IlvaneFailure.identityUnavailable:
+        record(
+          contextSelection,
+          AuthDiagnosticCategory.context,
+          AuthDiagnosticCode.mobContextMissing,
+        );
+        break;
+      case IlvaneFailure.requestFailed:
+        // Refused by its status, or never sent (an endpoint this device may not use).
+        if (trace.httpStatus !== null) {
+          record(mobTransport, AuthDiagnosticCategory.http, AuthDiagnosticCode.mobHttp);
+        } else {
+          record(mobTransport, AuthDiagnosticCategory.unexpected, AuthDiagnosticCode.mobUnexpected);
+        }
+        break;
+      case IlvaneFailure.responseTooLarge:
+        record(mobTransport, AuthDiagnosticCategory.contract, AuthDiagnosticCode.mobResponseLimit);
+        break;
+      default:
+        record(
+          datasetParser,
+          AuthDiagnosticCategory.contract,
+          AuthDiagnosticCode.mobDatasetContract,
+        );
+    }
+  } else if (error instanceof SyntaxError || (isTypeError(error) && answered(trace))) {
+    record(datasetParser, AuthDiagnosticCategory.contract, AuthDiagnosticCode.mobDatasetContract);
+  } else {
+    record(mobTransport, AuthDiagnosticCategory.unexpected, AuthDiagnosticCode.mobUnexpected);
+  }
+}
+
+/**
+ * A type error (from whichever realm made it): once the answer is being read, the UTF-8
+ * decoder's refusal of malformed bytes.
+ */
+function isTypeError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as Error).name === 'TypeError';
+}
+
+/** The head of a successful answer arrived: what fails now fails in its lines. */
+function answered(trace: AuthDiagnostic): boolean {
+  const status = trace.httpStatus;
+  return status !== null && status >= 200 && status <= 299;
+}
+
 /** The state of one answer being read. */
 interface Reading {
   final: string | null;
@@ -110,13 +182,37 @@ export class IlvaneClient {
 
   /**
    * Posts `question` for `context` and gives the final answer as received. `onChunk` gets the
-   * whole answer so far each time a progress line brings text.
+   * whole answer so far each time a progress line brings text. `trace` records the exchange
+   * and how it failed, for the failure's details.
    */
   async ask(
     language: string,
     onChunk: (text: string) => void,
     context: AccessContext | null,
     question: string,
+    trace: AuthDiagnostic | null = null,
+  ): Promise<string> {
+    try {
+      return await this._ask(language, onChunk, context, question, trace);
+    } catch (error) {
+      recordFailure(trace, error);
+      throw error;
+    }
+  }
+
+  /** Closes the HTTP client, which ends an exchange under way with a transport error. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this._http?.close();
+  }
+
+  private async _ask(
+    language: string,
+    onChunk: (text: string) => void,
+    context: AccessContext | null,
+    question: string,
+    trace: AuthDiagnostic | null,
   ): Promise<string> {
     const prompt = question.trim();
     if (this._closed || context === null || !IlvaneClient.hasIdentity(context) || prompt === '') {
@@ -146,7 +242,9 @@ export class IlvaneClient {
       }),
     );
     this._http ??= this._httpClients.create();
+    trace?.mobDispatched();
     const response = await this._post(this._http, body);
+    trace?.receivedHttp(response.status);
     if (response.status < 200 || response.status > 299) {
       await this._discard(response.body);
       throw new IlvaneException(IlvaneFailure.requestFailed);
@@ -158,13 +256,6 @@ export class IlvaneClient {
       throw new IlvaneException(IlvaneFailure.missingFinalResponse);
     }
     return final;
-  }
-
-  /** Closes the HTTP client, which ends an exchange under way with a transport error. */
-  close(): void {
-    if (this._closed) return;
-    this._closed = true;
-    this._http?.close();
   }
 
   private async _post(http: HttpClient, body: Uint8Array): Promise<HttpResponse> {

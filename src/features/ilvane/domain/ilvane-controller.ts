@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { RemoteLoad, type LoadRequest } from '../../../core/load/remote-load';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
@@ -64,6 +65,11 @@ export class IlvaneController extends ChangeNotifier {
     return this._load.loading;
   }
 
+  /** The recorder of the latest question's exchange: its failure's details. */
+  get diagnostic(): AuthDiagnostic | null {
+    return this._load.diagnostic;
+  }
+
   /** Increased for each question and each invalidation. */
   get generation(): number {
     return this._load.generation;
@@ -88,6 +94,7 @@ export class IlvaneController extends ChangeNotifier {
         },
         this._context,
         text,
+        request.diagnostic,
       );
       if (this._dropped(request)) return;
       turn.answer = answer;
@@ -95,7 +102,8 @@ export class IlvaneController extends ChangeNotifier {
     } catch (error) {
       if (this._dropped(request)) return;
       turn.failed = true;
-      this._load.failWith(error);
+      // The exchange wrote how it failed on the request's recorder.
+      this._load.failWith(error, null);
     }
     turn.streamingText = '';
     this.notifyListeners();

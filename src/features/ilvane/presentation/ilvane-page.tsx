@@ -15,6 +15,7 @@ import {
 import { Divider, ProgressBar, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { t } from '../../../core/localization/app-translations';
 import { SettingsController } from '../../../core/settings/settings-controller';
 import { useListenable } from '../../../shared/hooks/use-listenable';
@@ -23,6 +24,7 @@ import { AppTheme, useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppPageBar } from '../../../shared/views/app-page-bar';
 import { AppTextInput } from '../../../shared/views/app-text-input';
+import { DiagnosticDetails } from '../../../shared/views/diagnostic-details';
 import { PageScaffold } from '../../../shared/views/page-scaffold';
 import { Text } from '../../../shared/views/text';
 import type { IlvaneTurn } from '../data/ilvane-turn';
@@ -111,7 +113,14 @@ function useFollowEnd(scroll: RefObject<ScrollViewInstance | null>) {
   };
 }
 
-function TurnView({ turn, index }: { turn: IlvaneTurn; index: number }) {
+interface TurnViewProps {
+  turn: IlvaneTurn;
+  index: number;
+  /** The recorder of the turn's exchange, for the details of its failure; the latest turn's. */
+  diagnostic: AuthDiagnostic | null;
+}
+
+function TurnView({ turn, index, diagnostic }: TurnViewProps) {
   const theme = useAppTheme();
   const label = [styles.label, { color: theme.colors.primary }];
   let answer;
@@ -167,6 +176,7 @@ function TurnView({ turn, index }: { turn: IlvaneTurn; index: number }) {
       <View testID={`ilvane_result_${index}`} accessibilityLiveRegion="polite" aria-live="polite">
         {answer}
       </View>
+      {turn.failed && diagnostic !== null ? <DiagnosticDetails diagnostic={diagnostic} /> : null}
       <Divider testID={`ilvane_divider_${index}`} style={styles.divider} />
     </View>
   );
@@ -184,11 +194,24 @@ export function IlvanePage({ controller }: IlvanePageProps) {
   const follow = useFollowEnd(scroll);
   const { request } = follow;
 
+  // The question on its way: given back to the field when its answer fails, to send again.
+  const sent = useRef<string | null>(null);
+
   useEffect(() => {
     // A controller disposed under a remount is being replaced: the next render brings the new one.
     if (controller.isDisposed) return undefined;
     const listener = () => {
-      if (!controller.valid) setQuestion('');
+      if (!controller.valid) {
+        sent.current = null;
+        setQuestion('');
+      } else if (sent.current !== null && !controller.busy) {
+        const question = sent.current;
+        sent.current = null;
+        const last = controller.turns.at(-1);
+        if (last?.failed === true && last.question === question) {
+          setQuestion((typed) => (typed === '' ? question : typed));
+        }
+      }
       request();
     };
     controller.addListener(listener);
@@ -204,6 +227,7 @@ export function IlvanePage({ controller }: IlvanePageProps) {
     if (text === '' || controller.busy || !controller.available) return;
     Keyboard.dismiss();
     setQuestion('');
+    sent.current = text;
     void controller.send(text, SettingsController.instance.languageCode);
   };
 
@@ -244,7 +268,12 @@ export function IlvanePage({ controller }: IlvanePageProps) {
               )}
             </View>
             {turns.map((turn, index) => (
-              <TurnView key={index} turn={turn} index={index} />
+              <TurnView
+                key={index}
+                turn={turn}
+                index={index}
+                diagnostic={index === turns.length - 1 ? controller.diagnostic : null}
+              />
             ))}
           </View>
         </ScrollView>

@@ -1,3 +1,5 @@
+import { AuthDiagnostic } from '../../../../core/diagnostics/auth-diagnostic';
+import { AuthDiagnosticCodeText } from '../../../../core/diagnostics/auth-diagnostic-code';
 import { AccessContext } from '../../../../core/session/access-context';
 import { TransportError } from '../../../../platform/http-client';
 import { ILVANE_ANSWER_LIMIT_BYTES, ILVANE_LINE_LIMIT_BYTES, IlvaneClient } from '../ilvane-client';
@@ -50,7 +52,12 @@ describe('IlvaneClient against a loopback server', () => {
 
   async function ask(
     on: IlvaneClient = client,
-    options: { language?: string; question?: string; level?: string | null } = {},
+    options: {
+      language?: string;
+      question?: string;
+      level?: string | null;
+      trace?: AuthDiagnostic;
+    } = {},
   ): Promise<Outcome> {
     const chunks: string[] = [];
     try {
@@ -59,6 +66,7 @@ describe('IlvaneClient against a loopback server', () => {
         (text) => chunks.push(text),
         contextWith(options.level === undefined ? '3' : options.level),
         options.question ?? 'O que é uma e-GAR?',
+        options.trace,
       );
       return { chunks, result };
     } catch (error) {
@@ -230,13 +238,15 @@ describe('IlvaneClient against a loopback server', () => {
     ['cut at the end of the body', Buffer.concat([e(final('Ação')), Buffer.from([0xe2, 0x82])])],
   ])('refuses malformed UTF-8 %s', async (_name, bytes) => {
     server.handler = streaming([progress('Início'), bytes]);
-    const outcome = await ask();
+    const trace = new AuthDiagnostic();
+    const outcome = await ask(client, { trace });
     // The decoder's own error, from Node's realm rather than the test's.
     expect(outcome.error).toMatchObject({
       name: 'TypeError',
       code: 'ERR_ENCODING_INVALID_ENCODED_DATA',
     });
     expect(outcome.chunks).toEqual(['Início']);
+    expect(trace.code && AuthDiagnosticCodeText[trace.code]).toBe('MOB_DATASET_CONTRACT');
   });
 
   it.each([
@@ -358,6 +368,90 @@ describe('IlvaneClient against a loopback server', () => {
     expect(client.closed).toBe(true);
   });
 
+  it.each<
+    [string, () => IlvaneClient, string[] | null, string, string, string, number | null, number]
+  >([
+    [
+      'an answer cut before its final line',
+      () => client,
+      [progress('Uma guia')],
+      'datasetParser',
+      'contract',
+      'MOB_DATASET_CONTRACT',
+      200,
+      1,
+    ],
+    [
+      'a line that is not JSON',
+      () => client,
+      ['{"resposta": oops}\n'],
+      'datasetParser',
+      'contract',
+      'MOB_DATASET_CONTRACT',
+      200,
+      1,
+    ],
+    ['a refused status', () => client, null, 'mobTransport', 'http', 'MOB_HTTP', 503, 1],
+    [
+      'a head that never comes',
+      () => new IlvaneClient(server.url, factory, { headLimitMs: 100 }),
+      [],
+      'mobTransport',
+      'timeout',
+      'MOB_TIMEOUT',
+      null,
+      1,
+    ],
+    [
+      'a refused connection',
+      () => new IlvaneClient('http://127.0.0.1:1/stream', factory),
+      [],
+      'mobTransport',
+      'connection',
+      'MOB_CONNECTION',
+      null,
+      1,
+    ],
+    [
+      'an endpoint this device may not use',
+      () => new IlvaneClient('http://ilvane.example.test/stream', factory),
+      [],
+      'mobTransport',
+      'unexpected',
+      'MOB_UNEXPECTED',
+      null,
+      0,
+    ],
+  ])(
+    'records where %s failed for the details',
+    async (_name, make, lines, stage, category, code, status, sends) => {
+      server.handler =
+        lines === null
+          ? streaming([final('não conta')], { status: 503 })
+          : lines.length === 0
+            ? () => undefined
+            : streaming(lines);
+      const trace = new AuthDiagnostic();
+      const on = make();
+      const outcome = await ask(on, { trace });
+      on.close();
+      expect(outcome.error).toBeDefined();
+      expect([
+        trace.stage,
+        trace.category,
+        trace.code && AuthDiagnosticCodeText[trace.code],
+      ]).toEqual([stage, category, code]);
+      expect([trace.httpStatus, trace.mobSends]).toEqual([status, sends]);
+    },
+  );
+
+  it('records no failure for an answer that arrives whole', async () => {
+    server.handler = streaming([progress('Uma'), final('Uma guia')]);
+    const trace = new AuthDiagnostic();
+    expect((await ask(client, { trace })).result).toBe('Uma guia');
+    expect([trace.code, trace.httpStatus, trace.mobSends]).toEqual([null, 200, 1]);
+  });
+
   describe('byte limits', () => {
     // What the server may have written past the limit when the client lets go: socket buffers,
     // and on a busy machine what it wrote before it saw the cut. Endless without the cut.
@@ -369,8 +463,10 @@ describe('IlvaneClient against a loopback server', () => {
     ])('refuse %s and cancel the body', async (_name, piece, limit) => {
       const written = { bytes: 0 };
       server.handler = endless(piece, written);
-      const outcome = await ask();
+      const trace = new AuthDiagnostic();
+      const outcome = await ask(client, { trace });
       expect(failure(outcome)).toBe(IlvaneFailure.responseTooLarge);
+      expect(trace.code && AuthDiagnosticCodeText[trace.code]).toBe('MOB_RESPONSE_LIMIT');
       await waitUntil(() => server.cut.count === 1);
       expect(written.bytes).toBeGreaterThan(limit);
       expect(written.bytes).toBeLessThan(limit + SLACK);

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text as PaperText } from 'react-native-paper';
 
+import type { AuthDiagnostic } from '../../../../core/diagnostics/auth-diagnostic';
+import { AuthDiagnosticCategory } from '../../../../core/diagnostics/auth-diagnostic-category';
+import { AuthDiagnosticCode } from '../../../../core/diagnostics/auth-diagnostic-code';
+import { AuthDiagnosticStage } from '../../../../core/diagnostics/auth-diagnostic-stage';
 import { t } from '../../../../core/localization/app-translations';
 import { AccessConfiguration } from '../../../../core/network/access-configuration';
 import type { AccessSettings } from '../../../../core/network/access-settings';
@@ -43,6 +47,7 @@ class ScriptedClient extends IlvaneClient {
   private _onChunk: ((text: string) => void) | null = null;
   private _settle: { resolve: (text: string) => void; reject: (error: Error) => void } | null =
     null;
+  private _trace: AuthDiagnostic | null = null;
 
   constructor() {
     super('https://ilvane.example.test/stream', noNetwork);
@@ -53,8 +58,10 @@ class ScriptedClient extends IlvaneClient {
     onChunk: (text: string) => void,
     _context: AccessContext | null,
     question: string,
+    trace: AuthDiagnostic | null = null,
   ): Promise<string> {
     this.asked.push({ language, question });
+    this._trace = trace;
     this._onChunk = onChunk;
     return new Promise((resolve, reject) => (this._settle = { resolve, reject }));
   }
@@ -68,6 +75,13 @@ class ScriptedClient extends IlvaneClient {
   }
 
   async fail(): Promise<void> {
+    this._trace?.mobDispatched();
+    this._trace?.receivedHttp(200);
+    this._trace?.record(
+      AuthDiagnosticStage.datasetParser,
+      AuthDiagnosticCategory.contract,
+      AuthDiagnosticCode.mobDatasetContract,
+    );
     await act(async () => this._settle?.reject(new Error('Invalid Ilvane response')));
   }
 }
@@ -230,6 +244,30 @@ describe('IlvanePage', () => {
     );
     expect(screen.queryByText('Meia resposta')).toBeNull();
     expect(screen.getByTestId('ilvane_send')).not.toBeDisabled();
+  });
+
+  it('gives a failed question back to the field, with the details of the failure', async () => {
+    const { client } = openPage();
+    type('Primeira');
+    send();
+    client.chunk('Meia resposta');
+    await client.fail();
+
+    expect(field()).toHaveProp('value', 'Primeira');
+    fireEvent.press(screen.getByTestId('diagnostic_details'));
+    const panel = screen.getByTestId('diagnostic_details_panel');
+    for (const text of ['Leitura dos dados recebidos', 'MOB_DATASET_CONTRACT', '200']) {
+      expect(panel).toHaveTextContent(new RegExp(text));
+    }
+
+    // Sent again as it stands; once answered, nothing is given back and no details are left.
+    send();
+    expect(client.asked.map((a) => a.question)).toEqual(['Primeira', 'Primeira']);
+    expect(field()).toHaveProp('value', '');
+    expect(screen.queryByTestId('diagnostic_details')).toBeNull();
+    await client.answer('Resposta');
+    expect(field()).toHaveProp('value', '');
+    expect(screen.queryByTestId('diagnostic_details')).toBeNull();
   });
 
   it('drops the conversation and the composer when another context is chosen mid-answer', async () => {
