@@ -61,7 +61,8 @@ async function cardStates(page: Page): Promise<{ day: string; state: string }[]>
   await cards(page).first().waitFor();
   return cards(page).evaluateAll((nodes) =>
     nodes.map((node) => {
-      const content = node.textContent ?? '';
+      // The card's lines are drawn under its button, which holds no text of its own.
+      const content = node.parentElement?.textContent ?? '';
       return {
         day: content.match(/Estado local: (\d{4}-\d{2}-\d{2})/)?.[1] ?? '',
         state: content,
@@ -259,6 +260,96 @@ it('filters the producer guides by state and dates, pages, and keeps the page ac
   expect(await text(visible(page, 'detail_section_Datas'))).toContain('02/06/2025 08:15:00');
   await back(page);
   expect(await pageBadge(page)).toBe(second);
+});
+
+/** The test id of the element that has the keyboard focus, or its tag. */
+function focusedId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('data-testid') ?? element?.tagName ?? '';
+  });
+}
+
+/** Where a card is in the window: its top and bottom against the window's height. */
+async function placeOf(card: Locator): Promise<{ top: number; bottom: number; height: number }> {
+  return card.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    return { top: box.top, bottom: box.bottom, height: window.innerHeight };
+  });
+}
+
+it('is a list to a screen reader, tells each page once and starts it at its top', async () => {
+  const page = await openApp(session);
+  await signInAs(session, page, 'produtor');
+  await chooseContext(page, 1);
+  await visible(page, 'my_guides').click();
+  await waitForTitle(page, 'Minhas guias');
+  // Answers that take a moment, as on a phone's network.
+  await page.route('**/*.asmx', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+
+  // The status is there, empty, before the first answer: what arrives in it is read out.
+  const status = page.locator('[role="status"][data-testid="guides_result"]');
+  expect(await status.count()).toBe(1);
+  expect(await status.textContent()).toBe('');
+  await visible(page, 'load_guides').focus();
+  await page.keyboard.press('Enter');
+  const first = await pageBadge(page);
+  expect(await status.textContent()).toBe(first);
+  // The focus stays on the button that asked.
+  expect(await focusedId(page)).toBe('load_guides');
+
+  // "Filtros" is a heading holding the button that opens it, not a heading inside a button.
+  const filters = page.getByRole('heading', { name: 'Filtros', level: 2 });
+  expect(await filters.getByRole('button', { name: 'Filtros', exact: true }).count()).toBe(1);
+  expect(await page.locator('[role="button"] [role="heading"]:visible').count()).toBe(0);
+  expect(await visible(page, 'guide_filters').getAttribute('aria-describedby')).toBe(
+    'guide_filters_summary',
+  );
+
+  // The page is a list of its guides, each named by number, state and date.
+  const items = page.getByRole('list').getByRole('listitem');
+  expect(await items.count()).toBe(25);
+  const card = cards(page).first();
+  expect(await card.getAttribute('aria-label')).toMatch(
+    /^(PT\d+|Guia local), [^,]+, Estado local: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+  );
+  const description = await card.evaluate(
+    (node) => document.getElementById(node.getAttribute('aria-describedby') ?? '')?.textContent,
+  );
+  expect(description).toMatch(/^LER: /);
+
+  // A move to another page, with the filters open above it: the focus goes to the new page's
+  // first guide, shown at the top, and the page is told once loaded.
+  await visible(page, 'guide_filters').click();
+  await visible(page, 'apply_guide_filters').waitFor();
+  for (const [button, badge] of [
+    ['next_guides', /^Página 2 /],
+    ['previous_guides', /^Página 1 /],
+  ] as const) {
+    await visible(page, button).focus();
+    await page.keyboard.press('Enter');
+    await waitForBadge(page, badge);
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    const firstCard = cards(page).first();
+    expect(await focusedId(page)).toBe(await firstCard.getAttribute('data-testid'));
+    const place = await placeOf(firstCard);
+    expect(place.top).toBeGreaterThanOrEqual(0);
+    expect(place.bottom).toBeLessThanOrEqual(place.height);
+    expect((await placeOf(cards(page).last())).top).toBeGreaterThan(place.height);
+    expect(await status.textContent()).toMatch(badge);
+  }
+  await expectAccessible(page, 'guides-list-paged');
+
+  // Applying the filters from the keyboard keeps the focus on "Aplicar filtros".
+  await visible(page, 'apply_guide_filters').focus();
+  await page.keyboard.press('Enter');
+  await page.locator('[data-testid="guides_progress"]').waitFor({ state: 'attached' });
+  await page.locator('[data-testid="guides_progress"]').waitFor({ state: 'detached' });
+  expect(await focusedId(page)).toBe('apply_guide_filters');
+  await page.close();
 });
 
 it.each([

@@ -1,4 +1,5 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { t } from '../../core/localization/app-translations';
@@ -20,6 +21,8 @@ export interface AppButtonProps {
   disabled?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The pressable itself, e.g. for the page to give it the focus back. */
+  ref?: Ref<HostInstance>;
 }
 
 interface Colors {
@@ -67,6 +70,7 @@ export function AppButton({
   disabled = false,
   testID,
   style,
+  ref,
 }: AppButtonProps) {
   useSettings();
   const theme = useAppTheme();
@@ -89,6 +93,8 @@ export function AppButton({
       ]}
     >
       <TouchableRipple
+        // The toolkit types the ripple's ref as the View component rather than its instance.
+        ref={ref as unknown as Ref<View>}
         testID={testID}
         onPress={onPress}
         disabled={disabled}

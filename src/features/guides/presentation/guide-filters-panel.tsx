@@ -1,5 +1,5 @@
 import { Suspense, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import {
   Icon,
   IconButton,
@@ -26,6 +26,14 @@ import { LazyGuideDatePicker } from './lazy-guide-date-picker';
 
 type Bound = 'from' | 'to';
 
+/** The line under the section's title that says which filters are in force. */
+const SUMMARY_ID = 'guide_filters_summary';
+
+const HIDDEN_FROM_READERS: ViewProps =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
+
 /** Touch targets a thumb reaches without aiming. */
 const TARGET = 48;
 
@@ -33,6 +41,8 @@ export interface GuideFiltersPanelProps {
   controller: GuideListController;
   expanded: boolean;
   onExpandedChange: (expanded: boolean) => void;
+  /** Runs a command that loads the list, so that the page knows which control asked. */
+  loadWith?: (command: () => Promise<void>) => void;
 }
 
 /**
@@ -43,6 +53,7 @@ export function GuideFiltersPanel({
   controller,
   expanded,
   onExpandedChange,
+  loadWith = (command) => void command(),
 }: GuideFiltersPanelProps) {
   const settings = useSettings();
   const states = controller.states;
@@ -52,6 +63,7 @@ export function GuideFiltersPanel({
   const [picking, setPicking] = useState<Bound | null>(null);
   const [fieldWidth, setFieldWidth] = useState<number | undefined>(undefined);
   const summary = controller.filterSummary;
+  const summaryText = summary === '' ? 'Sem filtros aplicados' : `Filtros ativos: ${summary}`;
   const busy = controller.loading;
   const statesLoading = states.status === StatesCatalogStatus.loading;
   const editedState = controller.stateCode;
@@ -105,21 +117,20 @@ export function GuideFiltersPanel({
 
   return (
     <NeutralPanel padding={0}>
-      <TouchableRipple
-        testID="guide_filters"
-        accessibilityRole="button"
-        {...controlState({ expanded })}
-        onPress={() => onExpandedChange(!expanded)}
-        style={styles.header}
-      >
-        <View style={styles.headerRow}>
+      {/* A heading holding the button that opens the section. The button, drawn over the
+          title and the summary, is named "Filtros" and has what is in force as its
+          description; the lines under it are for the eye. */}
+      <View accessibilityRole="header" aria-level={2}>
+        <View style={[styles.header, styles.headerRow]} {...HIDDEN_FROM_READERS}>
           <Icon source="filter-variant" size={22} color={theme.colors.onSurfaceVariant} />
           <View style={styles.headerText}>
-            <Text variant="titleMedium" accessibilityRole="header">
-              Filtros
-            </Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {summary === '' ? 'Sem filtros aplicados' : `Filtros ativos: ${summary}`}
+            <Text variant="titleMedium">Filtros</Text>
+            <Text
+              nativeID={SUMMARY_ID}
+              variant="bodySmall"
+              style={{ color: theme.colors.onSurfaceVariant }}
+            >
+              {summaryText}
             </Text>
           </View>
           <Icon
@@ -128,7 +139,19 @@ export function GuideFiltersPanel({
             color={theme.colors.onSurfaceVariant}
           />
         </View>
-      </TouchableRipple>
+        <TouchableRipple
+          testID="guide_filters"
+          accessibilityRole="button"
+          accessibilityLabel={t('Filtros')}
+          accessibilityHint={Platform.OS === 'web' ? undefined : t(summaryText)}
+          aria-describedby={SUMMARY_ID}
+          {...controlState({ expanded })}
+          onPress={() => onExpandedChange(!expanded)}
+          style={StyleSheet.absoluteFill}
+        >
+          <View />
+        </TouchableRipple>
+      </View>
 
       {expanded ? (
         <View style={styles.body}>
@@ -238,7 +261,7 @@ export function GuideFiltersPanel({
               icon="check"
               testID="apply_guide_filters"
               disabled={busy}
-              onPress={() => void controller.applyFilters()}
+              onPress={() => loadWith(() => controller.applyFilters())}
               style={styles.action}
             />
             <AppButton
@@ -246,7 +269,7 @@ export function GuideFiltersPanel({
               label="Limpar filtros"
               testID="clear_guide_filters"
               disabled={busy}
-              onPress={() => void controller.clearFilters()}
+              onPress={() => loadWith(() => controller.clearFilters())}
               style={styles.action}
             />
           </View>

@@ -1,6 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, FlatList, Platform, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type ScrollViewInstance,
+} from 'react-native';
 import { ActivityIndicator, FAB, Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +26,6 @@ import { NeutralBadge } from '../../../shared/views/neutral-badge';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { NeutralScaffold } from '../../../shared/views/neutral-scaffold';
 import { Text } from '../../../shared/views/text';
-import { GUIDE_PAGE_SIZE } from '../data/guide-repository';
 import type { GuideDetailSelection } from '../domain/guide-detail-selection';
 import type { GuideListController } from '../domain/guide-list-controller';
 import { GuideListStatus } from '../domain/guide-list-status';
@@ -56,8 +63,15 @@ export function GuideListPage({ controller }: GuideListPageProps) {
   const [filtersOpen, setFiltersOpen] = useState(false);
   // Far down a page the filters are out of reach: a button near the thumb brings them back.
   const [scrolledPast, setScrolledPast] = useState(false);
-  const list = useRef<FlatList<GuideSummary>>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const openingRef = useRef<GuideDetailSelection | null>(null);
+  const loadButton = useRef<HostInstance>(null);
+  const firstCard = useRef<HostInstance>(null);
+  const statusLine = useRef<HostInstance>(null);
+  // The control that started the load on the web, to give the focus back to once it is done.
+  const startedFrom = useRef<Element | null>(null);
+  // A move to another page: the new one is shown from its top.
+  const paging = useRef(false);
 
   const { status } = controller;
   // The label of the load button follows the last answer, also while the next one runs.
@@ -71,6 +85,63 @@ export function GuideListPage({ controller }: GuideListPageProps) {
       AccessibilityInfo.announceForAccessibility(t(message));
     }
   }, [message]);
+
+  const rememberFocus = () => {
+    if (Platform.OS === 'web') startedFrom.current = document.activeElement;
+  };
+  const toTop = () => scroll.current?.scrollTo({ y: 0, animated: false });
+  const page = (step: () => Promise<void>) => {
+    rememberFocus();
+    paging.current = true;
+    // Scrolled up now, while the page is short: a browser would otherwise keep the old bottom
+    // in place as the new page grows above it.
+    toTop();
+    void step();
+  };
+  const load = (run: () => Promise<void>) => {
+    rememberFocus();
+    void run();
+  };
+
+  // Once a load is over the focus is not left to fall to the page: it goes back to the control
+  // that asked, or after a move to another page to the new page's first guide.
+  const wasLoading = useRef(false);
+  const { loading } = controller;
+  useEffect(() => {
+    if (loading) {
+      wasLoading.current = true;
+      return;
+    }
+    if (!wasLoading.current) return;
+    wasLoading.current = false;
+    const paged = paging.current;
+    paging.current = false;
+    const from = startedFrom.current;
+    startedFrom.current = null;
+    const start = firstCard.current ?? loadButton.current;
+    if (paged) {
+      toTop();
+      if (start === null) return;
+      if (Platform.OS !== 'web') {
+        AccessibilityInfo.sendAccessibilityEvent(start, 'focus');
+        return;
+      }
+      const node = start as unknown as HTMLElement;
+      node.focus({ preventScroll: true });
+      // Below a tall header (the filters open) the new page starts under the fold: its status
+      // line is brought to the top instead.
+      const status = statusLine.current as unknown as HTMLElement | null;
+      if (status !== null && node.getBoundingClientRect().bottom > window.innerHeight) {
+        status.scrollIntoView({ block: 'start' });
+      }
+      return;
+    }
+    if (Platform.OS !== 'web' || !(from instanceof HTMLElement) || from === document.body) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    const back = from.isConnected ? from : (start as unknown as HTMLElement | null);
+    back?.focus();
+  }, [loading]);
 
   const finishOpening = useCallback(() => {
     const selection = openingRef.current;
@@ -128,14 +199,16 @@ export function GuideListPage({ controller }: GuideListPageProps) {
         controller={controller}
         expanded={filtersOpen}
         onExpandedChange={setFiltersOpen}
+        loadWith={load}
       />
 
       <AppButton
+        ref={loadButton}
         label={loadLabel}
         icon="refresh"
         testID="load_guides"
         disabled={controller.loading || !controller.valid}
-        onPress={() => void controller.load()}
+        onPress={() => load(() => controller.load())}
         style={styles.wide}
       />
 
@@ -151,40 +224,42 @@ export function GuideListPage({ controller }: GuideListPageProps) {
         />
       ) : null}
 
-      {success && pagination !== null ? (
-        // Announced once loaded: what came back, and how many in all.
-        <View
-          testID="guides_result"
-          style={styles.stack}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-        >
-          {controller.guides.length === 0 ? (
-            <Text variant="bodyMedium" testID="guides_empty">
-              Não existem guias locais nesta página.
-            </Text>
-          ) : null}
-          {controller.guides.length === 0 && controller.filterSummary !== '' ? (
-            <AppButton
-              mode="outlined"
-              icon="filter-remove-outline"
-              label="Limpar filtros"
-              testID="guides_empty_clear_filters"
-              disabled={controller.loading || !controller.valid}
-              onPress={() => void controller.clearFilters()}
-            />
-          ) : null}
+      {/* Announced once loaded: what came back, and how many in all. The status is there
+          before its text, or the web would not read the text that arrives with it. */}
+      <View
+        ref={statusLine}
+        testID="guides_result"
+        role="status"
+        accessibilityLiveRegion="polite"
+        style={styles.stack}
+      >
+        {success && pagination !== null && controller.guides.length === 0 ? (
+          <Text variant="bodyMedium" testID="guides_empty">
+            Não existem guias locais nesta página.
+          </Text>
+        ) : null}
+        {success && pagination !== null ? (
           <NeutralBadge
             testID="guides_page"
             text={`Página ${pagination.page} · Total: ${pagination.totalRecords}`}
           />
-        </View>
+        ) : null}
+      </View>
+      {success && controller.guides.length === 0 && controller.filterSummary !== '' ? (
+        <AppButton
+          mode="outlined"
+          icon="filter-remove-outline"
+          label="Limpar filtros"
+          testID="guides_empty_clear_filters"
+          disabled={controller.loading || !controller.valid}
+          onPress={() => load(() => controller.clearFilters())}
+        />
       ) : null}
     </Column>
   );
 
   const footer = (
-    <Column style={styles.stack}>
+    <Column style={styles.footer}>
       {success ? (
         <View style={styles.pager}>
           <AppButton
@@ -193,7 +268,7 @@ export function GuideListPage({ controller }: GuideListPageProps) {
             label="Anterior"
             testID="previous_guides"
             disabled={!controller.hasPrevious}
-            onPress={() => void controller.previous()}
+            onPress={() => page(() => controller.previous())}
             style={styles.pagerButton}
           />
           <AppButton
@@ -203,7 +278,7 @@ export function GuideListPage({ controller }: GuideListPageProps) {
             label="Próxima"
             testID="next_guides"
             disabled={!controller.hasNext}
-            onPress={() => void controller.next()}
+            onPress={() => page(() => controller.next())}
             style={styles.pagerButton}
           />
         </View>
@@ -227,28 +302,16 @@ export function GuideListPage({ controller }: GuideListPageProps) {
             accessibilityLabel={t('Filtros')}
             onPress={() => {
               setFiltersOpen(true);
-              list.current?.scrollToOffset({ offset: 0, animated: true });
+              scroll.current?.scrollTo({ y: 0, animated: true });
             }}
             style={[styles.fab, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
           />
         ) : null
       }
     >
-      <FlatList
-        ref={list}
+      <ScrollView
+        ref={scroll}
         testID="guide_list"
-        data={success ? controller.guides : []}
-        keyExtractor={(summary) => String(summary.guideId)}
-        renderItem={({ item }) => (
-          <Column>
-            <GuideSummaryCard summary={item} onPress={open} disabled={opening} />
-          </Column>
-        )}
-        ListHeaderComponent={header}
-        ListHeaderComponentStyle={styles.listHeader}
-        ListFooterComponent={footer}
-        ListFooterComponentStyle={styles.listFooter}
-        ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         onScroll={(event) => {
@@ -256,15 +319,29 @@ export function GuideListPage({ controller }: GuideListPageProps) {
           if (past !== scrolledPast) setScrolledPast(past);
         }}
         scrollEventThrottle={100}
-        initialNumToRender={GUIDE_PAGE_SIZE}
-        windowSize={7}
-      />
+      >
+        {header}
+        {/* One page of at most 25: drawn whole, a list of its guides. */}
+        {success && controller.guides.length > 0 ? (
+          <Column style={styles.cards}>
+            <View role="list" testID="guide_cards" style={styles.cardList}>
+              {controller.guides.map((summary, index) => (
+                <View key={summary.guideId} role="listitem">
+                  <GuideSummaryCard
+                    summary={summary}
+                    onPress={open}
+                    disabled={opening}
+                    pressableRef={index === 0 ? firstCard : undefined}
+                  />
+                </View>
+              ))}
+            </View>
+          </Column>
+        ) : null}
+        {footer}
+      </ScrollView>
     </NeutralScaffold>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -272,12 +349,12 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute' },
   column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   stack: { gap: 16 },
-  listHeader: { marginBottom: 16 },
-  listFooter: { marginTop: 16 },
+  cards: { marginTop: 16 },
+  footer: { gap: 16, marginTop: 16 },
+  cardList: { gap: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerText: { flex: 1, minWidth: 0, gap: 4 },
   wide: { alignSelf: 'stretch', minHeight: 48, justifyContent: 'center' },
   pager: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   pagerButton: { flexGrow: 1, flexBasis: 140, alignSelf: 'stretch', justifyContent: 'center' },
-  separator: { height: 12 },
 });

@@ -9,6 +9,14 @@ import { GuideListPage } from '../guide-list-page';
 import { listsSettled, nextFrame, openGuides, STATE_ROWS } from './guide-page-support';
 
 const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
+/** What the filters' button says is in force, as its description and under its title. */
+function filtersInForce(): string {
+  const hint = screen.getByTestId('guide_filters').props.accessibilityHint as string;
+  expect(screen.getByText(hint, SHOWN)).toBeTruthy();
+  return hint;
+}
+/** Drawn for the eye, under a button that is read instead. */
+const SHOWN = { includeHiddenElements: true };
 const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
@@ -16,7 +24,7 @@ describe('guide list page', () => {
   it('loads nothing until asked, then shows the page, its badge and its cards', async () => {
     const { wire } = await openGuides();
     expect(screen.getByTestId('current_guide_profile')).toHaveTextContent('Produtor');
-    expect(screen.getByText('Sem filtros aplicados')).toBeTruthy();
+    expect(filtersInForce()).toBe('Sem filtros aplicados');
     expect(wire.requests).toHaveLength(0);
     expect(label('load_guides')).toBe('Carregar guias');
 
@@ -27,12 +35,20 @@ describe('guide list page', () => {
     await wire.answer(listRows({ total: 30 }));
 
     expect(screen.getByTestId('guides_page')).toHaveTextContent('Página 1 · Total: 30');
-    const card = screen.getByTestId('guide_card_410001');
-    expect(within(card).getByText('PT202400000001')).toBeTruthy();
-    expect(within(card).getByText('Emitida')).toBeTruthy();
-    expect(within(card).getByText('Estado local: 2024-03-01 09:30:00')).toBeTruthy();
-    expect(within(card).getByText('LER: 15 01 01')).toBeTruthy();
-    expect(within(card).getByText('Quantidade: 12,5 kg')).toBeTruthy();
+    const card = screen.getByTestId('guide_lines_410001', SHOWN);
+    expect(within(card).getByText('PT202400000001', SHOWN)).toBeTruthy();
+    expect(within(card).getByText('Emitida', SHOWN)).toBeTruthy();
+    expect(within(card).getByText('Estado local: 2024-03-01 09:30:00', SHOWN)).toBeTruthy();
+    expect(within(card).getByText('LER: 15 01 01', SHOWN)).toBeTruthy();
+    expect(within(card).getByText('Quantidade: 12,5 kg', SHOWN)).toBeTruthy();
+    // Read out briefly, with the rest as the description; the lines themselves are not read.
+    const button = screen.getByTestId('guide_card_410001');
+    expect(button).toHaveAccessibleName(
+      'PT202400000001, Emitida, Estado local: 2024-03-01 09:30:00',
+    );
+    expect(button.props.accessibilityHint).toMatch(/^LER: 15 01 01\. .+\. Quantidade: 12,5 kg$/);
+    expect(card).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(screen.getByTestId('guide_cards')).toHaveProp('role', 'list');
     expect(label('load_guides')).toBe('Atualizar guias');
     expect([disabled('previous_guides'), disabled('next_guides')]).toEqual([true, false]);
   });
@@ -83,12 +99,12 @@ describe('guide list page', () => {
     fireEvent.press(screen.getByTestId('apply_guide_filters'));
     expect(wire.last().body).toContain('<StateCode>CF</StateCode>');
     await wire.answer(listRows({ total: 1 }));
-    expect(screen.getByText('Filtros ativos: Estado: Concluída')).toBeTruthy();
+    expect(filtersInForce()).toBe('Filtros ativos: Estado: Concluída');
 
     fireEvent.press(screen.getByTestId('clear_guide_filters'));
     expect(wire.last().body).not.toContain('StateCode');
     await wire.answer(listRows({ total: 1 }));
-    expect(screen.getByText('Sem filtros aplicados')).toBeTruthy();
+    expect(filtersInForce()).toBe('Sem filtros aplicados');
   });
 
   it('offers to clear the filters when nothing matches them, and announces the result', async () => {
@@ -108,7 +124,7 @@ describe('guide list page', () => {
     fireEvent.press(clear);
     expect(wire.last().body).not.toContain('StateCode');
     await wire.answer(listRows({ total: 1 }));
-    expect(screen.getByText('Sem filtros aplicados')).toBeTruthy();
+    expect(filtersInForce()).toBe('Sem filtros aplicados');
     expect(screen.queryByTestId('guides_empty_clear_filters')).toBeNull();
   });
 
