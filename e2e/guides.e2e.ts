@@ -325,6 +325,24 @@ it('is a list to a screen reader, tells each page once and starts it at its top'
   // first guide, shown at the top, and the page is told once loaded.
   await visible(page, 'guide_filters').click();
   await visible(page, 'apply_guide_filters').waitFor();
+
+  // The whole page with the state menu open, then with the date picker open.
+  await visible(page, 'load_filter_states').click();
+  const anchor = visible(page, 'filter_state__success');
+  await anchor.waitFor();
+  await page.waitForTimeout(MENU_SETTLE_MS);
+  await anchor.click();
+  await visible(page, 'filter_state_option_all').waitFor();
+  await page.waitForTimeout(MENU_SETTLE_MS);
+  await expectAccessible(page, 'guides-state-menu');
+  await page.keyboard.press('Escape');
+  await visible(page, 'filter_state_option_all').waitFor({ state: 'detached' });
+  await visible(page, 'filter_from').click();
+  await visible(page, 'guide_date_input').waitFor();
+  await expectAccessible(page, 'guides-date-picker');
+  await page.keyboard.press('Escape');
+  await visible(page, 'guide_date_input').waitFor({ state: 'detached' });
+
   for (const [button, badge] of [
     ['next_guides', /^Página 2 /],
     ['previous_guides', /^Página 1 /],

@@ -17,8 +17,9 @@ import { AppButton } from '../../../shared/views/app-button';
 import { FailureMessage } from '../../../shared/views/failure-message';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { Text } from '../../../shared/views/text';
-import { controlState } from '../../../shared/views/accessibility-state';
+import { controlState, menuEntryLabel } from '../../../shared/views/accessibility-state';
 import { AppTooltip } from '../../../shared/views/app-tooltip';
+import { MenuList, useMenuButton, useMenuButtonRef } from '../../../shared/menus/menu-list';
 import { StatesCatalogStatus } from '../../catalogs';
 import type { GuideListController } from '../domain/guide-list-controller';
 import { dayOf, displayFilterDate, filterDateOf } from './guide-formats';
@@ -59,7 +60,9 @@ export function GuideFiltersPanel({
   const states = controller.states;
   useListenable(states);
   const theme = useAppTheme();
-  const [menuOpen, setMenuOpen] = useState(false);
+  const stateField = useMenuButtonRef();
+  const menu = useMenuButton(stateField);
+  const menuOpen = menu.open;
   const [picking, setPicking] = useState<Bound | null>(null);
   const [fieldWidth, setFieldWidth] = useState<number | undefined>(undefined);
   const summary = controller.filterSummary;
@@ -174,11 +177,13 @@ export function GuideFiltersPanel({
 
           <Menu
             visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
+            onDismiss={menu.hide}
             anchorPosition="bottom"
+            overlayAccessibilityLabel={t('Fechar menu')}
             style={fieldWidth === undefined ? undefined : { width: fieldWidth }}
             anchor={
               <TouchableRipple
+                ref={stateField}
                 testID={`filter_state_${editedState ?? ''}_${states.status}`}
                 accessibilityRole="button"
                 // The web names it by what it shows, label and value.
@@ -190,7 +195,7 @@ export function GuideFiltersPanel({
                 aria-haspopup="menu"
                 {...controlState({ disabled: busy, expanded: menuOpen })}
                 disabled={busy}
-                onPress={() => setMenuOpen(true)}
+                onPress={menu.show}
                 onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
                 style={[
                   styles.field,
@@ -219,33 +224,37 @@ export function GuideFiltersPanel({
               </TouchableRipple>
             }
           >
-            <StateOption
-              testID="filter_state_option_all"
-              selected={editedState === null}
-              onPress={() => {
-                setMenuOpen(false);
-                controller.editFilters(controller.dateFrom, null, controller.dateTo);
-              }}
-            >
-              <Text variant="bodyLarge" numberOfLines={2}>
-                Todos os estados
-              </Text>
-            </StateOption>
-            {states.states.map((state) => (
+            <MenuList label={t('Estado')} onEscape={menu.escape}>
               <StateOption
-                key={state.code}
-                testID={`filter_state_option_${state.code}`}
-                selected={state.code === editedState}
+                testID="filter_state_option_all"
+                label={t('Todos os estados')}
+                selected={editedState === null}
                 onPress={() => {
-                  setMenuOpen(false);
-                  controller.editFilters(controller.dateFrom, state.code, controller.dateTo);
+                  menu.hide();
+                  controller.editFilters(controller.dateFrom, null, controller.dateTo);
                 }}
               >
-                <PaperText variant="bodyLarge" numberOfLines={2} ellipsizeMode="tail">
-                  {state.description}
-                </PaperText>
+                <Text variant="bodyLarge" numberOfLines={2}>
+                  Todos os estados
+                </Text>
               </StateOption>
-            ))}
+              {states.states.map((state) => (
+                <StateOption
+                  key={state.code}
+                  testID={`filter_state_option_${state.code}`}
+                  label={state.description}
+                  selected={state.code === editedState}
+                  onPress={() => {
+                    menu.hide();
+                    controller.editFilters(controller.dateFrom, state.code, controller.dateTo);
+                  }}
+                >
+                  <PaperText variant="bodyLarge" numberOfLines={2} ellipsizeMode="tail">
+                    {state.description}
+                  </PaperText>
+                </StateOption>
+              ))}
+            </MenuList>
           </Menu>
 
           {dateRow('from')}
@@ -294,18 +303,21 @@ export function GuideFiltersPanel({
 
 interface StateOptionProps {
   testID: string;
+  /** What the entry shows, already translated. */
+  label: string;
   selected: boolean;
   onPress: () => void;
   children: ReactNode;
 }
 
-function StateOption({ testID, selected, onPress, children }: StateOptionProps) {
+function StateOption({ testID, label, selected, onPress, children }: StateOptionProps) {
   const theme = useAppTheme();
   return (
     <TouchableRipple
       testID={testID}
       accessibilityRole="menuitem"
       accessibilityState={{ selected }}
+      accessibilityLabel={menuEntryLabel(label, selected)}
       onPress={onPress}
       style={[styles.option, selected && { backgroundColor: theme.colors.secondaryContainer }]}
     >
