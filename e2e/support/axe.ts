@@ -1,12 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-import type { ImpactValue, Result } from 'axe-core';
+import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** The impacts that fail a page. */
-const FAILING: readonly ImpactValue[] = ['serious', 'critical'];
 
 type Scheme = 'light' | 'dark';
 
@@ -21,8 +18,8 @@ export function describeViolations(violations: readonly Result[]): string[] {
   });
 }
 
-/** Runs axe-core on the page as it is drawn now and gives the serious and critical violations. */
-export async function seriousViolations(page: Page): Promise<Result[]> {
+/** Runs axe-core on the page as it is drawn now and gives its violations, at every impact. */
+export async function violationsOf(page: Page): Promise<Result[]> {
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ content: axeSource });
   // A source text, not a function: the test transform would rewrite an async function into
@@ -30,8 +27,7 @@ export async function seriousViolations(page: Page): Promise<Result[]> {
   const found = await page.evaluate<string>(
     `axe.run(document, { resultTypes: ['violations'] }).then((r) => JSON.stringify(r.violations))`,
   );
-  const violations = JSON.parse(found) as Result[];
-  return violations.filter((violation) => FAILING.includes(violation.impact ?? null));
+  return JSON.parse(found) as Result[];
 }
 
 /**
@@ -44,7 +40,10 @@ export async function levelOneHeadings(page: Page): Promise<string[]> {
     .evaluateAll((headings) => headings.map((heading) => (heading.textContent ?? '').trim()));
 }
 
-/** Waits until the page has drawn two frames: a theme switch has then reached the DOM. */
+/**
+ * Waits until the page has drawn two frames and the colour transitions they started have run
+ * out: a theme switch has then reached the DOM and its final colours.
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () =>
@@ -52,6 +51,14 @@ async function settle(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
       ),
   );
+  await page.evaluate(`Promise.race([
+    Promise.all(
+      document.getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+    new Promise((resolve) => setTimeout(resolve, 1000)),
+  ])`);
 }
 
 async function currentScheme(page: Page): Promise<Scheme> {
@@ -61,7 +68,7 @@ async function currentScheme(page: Page): Promise<Scheme> {
 }
 
 /**
- * Fails with the list of serious and critical axe-core violations of the page shown, checked in
+ * Fails with the list of axe-core violations of the page shown, whatever their impact, checked in
  * the device's light and dark theme (the app follows the system theme unless a setting fixes it);
  * the page is left in the theme it was in.
  */
@@ -70,7 +77,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   const other: Scheme = original === 'light' ? 'dark' : 'light';
   const found: string[] = [];
   const check = async (scheme: Scheme): Promise<void> => {
-    for (const line of describeViolations(await seriousViolations(page))) {
+    for (const line of describeViolations(await violationsOf(page))) {
       found.push(`${where} [${scheme}] ${line}`);
     }
   };
