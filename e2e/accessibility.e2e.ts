@@ -165,8 +165,6 @@ describe('every page', () => {
   it('has one banner and one main region, and axe-core finds nothing, menus open too', async () => {
     const page = await openApp(session);
     const faults: string[] = [];
-    // Left to the draft: its start page names its disabled option card apart from what it shows.
-    const skipped = new Set(['draft-start']);
     await walk(
       page,
       async (where) => {
@@ -175,7 +173,6 @@ describe('every page', () => {
         if (banners !== 1 || mains !== 1) {
           faults.push(`${where}: ${banners} banner(s), ${mains} main region(s)`);
         }
-        if (skipped.has(where)) return;
         for (const line of await everyViolation(page)) faults.push(`${where} ${line}`);
         await expectAccessible(page, where);
       },
