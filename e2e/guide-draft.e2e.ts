@@ -175,3 +175,28 @@ it('fills a draft through the six steps, reviews it and discards it', async () =
   expect(await visible(page, 'guide_draft_page').count()).toBe(0);
   expect(session.pageErrors(page)).toEqual([]);
 });
+
+it('keeps the bottom bar’s buttons in the steps’ column on a wide window', async () => {
+  const page = await openApp(session);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInAs(session, page, 'produtor');
+  await chooseContext(page, 1);
+  await visible(page, 'create_guide').click();
+  await visible(page, 'guide_start_new').click();
+  await visible(page, 'draft_step_title').waitFor();
+  await next(page, 'Produtor');
+
+  const bounds = async (testId: string) => {
+    const box = await visible(page, testId).boundingBox();
+    if (box === null) throw new Error(`${testId} is not drawn`);
+    return { left: Math.round(box.x), right: Math.round(box.x + box.width) };
+  };
+  const column = await bounds('draft_step_title');
+  const buttons = await bounds('draft_buttons_row');
+  // The bar itself still spans the window beneath the column.
+  expect(await bounds('draft_bottom_bar')).toEqual({ left: 0, right: 1280 });
+  expect(buttons.left).toBeGreaterThanOrEqual(column.left - 1);
+  expect(buttons.right).toBeLessThanOrEqual(column.left + 640 + 1);
+  expect(buttons.right - buttons.left).toBeGreaterThan(600);
+  expect(session.pageErrors(page)).toEqual([]);
+});

@@ -171,7 +171,12 @@ export function GuideDraftPage({ controller, showNotice }: GuideDraftPageProps) 
         />
       }
     >
-      <PageBody key={valid ? step : 'cleared'} maxWidth={640} padding={20} readOnly={review}>
+      <PageBody
+        key={valid ? step : 'cleared'}
+        maxWidth={COLUMN_WIDTH}
+        padding={COLUMN_PADDING}
+        readOnly={review}
+      >
         {valid ? (
           <>
             <View style={styles.progress}>
@@ -213,38 +218,41 @@ export function GuideDraftPage({ controller, showNotice }: GuideDraftPageProps) 
             { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
           ]}
         >
-          {review ? (
-            <View style={styles.saveNote}>
-              <Text variant="bodyMedium">
-                Será guardado como rascunho local e não será enviado à APA
-              </Text>
-              {controller.canKeep ? null : (
-                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  Guardar ainda indisponível
+          {/* The bar spans the window; what it holds stands in the steps' column. */}
+          <View testID="draft_bottom_column" style={styles.bottomColumn}>
+            {review ? (
+              <View style={styles.saveNote}>
+                <Text variant="bodyMedium">
+                  Será guardado como rascunho local e não será enviado à APA
                 </Text>
-              )}
-              <AppButton
-                testID="draft_share"
-                mode="text"
-                icon="share-variant"
-                label="Partilhar"
-                disabled={!controller.hasContent}
-                onPress={() => void shareDraft()}
-                style={styles.share}
-              />
-            </View>
-          ) : null}
-          {stacked ? (
-            <View testID="draft_buttons_stacked" style={styles.stacked}>
-              {primaryButton}
-              {backButton}
-            </View>
-          ) : (
-            <View testID="draft_buttons_row" style={styles.row}>
-              {backButton !== null ? <View style={styles.cell}>{backButton}</View> : null}
-              <View style={styles.cell}>{primaryButton}</View>
-            </View>
-          )}
+                {controller.canKeep ? null : (
+                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                    Guardar ainda indisponível
+                  </Text>
+                )}
+                <AppButton
+                  testID="draft_share"
+                  mode="text"
+                  icon="share-variant"
+                  label="Partilhar"
+                  disabled={!controller.hasContent}
+                  onPress={() => void shareDraft()}
+                  style={styles.share}
+                />
+              </View>
+            ) : null}
+            {stacked ? (
+              <View testID="draft_buttons_stacked" style={styles.stacked}>
+                {primaryButton}
+                {backButton}
+              </View>
+            ) : (
+              <View testID="draft_buttons_row" style={styles.row}>
+                {backButton !== null ? <View style={styles.cell}>{backButton}</View> : null}
+                <View style={styles.cell}>{primaryButton}</View>
+              </View>
+            )}
+          </View>
         </View>
       ) : null}
       {dialogShown ? (
@@ -283,14 +291,19 @@ export function GuideDraftPage({ controller, showNotice }: GuideDraftPageProps) 
   );
 }
 
+// The steps' column, which the bottom bar's content keeps to on a wide window.
+const COLUMN_WIDTH = 640;
+const COLUMN_PADDING = 20;
+
 const styles = StyleSheet.create({
   progress: { gap: 8 },
   bottomBar: {
     borderTopWidth: StyleSheet.hairlineWidth * 2,
-    paddingHorizontal: 16,
+    paddingHorizontal: COLUMN_PADDING,
     paddingVertical: 12,
-    gap: 10,
+    alignItems: 'center',
   },
+  bottomColumn: { width: '100%', maxWidth: COLUMN_WIDTH, gap: 10 },
   saveNote: { gap: 2 },
   share: { alignSelf: 'flex-start' },
   row: { flexDirection: 'row', gap: 12 },
