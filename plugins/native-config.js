@@ -1,6 +1,7 @@
 // The app's native configuration, applied by `expo prebuild` and checked by
 // scripts/check-native-config.ts: the one list of Android permissions the app asks for, the
-// ones its libraries would add and it blocks, and the iOS usage texts its printer modules need.
+// ones its libraries would add and it blocks, and the iOS usage texts its printer and lock
+// modules need.
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 /**
@@ -13,6 +14,9 @@ const ANDROID_PERMISSIONS = {
   'android.permission.BLUETOOTH': { maxSdkVersion: 30 },
   'android.permission.BLUETOOTH_ADMIN': { maxSdkVersion: 30 },
   'android.permission.BLUETOOTH_CONNECT': {},
+  // The device's own lock before the guides kept on it open without a network.
+  'android.permission.USE_BIOMETRIC': {},
+  'android.permission.USE_FINGERPRINT': { maxSdkVersion: 27 },
 };
 
 /**
@@ -39,6 +43,9 @@ const IOS_USAGE_TEXTS = {
   // The Bluetooth printer module checks through Core Bluetooth that Bluetooth is on.
   NSBluetoothAlwaysUsageDescription:
     'O Zelvanor usa o Bluetooth para imprimir guias e páginas de teste nas impressoras de talões emparelhadas.',
+  // The device's own lock before the guides kept on it open without a network.
+  NSFaceIDUsageDescription:
+    'O Zelvanor usa o Face ID para abrir, sem ligação, as guias guardadas no dispositivo.',
 };
 
 function withAndroidPermissions(config) {

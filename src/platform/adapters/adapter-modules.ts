@@ -5,6 +5,7 @@
 // the same contract, so a renamed or missing export fails the type-check on every platform.
 import type { BluetoothPermission, BluetoothPrinter } from '../bluetooth-printer';
 import type { DeviceIdentity } from '../device-identity';
+import type { DeviceLock } from '../device-lock';
 import type { HttpClientFactory } from '../http-client';
 import type { LocalDatabase } from '../local-database';
 import type { PreferencesStore } from '../preferences-store';
@@ -17,6 +18,8 @@ import type { DeviceIdentityDependencies } from './device-identity-dependencies'
 import type * as deviceIdentityDefault from './device-identity';
 import type * as deviceIdentityNative from './device-identity.native';
 import type * as deviceIdentityWeb from './device-identity.web';
+import type * as deviceLockDefault from './device-lock';
+import type * as deviceLockNative from './device-lock.native';
 import type * as httpClientDefault from './http-client';
 import type * as httpClientNative from './http-client.native';
 import type * as localDatabaseDefault from './local-database';
@@ -39,6 +42,11 @@ export interface BluetoothPrinterModule {
 
 export interface DeviceIdentityModule {
   createDeviceIdentity(dependencies: DeviceIdentityDependencies): DeviceIdentity;
+}
+
+export interface DeviceLockModule {
+  /** Null where the platform has no device lock (Node, browsers). */
+  createDeviceLock(): DeviceLock | null;
 }
 
 export interface HttpClientModule {
@@ -75,6 +83,8 @@ export type AdapterVariantChecks = [
   Offers<DeviceIdentityModule, typeof deviceIdentityDefault>,
   Offers<DeviceIdentityModule, typeof deviceIdentityNative>,
   Offers<DeviceIdentityModule, typeof deviceIdentityWeb>,
+  Offers<DeviceLockModule, typeof deviceLockDefault>,
+  Offers<DeviceLockModule, typeof deviceLockNative>,
   Offers<HttpClientModule, typeof httpClientDefault>,
   Offers<HttpClientModule, typeof httpClientNative>,
   Offers<LocalDatabaseModule, typeof localDatabaseDefault>,
