@@ -563,4 +563,15 @@ export const ca: Readonly<Record<string, string>> = {
   'Sem código QR: a guia não tem número oficial.': 'Sense codi QR: la guia no té número oficial.',
   'Gerado em': 'Generat el',
   'Não foi possível criar o PDF da guia.': "No s'ha pogut crear el PDF de la guia.",
+  'Sem ligação — dados de {value}': 'Sense connexió — dades de {value}',
+  'Os filtros precisam de ligação ao serviço.': 'Els filtres necessiten connexió amb el servei.',
+  'Sem ligação, só abrem as páginas guardadas no dispositivo.':
+    "Sense connexió, només s'obren les pàgines desades al dispositiu.",
+  'Guias guardadas': 'Guies desades',
+  'Sem ligação ao serviço.': 'Sense connexió amb el servei.',
+  'O desbloqueio do dispositivo não foi confirmado.':
+    "No s'ha confirmat el desbloqueig del dispositiu.",
+  'Não existem guias guardadas neste dispositivo.': 'No hi ha guies desades en aquest dispositiu.',
+  'Os detalhes desta guia não foram guardados no dispositivo.':
+    "Els detalls d'aquesta guia no s'han desat al dispositiu.",
 };

@@ -578,4 +578,16 @@ export const de: Readonly<Record<string, string>> = {
   'Gerado em': 'Erstellt am',
   'Não foi possível criar o PDF da guia.':
     'Das PDF des Begleitscheins konnte nicht erstellt werden.',
+  'Sem ligação — dados de {value}': 'Keine Verbindung — Daten vom {value}',
+  'Os filtros precisam de ligação ao serviço.': 'Die Filter brauchen eine Verbindung zum Dienst.',
+  'Sem ligação, só abrem as páginas guardadas no dispositivo.':
+    'Ohne Verbindung öffnen sich nur die auf dem Gerät gespeicherten Seiten.',
+  'Guias guardadas': 'Gespeicherte Begleitscheine',
+  'Sem ligação ao serviço.': 'Keine Verbindung zum Dienst.',
+  'O desbloqueio do dispositivo não foi confirmado.':
+    'Die Entsperrung des Geräts wurde nicht bestätigt.',
+  'Não existem guias guardadas neste dispositivo.':
+    'Auf diesem Gerät sind keine Begleitscheine gespeichert.',
+  'Os detalhes desta guia não foram guardados no dispositivo.':
+    'Die Details dieses Begleitscheins wurden nicht auf dem Gerät gespeichert.',
 };

@@ -559,4 +559,15 @@ export const en: Readonly<Record<string, string>> = {
     'No QR code: the transport note has no official number.',
   'Gerado em': 'Generated on',
   'Não foi possível criar o PDF da guia.': 'Could not create the PDF of the transport note.',
+  'Sem ligação — dados de {value}': 'Offline — data from {value}',
+  'Os filtros precisam de ligação ao serviço.': 'Filters need a connection to the service.',
+  'Sem ligação, só abrem as páginas guardadas no dispositivo.':
+    'Offline, only the pages saved on the device open.',
+  'Guias guardadas': 'Saved transport notes',
+  'Sem ligação ao serviço.': 'No connection to the service.',
+  'O desbloqueio do dispositivo não foi confirmado.': 'The device unlock was not confirmed.',
+  'Não existem guias guardadas neste dispositivo.':
+    'There are no transport notes saved on this device.',
+  'Os detalhes desta guia não foram guardados no dispositivo.':
+    'The details of this transport note were not saved on the device.',
 };

@@ -568,4 +568,15 @@ export const es: Readonly<Record<string, string>> = {
     'Sin código QR: la guía no tiene número oficial.',
   'Gerado em': 'Generado el',
   'Não foi possível criar o PDF da guia.': 'No se ha podido crear el PDF de la guía.',
+  'Sem ligação — dados de {value}': 'Sin conexión — datos de {value}',
+  'Os filtros precisam de ligação ao serviço.': 'Los filtros necesitan conexión con el servicio.',
+  'Sem ligação, só abrem as páginas guardadas no dispositivo.':
+    'Sin conexión, solo se abren las páginas guardadas en el dispositivo.',
+  'Guias guardadas': 'Guías guardadas',
+  'Sem ligação ao serviço.': 'Sin conexión con el servicio.',
+  'O desbloqueio do dispositivo não foi confirmado.':
+    'No se confirmó el desbloqueo del dispositivo.',
+  'Não existem guias guardadas neste dispositivo.': 'No hay guías guardadas en este dispositivo.',
+  'Os detalhes desta guia não foram guardados no dispositivo.':
+    'Los detalles de esta guía no se guardaron en el dispositivo.',
 };

@@ -557,4 +557,14 @@ export const eu: Readonly<Record<string, string>> = {
   'Sem código QR: a guia não tem número oficial.': 'QR koderik ez: gidak ez du zenbaki ofizialik.',
   'Gerado em': 'Sortze-data',
   'Não foi possível criar o PDF da guia.': 'Ezin izan da gidaren PDFa sortu.',
+  'Sem ligação — dados de {value}': 'Konexiorik gabe — {value}(e)ko datuak',
+  'Os filtros precisam de ligação ao serviço.': 'Iragazkiek zerbitzurako konexioa behar dute.',
+  'Sem ligação, só abrem as páginas guardadas no dispositivo.':
+    'Konexiorik gabe, gailuan gordetako orriak soilik irekitzen dira.',
+  'Guias guardadas': 'Gordetako gidak',
+  'Sem ligação ao serviço.': 'Ez dago zerbitzurako konexiorik.',
+  'O desbloqueio do dispositivo não foi confirmado.': 'Ez da gailuaren desblokeoa berretsi.',
+  'Não existem guias guardadas neste dispositivo.': 'Ez dago gidarik gordeta gailu honetan.',
+  'Os detalhes desta guia não foram guardados no dispositivo.':
+    'Gida honen xehetasunak ez dira gailuan gorde.',
 };

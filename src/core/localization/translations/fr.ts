@@ -568,4 +568,16 @@ export const fr: Readonly<Record<string, string>> = {
     'Pas de code QR : le bordereau n’a pas de numéro officiel.',
   'Gerado em': 'Généré le',
   'Não foi possível criar o PDF da guia.': 'Impossible de créer le PDF du bordereau.',
+  'Sem ligação — dados de {value}': 'Hors ligne — données du {value}',
+  'Os filtros precisam de ligação ao serviço.': 'Les filtres nécessitent une connexion au service.',
+  'Sem ligação, só abrem as páginas guardadas no dispositivo.':
+    "Hors ligne, seules les pages enregistrées sur l'appareil s'ouvrent.",
+  'Guias guardadas': 'Bordereaux enregistrés',
+  'Sem ligação ao serviço.': 'Pas de connexion au service.',
+  'O desbloqueio do dispositivo não foi confirmado.':
+    "Le déverrouillage de l'appareil n'a pas été confirmé.",
+  'Não existem guias guardadas neste dispositivo.':
+    "Aucun bordereau n'est enregistré sur cet appareil.",
+  'Os detalhes desta guia não foram guardados no dispositivo.':
+    "Les détails de ce bordereau n'ont pas été enregistrés sur l'appareil.",
 };

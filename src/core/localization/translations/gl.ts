@@ -560,4 +560,15 @@ export const gl: Readonly<Record<string, string>> = {
   'Sem código QR: a guia não tem número oficial.': 'Sen código QR: a guía non ten número oficial.',
   'Gerado em': 'Xerado o',
   'Não foi possível criar o PDF da guia.': 'Non foi posible crear o PDF da guía.',
+  'Sem ligação — dados de {value}': 'Sen conexión — datos de {value}',
+  'Os filtros precisam de ligação ao serviço.': 'Os filtros precisan conexión co servizo.',
+  'Sem ligação, só abrem as páginas guardadas no dispositivo.':
+    'Sen conexión, só se abren as páxinas gardadas no dispositivo.',
+  'Guias guardadas': 'Guías gardadas',
+  'Sem ligação ao serviço.': 'Sen conexión co servizo.',
+  'O desbloqueio do dispositivo não foi confirmado.':
+    'Non se confirmou o desbloqueo do dispositivo.',
+  'Não existem guias guardadas neste dispositivo.': 'Non hai guías gardadas neste dispositivo.',
+  'Os detalhes desta guia não foram guardados no dispositivo.':
+    'Os detalles desta guía non se gardaron no dispositivo.',
 };

@@ -564,4 +564,16 @@ export const it: Readonly<Record<string, string>> = {
     'Nessun codice QR: il formulario non ha un numero ufficiale.',
   'Gerado em': 'Generato il',
   'Não foi possível criar o PDF da guia.': 'Impossibile creare il PDF del formulario.',
+  'Sem ligação — dados de {value}': 'Senza connessione — dati del {value}',
+  'Os filtros precisam de ligação ao serviço.': 'I filtri richiedono una connessione al servizio.',
+  'Sem ligação, só abrem as páginas guardadas no dispositivo.':
+    'Senza connessione, si aprono solo le pagine salvate sul dispositivo.',
+  'Guias guardadas': 'Formulari salvati',
+  'Sem ligação ao serviço.': 'Nessuna connessione al servizio.',
+  'O desbloqueio do dispositivo não foi confirmado.':
+    'Lo sblocco del dispositivo non è stato confermato.',
+  'Não existem guias guardadas neste dispositivo.':
+    'Non ci sono formulari salvati su questo dispositivo.',
+  'Os detalhes desta guia não foram guardados no dispositivo.':
+    'I dettagli di questo formulario non sono stati salvati sul dispositivo.',
 };

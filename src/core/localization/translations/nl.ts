@@ -574,4 +574,17 @@ export const nl: Readonly<Record<string, string>> = {
   'Gerado em': 'Gemaakt op',
   'Não foi possível criar o PDF da guia.':
     'De pdf van de begeleidingsbrief kon niet worden gemaakt.',
+  'Sem ligação — dados de {value}': 'Geen verbinding — gegevens van {value}',
+  'Os filtros precisam de ligação ao serviço.':
+    'De filters hebben een verbinding met de dienst nodig.',
+  'Sem ligação, só abrem as páginas guardadas no dispositivo.':
+    "Zonder verbinding openen alleen de pagina's die op het apparaat zijn bewaard.",
+  'Guias guardadas': 'Bewaarde begeleidingsbrieven',
+  'Sem ligação ao serviço.': 'Geen verbinding met de dienst.',
+  'O desbloqueio do dispositivo não foi confirmado.':
+    'Het ontgrendelen van het apparaat is niet bevestigd.',
+  'Não existem guias guardadas neste dispositivo.':
+    'Er zijn geen begeleidingsbrieven op dit apparaat bewaard.',
+  'Os detalhes desta guia não foram guardados no dispositivo.':
+    'De details van deze begeleidingsbrief zijn niet op het apparaat bewaard.',
 };

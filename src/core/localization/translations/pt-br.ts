@@ -560,4 +560,15 @@ export const ptBR: Readonly<Record<string, string>> = {
   'Sem código QR: a guia não tem número oficial.': 'Sem código QR: a guia não tem número oficial.',
   'Gerado em': 'Gerado em',
   'Não foi possível criar o PDF da guia.': 'Não foi possível criar o PDF da guia.',
+  'Sem ligação — dados de {value}': 'Sem conexão — dados de {value}',
+  'Os filtros precisam de ligação ao serviço.': 'Os filtros precisam de conexão com o serviço.',
+  'Sem ligação, só abrem as páginas guardadas no dispositivo.':
+    'Sem conexão, só abrem as páginas salvas no dispositivo.',
+  'Guias guardadas': 'Guias salvas',
+  'Sem ligação ao serviço.': 'Sem conexão com o serviço.',
+  'O desbloqueio do dispositivo não foi confirmado.':
+    'O desbloqueio do dispositivo não foi confirmado.',
+  'Não existem guias guardadas neste dispositivo.': 'Não há guias salvas neste dispositivo.',
+  'Os detalhes desta guia não foram guardados no dispositivo.':
+    'Os detalhes desta guia não foram salvos no dispositivo.',
 };

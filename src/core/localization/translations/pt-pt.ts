@@ -559,4 +559,16 @@ export const ptPT: Readonly<Record<string, string>> = {
   'Sem código QR: a guia não tem número oficial.': 'Sem código QR: a guia não tem número oficial.',
   'Gerado em': 'Gerado em',
   'Não foi possível criar o PDF da guia.': 'Não foi possível criar o PDF da guia.',
+  'Sem ligação — dados de {value}': 'Sem ligação — dados de {value}',
+  'Os filtros precisam de ligação ao serviço.': 'Os filtros precisam de ligação ao serviço.',
+  'Sem ligação, só abrem as páginas guardadas no dispositivo.':
+    'Sem ligação, só abrem as páginas guardadas no dispositivo.',
+  'Guias guardadas': 'Guias guardadas',
+  'Sem ligação ao serviço.': 'Sem ligação ao serviço.',
+  'O desbloqueio do dispositivo não foi confirmado.':
+    'O desbloqueio do dispositivo não foi confirmado.',
+  'Não existem guias guardadas neste dispositivo.':
+    'Não existem guias guardadas neste dispositivo.',
+  'Os detalhes desta guia não foram guardados no dispositivo.':
+    'Os detalhes desta guia não foram guardados no dispositivo.',
 };

@@ -1,8 +1,13 @@
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { LoadingController } from '../../../core/load/loading-controller';
 import type { GuideDetail } from '../../../core/records/guide-detail';
+import { KeptScope } from '../../../core/session/kept-scope';
+import { ActionResult } from '../../../core/xml/action-result';
+import { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import type { GuideDetailRepository } from '../data/guide-detail-repository';
 import type { GuideDetailSelection } from './guide-detail-selection';
 import { guideFailureTexts, type GuideFailureWords } from './guide-failure-texts';
+import { isUnreachable, type GuideCopies, type KeptCopyOptions } from './kept-copies';
 
 /** What the detail needs of a repository. */
 export type GuideDetailFetcher = Pick<GuideDetailRepository, 'fetch'>;
@@ -31,6 +36,13 @@ const ADDRESSED_FAILURES: GuideFailureWords = Object.freeze({
   refusals: [[GUIDE_NOT_FOUND_CODE, 'Guia não encontrada.'] as const],
 });
 
+/** A detail as the load got it: from the service, or its kept copy when the service was away. */
+interface DetailAnswer {
+  readonly dataset: ParsedDataset;
+  /** When the kept copy arrived; null for the service's own answer. */
+  readonly keptAt: number | null;
+}
+
 /**
  * The detail of the guide a selection names (from a list, or from an address). It shows data
  * only while the selection is valid, and forgets it as soon as the list moves on, loses its
@@ -38,6 +50,8 @@ const ADDRESSED_FAILURES: GuideFailureWords = Object.freeze({
  */
 export class GuideDetailController extends LoadingController {
   private _detail: GuideDetail | null = null;
+  private _keptAt: number | null = null;
+  private readonly _kept: GuideCopies | null;
   private readonly _onListChange = () => {
     if (this.valid) return;
     this._forget();
@@ -51,6 +65,7 @@ export class GuideDetailController extends LoadingController {
   constructor(
     readonly selection: GuideDetailSelection,
     private readonly _repositoryFactory: GuideDetailRepositoryFactory,
+    options: KeptCopyOptions = {},
   ) {
     super(
       guideFailureTexts(
@@ -58,12 +73,21 @@ export class GuideDetailController extends LoadingController {
         selection.listController.profile,
       ),
     );
+    this._kept = options.kept ?? null;
     this.follow(selection.listController, this._onListChange);
     selection.clearHook = this._clearHook;
   }
 
   get detail(): GuideDetail | null {
     return this._detail;
+  }
+
+  /**
+   * When the detail shown arrived, while its kept copy stands in for a service that could not
+   * be reached; null while the detail is the service's own answer.
+   */
+  get keptAt(): Date | null {
+    return this._keptAt === null ? null : new Date(this._keptAt);
   }
 
   get sessionExpired(): boolean {
@@ -86,34 +110,46 @@ export class GuideDetailController extends LoadingController {
     if (this.isDisposed || this.loading) return;
 
     this._detail = null;
+    this._keptAt = null;
     const request = this.loadState.begin(() => this.load());
 
-    if (!this.valid) {
+    const scope = KeptScope.of(this.selection.listController.store);
+    if (!this.valid || scope === null) {
       this.loadState.failWithoutContext();
       return;
     }
 
+    const guideId = this.selection.summary.guideId;
+    const keeping: Promise<unknown>[] = [];
     this.loadState.start();
     await this.loadState.settle(
       request,
-      () => this._repositoryFactory().fetch(this.selection, request.diagnostic),
-      (dataset) => {
+      () => this._fetch(scope, request.diagnostic),
+      ({ dataset, keptAt }) => {
         if (!dataset.result.success) {
           this.loadState.refuse(dataset.result.code);
           return;
         }
-        this._detail = dataset.guideDetail;
+        const detail = dataset.guideDetail;
+        this._detail = detail;
+        this._keptAt = keptAt;
         this.loadState.succeed();
+        if (keptAt === null && detail !== null && this._kept !== null) {
+          keeping.push(this._kept.keepDetail(scope, guideId, detail));
+        }
       },
       // An answer for a selection no longer valid is dropped, and what was shown with it.
       () => this.loadState.isDropped(request, () => this.valid, this._onListChange),
     );
+    // The detail shows at once; the load ends once it is kept too.
+    await Promise.all(keeping);
   }
 
   override dispose(): void {
     if (this.isDisposed) return;
     super.dispose();
     this._detail = null;
+    this._keptAt = null;
     if (this.selection.clearHook === this._clearHook) this.selection.clearHook = null;
     this.selection.release();
   }
@@ -122,8 +158,26 @@ export class GuideDetailController extends LoadingController {
     this._onListChange();
   }
 
+  /** The service's detail, or its kept copy when the service could not be reached. */
+  private async _fetch(scope: KeptScope, diagnostic: AuthDiagnostic): Promise<DetailAnswer> {
+    try {
+      return {
+        dataset: await this._repositoryFactory().fetch(this.selection, diagnostic),
+        keptAt: null,
+      };
+    } catch (error) {
+      const kept = this._kept;
+      if (kept === null || !isUnreachable(error)) throw error;
+      const copy = await kept.detail(scope, this.selection.summary.guideId);
+      if (copy === null) throw error;
+      const dataset = new ParsedDataset(new ActionResult(true, 'OK'), { guideDetail: copy.detail });
+      return { dataset, keptAt: copy.arrivedAt };
+    }
+  }
+
   private _forget(): void {
     this._detail = null;
+    this._keptAt = null;
     this.loadState.reset();
   }
 }

@@ -1,3 +1,4 @@
+import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { LoadingController } from '../../../core/load/loading-controller';
 import { FailureRecords } from '../../../core/load/remote-load';
 import { t } from '../../../core/localization/app-translations';
@@ -5,6 +6,7 @@ import type { GuideSummary } from '../../../core/records/guide-summary';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
 import { AuthorizedProfile } from '../../../core/session/authorized-profile';
+import { KeptScope } from '../../../core/session/kept-scope';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import type { CatalogPagination } from '../../../core/xml/catalog-pagination';
@@ -13,9 +15,11 @@ import { MobileJobBuilder } from '../../../core/xml/mobile-job-builder';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import type { StatesCatalogController } from '../../catalogs';
 import { GUIDE_PAGE_SIZE, GuideRepository } from '../data/guide-repository';
+import type { GuideListQuery } from '../data/kept-guides';
 import { GuideDetailSelection, type GuideSelectionSource } from './guide-detail-selection';
 import { guideFailureTexts, type GuideFailureWords } from './guide-failure-texts';
 import { GuideListStatus } from './guide-list-status';
+import { isUnreachable, type GuideCopies, type KeptCopyOptions } from './kept-copies';
 
 /** What the list needs of a repository. */
 export type GuideListRepository = Pick<GuideRepository, 'fetch'>;
@@ -44,7 +48,22 @@ export const PROFILE_LABELS: Readonly<Record<AuthorizedProfile, string>> = Objec
   recipient: 'Destinatário',
 });
 
+/** Why the filters cannot be used while a kept page stands in for the service. */
+export const FILTERS_OFFLINE_MESSAGE = 'Os filtros precisam de ligação ao serviço.';
+/** Why only some pages open while a kept page stands in for the service. */
+export const PAGES_OFFLINE_MESSAGE = 'Sem ligação, só abrem as páginas guardadas no dispositivo.';
+
 const NO_GUIDES: readonly GuideSummary[] = Object.freeze([]);
+const NO_PAGES: ReadonlySet<number> = new Set();
+
+/** A page as the load got it: from the service, or its kept copy when the service was away. */
+interface ListAnswer {
+  readonly dataset: ParsedDataset;
+  /** When the kept copy arrived; null for the service's own answer. */
+  readonly keptAt: number | null;
+  /** The other pages kept with the same filters. */
+  readonly keptPages: ReadonlySet<number>;
+}
 
 /**
  * The guide list of the operational context the store held when the list was opened: one page
@@ -71,14 +90,19 @@ export class GuideListController extends LoadingController implements GuideSelec
   private _loaded = false;
   private _selection: GuideDetailSelection | null = null;
   private _statesDisposed = false;
+  private _keptAt: number | null = null;
+  private _keptPages: ReadonlySet<number> = NO_PAGES;
+  private readonly _kept: GuideCopies | null;
 
   constructor(
     private readonly _repositoryFactory: GuideRepositoryFactory,
     readonly store: MemorySessionStore,
     /** The states of the state filter; owned by this controller from now on. */
     readonly states: StatesCatalogController,
+    options: KeptCopyOptions = {},
   ) {
     super(guideFailureTexts(LIST_FAILURES, store.operationalContext?.profile ?? null));
+    this._kept = options.kept ?? null;
     this._capturedAccess = store.selected;
     this._capturedContext = store.operationalContext;
     this.profile = store.operationalContext?.profile ?? null;
@@ -176,18 +200,47 @@ export class GuideListController extends LoadingController implements GuideSelec
     return PROFILE_LABELS[this._capturedContext.profile];
   }
 
+  /**
+   * When the page shown arrived, while its kept copy stands in for a service that could not be
+   * reached; null while the page is the service's own answer.
+   */
+  get keptAt(): Date | null {
+    return this._keptAt === null ? null : new Date(this._keptAt);
+  }
+
   get hasNext(): boolean {
     const pagination = this._pagination;
     return (
       this.status === GuideListStatus.success &&
       pagination !== null &&
-      pagination.page * pagination.pageSize < pagination.totalRecords
+      pagination.page * pagination.pageSize < pagination.totalRecords &&
+      this._opens(pagination.page + 1)
     );
   }
 
   get hasPrevious(): boolean {
     const pagination = this._pagination;
-    return this.status === GuideListStatus.success && pagination !== null && pagination.page >= 2;
+    return (
+      this.status === GuideListStatus.success &&
+      pagination !== null &&
+      pagination.page >= 2 &&
+      this._opens(pagination.page - 1)
+    );
+  }
+
+  /** False while a kept page is shown: the filters and the states need the service. */
+  get filtersAvailable(): boolean {
+    return this._keptAt === null;
+  }
+
+  /** A source text while a kept page is shown and a page beside it was not kept; else null. */
+  get pagingMessage(): string | null {
+    const pagination = this._pagination;
+    if (this._keptAt === null || pagination === null) return null;
+    const { page, pageSize, totalRecords } = pagination;
+    const before = page >= 2 && !this._keptPages.has(page - 1);
+    const after = page * pageSize < totalRecords && !this._keptPages.has(page + 1);
+    return before || after ? PAGES_OFFLINE_MESSAGE : null;
   }
 
   /** The filters in force, already translated; empty when none is. */
@@ -217,27 +270,39 @@ export class GuideListController extends LoadingController implements GuideSelec
     this._page = target;
     this._guides = NO_GUIDES;
     this._pagination = null;
+    this._clearKept();
 
-    if (!this.valid) {
+    const scope = KeptScope.of(this.store);
+    if (!this.valid || scope === null) {
       this.loadState.failWithoutContext();
       return;
     }
 
+    const query: GuideListQuery = {
+      page: target,
+      stateCode: this._appliedStateCode,
+      dateFrom: this._appliedDateFrom,
+      dateTo: this._appliedDateTo,
+    };
+    const keeping: Promise<unknown>[] = [];
     this._loaded = true;
     this.loadState.start();
     await this.loadState.settle(
       request,
-      () =>
-        this._repositoryFactory().fetch(
-          this._appliedDateFrom,
-          this._appliedDateTo,
-          target,
-          this._appliedStateCode,
-          request.diagnostic,
-        ),
-      (dataset) => this._receive(dataset, target),
+      () => this._fetch(scope, query, request.diagnostic),
+      (answer) => {
+        this._receive(answer.dataset, target);
+        if (this.status !== GuideListStatus.success) return;
+        this._keptAt = answer.keptAt;
+        this._keptPages = answer.keptPages;
+        if (answer.keptAt === null && this._kept !== null) {
+          keeping.push(this._kept.keepListPage(scope, query, answer.dataset));
+        }
+      },
       () => this.loadState.isDropped(request, () => this.valid, this._sessionChanged),
     );
+    // The page shows at once; the load ends once it is kept too.
+    await Promise.all(keeping);
   }
 
   async next(): Promise<void> {
@@ -260,7 +325,7 @@ export class GuideListController extends LoadingController implements GuideSelec
 
   /** Puts the edited filters in force and loads page 1, unless the job builder refuses them. */
   async applyFilters(): Promise<void> {
-    if (!this._accepting) return;
+    if (!this._accepting || !this.filtersAvailable) return;
     const stateCode = this._stateCode;
     let accepted = true;
     try {
@@ -290,7 +355,7 @@ export class GuideListController extends LoadingController implements GuideSelec
 
   /** Clears every filter; reloads page 1 once a load was ever started. */
   async clearFilters(): Promise<void> {
-    if (!this._accepting) return;
+    if (!this._accepting || !this.filtersAvailable) return;
     this._clearFilterFields();
     if (this._loaded) {
       await this.load(1);
@@ -300,7 +365,7 @@ export class GuideListController extends LoadingController implements GuideSelec
   }
 
   async loadStates(): Promise<void> {
-    if (!this._accepting || this._statesDisposed) return;
+    if (!this._accepting || this._statesDisposed || !this.filtersAvailable) return;
     await this.states.load();
   }
 
@@ -340,10 +405,54 @@ export class GuideListController extends LoadingController implements GuideSelec
     this._capturedContext = null;
     this._guides = NO_GUIDES;
     this._pagination = null;
+    this._clearKept();
   }
 
   protected override onListened(): void {
     this._sessionChanged();
+  }
+
+  /** The service's page, or its kept copy when the service could not be reached. */
+  private async _fetch(
+    scope: KeptScope,
+    query: GuideListQuery,
+    diagnostic: AuthDiagnostic,
+  ): Promise<ListAnswer> {
+    try {
+      const dataset = await this._repositoryFactory().fetch(
+        query.dateFrom,
+        query.dateTo,
+        query.page,
+        query.stateCode,
+        diagnostic,
+      );
+      return { dataset, keptAt: null, keptPages: NO_PAGES };
+    } catch (error) {
+      const kept = this._kept;
+      if (kept === null || !isUnreachable(error)) throw error;
+      const copy = await kept.listPage(scope, query);
+      if (copy === null) throw error;
+      const same = (other: GuideListQuery) =>
+        other.stateCode === query.stateCode &&
+        other.dateFrom === query.dateFrom &&
+        other.dateTo === query.dateTo;
+      const pages = (await kept.listPages(scope)).filter((p) => same(p.query));
+      return {
+        dataset: copy.dataset,
+        keptAt: copy.arrivedAt,
+        keptPages: new Set(pages.map((p) => p.query.page)),
+      };
+    }
+  }
+
+  /** Whether `page` can be asked for: always from the service, only if kept without it. */
+  private _opens(page: number): boolean {
+    return this._keptAt === null || this._keptPages.has(page);
+  }
+
+  private _clearKept(): void {
+    this._keptAt = null;
+    this._keptPages = NO_PAGES;
   }
 
   /** Commands other than `load` need a live, idle, valid controller. */
@@ -396,6 +505,7 @@ export class GuideListController extends LoadingController implements GuideSelec
     this._capturedContext = null;
     this._guides = NO_GUIDES;
     this._pagination = null;
+    this._clearKept();
     this._page = 1;
     this.notifyListeners();
   };

@@ -1,19 +1,21 @@
 import { IconButton, Portal, Snackbar } from 'react-native-paper';
 
+import type { ChangeNotifier } from '../../../core/change-notifier';
 import { t } from '../../../core/localization/app-translations';
+import type { GuideDetail } from '../../../core/records/guide-detail';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';
 import { useAppTheme } from '../../../shared/theme/app-theme';
 import { PRINTING_NEEDS_APP, printsHere, usePrinterPorts } from '../../settings/ui';
-import type { GuideDetailController } from '../domain/guide-detail-controller';
 import { GuideOutputController } from '../domain/guide-output-controller';
 import { useGuideDocumentItems } from './guide-document-items';
 import { shareText } from './share-guide';
 
 export interface GuideDetailActionsProps {
-  controller: GuideDetailController;
+  /** Whatever shows the detail: the service's, or a copy kept on the device. */
+  controller: ChangeNotifier & { readonly detail: GuideDetail | null };
   /** The clock of the slip's print or share time; the wall clock unless a test gives one. */
   now?: () => Date;
 }

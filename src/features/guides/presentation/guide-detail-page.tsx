@@ -20,6 +20,7 @@ import { GuideDetailStatus } from '../domain/guide-detail-status';
 import { GuideDetailActions } from './guide-detail-actions';
 import { GuideDetailSection, isPresent, type DetailEntry } from './guide-detail-section';
 import { displayDateTime } from './guide-formats';
+import { KeptCopyBanner } from './kept-copy-banner';
 
 export interface GuideDetailPageProps {
   controller: GuideDetailController;
@@ -121,7 +122,7 @@ export function GuideDetailPage({ controller }: GuideDetailPageProps) {
     };
   }, [controller]);
 
-  const { status, detail, loading } = controller;
+  const { status, detail, loading, keptAt } = controller;
   const failed = status === GuideDetailStatus.failure;
   const message = failed ? controller.message : '';
 
@@ -178,6 +179,16 @@ export function GuideDetailPage({ controller }: GuideDetailPageProps) {
               />
             )}
           </View>
+        ) : null}
+
+        {status === GuideDetailStatus.success && keptAt !== null ? (
+          // Print and share work on the kept copy: they never need the service.
+          <KeptCopyBanner
+            testID="guide_detail_kept"
+            keptAt={keptAt}
+            retryDisabled={loading || controller.disposed || !valid}
+            onRetry={() => void controller.retry()}
+          />
         ) : null}
 
         {status === GuideDetailStatus.success && detail === null ? (

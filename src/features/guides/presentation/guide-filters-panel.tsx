@@ -21,7 +21,7 @@ import { controlState, menuEntryLabel } from '../../../shared/views/accessibilit
 import { AppTooltip } from '../../../shared/views/app-tooltip';
 import { MenuList, useMenuButton, useMenuButtonRef } from '../../../shared/menus/menu-list';
 import { StatesCatalogStatus } from '../../catalogs';
-import type { GuideListController } from '../domain/guide-list-controller';
+import { FILTERS_OFFLINE_MESSAGE, type GuideListController } from '../domain/guide-list-controller';
 import { dayOf, displayFilterDate, filterDateOf } from './guide-formats';
 import { LazyGuideDatePicker } from './lazy-guide-date-picker';
 
@@ -68,6 +68,8 @@ export function GuideFiltersPanel({
   const summary = controller.filterSummary;
   const summaryText = summary === '' ? 'Sem filtros aplicados' : `Filtros ativos: ${summary}`;
   const busy = controller.loading;
+  // A kept page stands in for the service: what the filters load needs the service.
+  const offline = !controller.filtersAvailable;
   const statesLoading = states.status === StatesCatalogStatus.loading;
   const editedState = controller.stateCode;
   const shownState = states.states.find((state) => state.code === editedState) ?? null;
@@ -158,12 +160,17 @@ export function GuideFiltersPanel({
 
       {expanded ? (
         <View style={styles.body}>
+          {offline ? (
+            <Text variant="bodyMedium" testID="guide_filters_offline">
+              {FILTERS_OFFLINE_MESSAGE}
+            </Text>
+          ) : null}
           <AppButton
             mode="outlined"
             icon="refresh"
             label="Carregar estados"
             testID="load_filter_states"
-            disabled={busy || statesLoading}
+            disabled={busy || statesLoading || offline}
             onPress={() => void controller.loadStates()}
           />
           {statesLoading ? <ProgressBar indeterminate testID="filter_states_progress" /> : null}
@@ -269,7 +276,7 @@ export function GuideFiltersPanel({
               label="Aplicar filtros"
               icon="check"
               testID="apply_guide_filters"
-              disabled={busy}
+              disabled={busy || offline}
               onPress={() => loadWith(() => controller.applyFilters())}
               style={styles.action}
             />
@@ -277,7 +284,7 @@ export function GuideFiltersPanel({
               mode="outlined"
               label="Limpar filtros"
               testID="clear_guide_filters"
-              disabled={busy}
+              disabled={busy || offline}
               onPress={() => loadWith(() => controller.clearFilters())}
               style={styles.action}
             />

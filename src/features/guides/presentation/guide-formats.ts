@@ -36,3 +36,21 @@ export function dayOf(text: string): Date {
 }
 
 // The detail page, the cards and the printed or shared slip write a quantity alike.
+
+/**
+ * When a kept copy arrived, as the language writes a date and a time (day, month and year,
+ * hours and minutes); DD/MM/YYYY HH:MM:SS where the engine has no date formats.
+ */
+export function displayKeptAt(date: Date, languageTag: string): string {
+  try {
+    return new Intl.DateTimeFormat(languageTag, {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    }).format(date);
+  } catch {
+    return displayDateTime(date);
+  }
+}

@@ -32,6 +32,7 @@ import { GuideListStatus } from '../domain/guide-list-status';
 import { GuideFiltersPanel } from './guide-filters-panel';
 import { guideDetailRouteFor } from './guide-route';
 import { GuideSummaryCard } from './guide-summary-card';
+import { KeptCopyBanner } from './kept-copy-banner';
 
 export interface GuideListPageProps {
   /** Owned by whoever made it (the route): the page never disposes it. */
@@ -178,6 +179,7 @@ export function GuideListPage({ controller }: GuideListPageProps) {
         : 'Carregar guias';
   const pagination = controller.pagination;
   const success = status === GuideListStatus.success;
+  const keptAt = success ? controller.keptAt : null;
 
   const header = (
     <Column style={styles.stack}>
@@ -224,6 +226,15 @@ export function GuideListPage({ controller }: GuideListPageProps) {
         />
       ) : null}
 
+      {keptAt !== null ? (
+        <KeptCopyBanner
+          testID="guides_kept"
+          keptAt={keptAt}
+          retryDisabled={controller.loading || !controller.valid}
+          onRetry={() => load(() => controller.load())}
+        />
+      ) : null}
+
       {/* Announced once loaded: what came back, and how many in all. The status is there
           before its text, or the web would not read the text that arrives with it. */}
       <View
@@ -251,7 +262,7 @@ export function GuideListPage({ controller }: GuideListPageProps) {
           icon="filter-remove-outline"
           label="Limpar filtros"
           testID="guides_empty_clear_filters"
-          disabled={controller.loading || !controller.valid}
+          disabled={controller.loading || !controller.valid || !controller.filtersAvailable}
           onPress={() => load(() => controller.clearFilters())}
         />
       ) : null}
@@ -282,6 +293,11 @@ export function GuideListPage({ controller }: GuideListPageProps) {
             style={styles.pagerButton}
           />
         </View>
+      ) : null}
+      {success && controller.pagingMessage !== null ? (
+        <Text variant="bodySmall" testID="guides_paging_reason">
+          {controller.pagingMessage}
+        </Text>
       ) : null}
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         Data do estado local; fuso não confirmado. Toque numa guia para ver detalhes.
