@@ -5,6 +5,7 @@ import type { AccessContext } from '../core/session/access-context';
 import type { MemorySessionStore } from '../core/session/memory-session-store';
 import { isSignedIn } from '../core/session/session-predicates';
 import type { AuthRepository } from '../features/auth/domain/auth-repository';
+import type { KeptGuidesEntry } from '../features/guides';
 import type { AppNavigator } from '../shared/navigation/app-navigator';
 import {
   AppRoute,
@@ -20,7 +21,7 @@ import type { TurnedAwayPage } from '../shared/navigation/turned-away-links';
 import { NotFoundPage } from './not-found-page';
 import { RouteHost } from './route-host';
 import { routeEntryOf } from './route-table';
-import type { AppRouteContext } from './shell-routes';
+import { _logout, type AppRouteContext } from './shell-routes';
 
 /** What the routes need besides the store and the sign-in objects of the run. */
 export interface RouteServices {
@@ -41,6 +42,10 @@ export interface AppRouteOptions {
   readonly services: RouteServices;
   /** The page a link asked for before sign-in, taken once the user has a context. */
   readonly takeTurnedAwayLink?: () => TurnedAwayPage | null;
+  /** The run's one logout; without it, a logout signs out in memory only. */
+  readonly logout?: (navigator: AppNavigator) => void;
+  /** The login page's way to the kept guides without a network; none when absent. */
+  readonly keptGuidesEntry?: (() => KeptGuidesEntry) | null;
 }
 
 /** What a link may open while nobody is signed in; any other page asks for sign-in first. */
@@ -94,6 +99,8 @@ function contextOf(options: AppRouteOptions): AppRouteContext {
       testRepository,
       validateCompany: services.validateCompany,
       resumeLink: (navigator) => resumeTurnedAwayLink(navigator, options),
+      logout: options.logout ?? ((navigator) => _logout(navigator, store, diagnostic)),
+      keptGuidesEntry: options.keptGuidesEntry ?? null,
     };
     contexts.set(options, context);
   }

@@ -6,11 +6,13 @@ import { AndroidDeviceIdentityProvider } from '../features/auth/data/android-dev
 import { AuthRepositoryFactory } from '../features/auth/data/auth-repository-factory';
 import type { PrinterPorts } from '../features/settings/data/printer-ports';
 import type { DeviceIdentity } from '../platform/device-identity';
+import type { DeviceLock } from '../platform/device-lock';
 import type { HttpClientFactory } from '../platform/http-client';
 import type { LocalDatabase } from '../platform/local-database';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { SecureRandom } from '../platform/secure-random';
 import type { SessionVault } from '../platform/session-vault';
+import { AppKeptGuides } from './app-kept-guides';
 import type { AppConfig } from './config';
 
 /** A new mobile-job client on the store's endpoint; raises when the session has none. */
@@ -25,8 +27,10 @@ export interface PlatformAdapters {
   readonly printerPorts: PrinterPorts;
   /** Where the signed-in state is kept between runs while it is valid. */
   readonly sessionVault: SessionVault;
-  /** The device's one database (drafts kept by the user); absent where none is given. */
+  /** The device's one database (kept drafts and guides); absent where none is given. */
   readonly localDatabase?: LocalDatabase;
+  /** The device's lock (phones); null or absent where the platform has none (the web). */
+  readonly deviceLock?: DeviceLock | null;
 }
 
 /** The run-wide services over the platform's adapters. */
@@ -38,6 +42,8 @@ export interface AppServices extends PlatformAdapters {
   readonly createMobClient: MobClientFactory;
   readonly accessConfigurationFor: (store: MemorySessionStore) => AccessConfiguration;
   readonly ilvaneEndpoint: string;
+  /** The guides kept on the device, and their last user; null without a local database. */
+  readonly keptGuides: AppKeptGuides | null;
 }
 
 export function createAppServices(config: AppConfig, adapters: PlatformAdapters): AppServices {
@@ -57,6 +63,7 @@ export function createAppServices(config: AppConfig, adapters: PlatformAdapters)
     movedLogin,
     repositories,
     ilvaneEndpoint: config.ilvaneEndpoint,
+    keptGuides: adapters.localDatabase == null ? null : new AppKeptGuides(adapters.localDatabase),
     accessConfigurationFor: (store) => AccessConfiguration.forSession(store, movedLogin),
     createMobClient: (store) =>
       new MobClient(store, AccessConfiguration.forSession(store, movedLogin), httpClients, random),

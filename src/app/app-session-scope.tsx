@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 
 import type { AccessContext } from '../core/session/access-context';
 import type { MemorySessionStore } from '../core/session/memory-session-store';
+import type { AppNavigator } from '../shared/navigation/app-navigator';
 import { AppSessionScopeContext } from '../shared/session/app-session-scope-context';
 
 export interface AppSessionScopeProps {
@@ -14,6 +15,8 @@ export interface AppSessionScopeProps {
    * once per application state): a new function counts as a change and rebuilds every reader.
    */
   validateCompany: (company: AccessContext) => Promise<boolean>;
+  /** The run's one logout; pass a stable function, as for `validateCompany`. */
+  logout?: (navigator: AppNavigator) => void;
   children?: ReactNode;
 }
 
@@ -27,11 +30,12 @@ export function AppSessionScope({
   sessions,
   demoMode,
   validateCompany,
+  logout,
   children,
 }: AppSessionScopeProps) {
   const value = useMemo(
-    () => ({ sessions, demoMode, validateCompany }),
-    [sessions, demoMode, validateCompany],
+    () => ({ sessions, demoMode, validateCompany, logout }),
+    [sessions, demoMode, validateCompany, logout],
   );
   return (
     <AppSessionScopeContext.Provider value={value}>{children}</AppSessionScopeContext.Provider>

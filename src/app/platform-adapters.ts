@@ -3,6 +3,7 @@ import {
   createBluetoothPrinter,
 } from '../platform/adapters/bluetooth-printer';
 import { createDeviceIdentity } from '../platform/adapters/device-identity';
+import { createDeviceLock } from '../platform/adapters/device-lock';
 import { createHttpClientFactory } from '../platform/adapters/http-client';
 import { openLocalDatabase } from '../platform/adapters/local-database';
 import { createPreferencesStore } from '../platform/adapters/preferences-store';
@@ -31,5 +32,6 @@ export function createPlatformAdapters(): PlatformAdapters {
     },
     sessionVault: createSessionVault(),
     localDatabase: lazyLocalDatabase(() => openLocalDatabase(LOCAL_DATABASE_NAME)),
+    deviceLock: createDeviceLock(),
   };
 }

@@ -30,6 +30,8 @@ export function startSession(services: AppServices): Promise<StartedSession> {
   if (session === undefined) {
     session = restore(services);
     started.set(services, session);
+    // Copies past their age go at start; nothing waits for it.
+    void services.keptGuides?.prune();
   }
   return session;
 }

@@ -11,6 +11,7 @@ import { LoginPage } from '../features/auth/presentation/login-page';
 import { AuthorizedContextController } from '../features/authorization/domain/authorized-context-controller';
 import type { AuthorizedContextPageProps } from '../features/authorization/presentation/authorized-context-page';
 import type { ProfileDashboardPageProps } from '../features/dashboard/presentation/profile-dashboard-page';
+import type { KeptGuidesEntry } from '../features/guides';
 import { ProfileMenuSelection } from '../features/profiles/domain/profile-menu-selection';
 import { ProfilePanel } from '../features/profiles/domain/profile-panel';
 import type { SettingsPageProps } from '../features/settings/presentation/settings-page';
@@ -46,6 +47,10 @@ export interface AppRouteContext extends FeatureRouteContext {
   readonly validateCompany: (company: AccessContext) => Promise<boolean>;
   /** Goes on to a page a link asked for before sign-in; none left, nothing happens. */
   readonly resumeLink: (navigator: AppNavigator) => void;
+  /** The one logout: signs out, erases the user's kept guides, leaves the start page alone. */
+  readonly logout: (navigator: AppNavigator) => void;
+  /** The login page's way to the kept guides without a network; null when nothing is kept. */
+  readonly keptGuidesEntry: (() => KeptGuidesEntry) | null;
 }
 
 const shellRoute = routeEntries<AppRouteContext>();
@@ -62,14 +67,20 @@ const loadProfileOverview = () => import('../features/profiles/presentation/prof
 const loadTransportRole = () => import('../features/profiles/presentation/transport-role-page');
 const loadSettings = () => import('../features/settings/presentation/settings-page');
 
-/** Clears the store and the diagnostic and leaves the start page alone in the history. */
+/**
+ * Clears the store and the diagnostic, erases what the device kept of the user (an ended
+ * session keeps it: that is when it is needed) and leaves the start page alone in the history.
+ */
 export function _logout(
   navigator: AppNavigator,
   store: MemorySessionStore,
   diagnostic: AuthDiagnostic,
+  forgetUsers: ((userIds: readonly bigint[]) => unknown) | null = null,
 ): void {
+  const users = store.companies.map((company) => company.userId);
   store.clear();
   diagnostic.clear();
+  if (users.length > 0) forgetUsers?.(users);
   navigator.pushAndRemoveAll(AppRoute.start);
 }
 
@@ -113,7 +124,7 @@ function ClearsAuthorization({
 }
 
 function AuthorizedRoute({
-  context: { store, diagnostic, demo, services },
+  context: { store, demo, services, logout },
   entry,
   Page,
 }: {
@@ -132,7 +143,7 @@ function AuthorizedRoute({
   return (
     <Page
       controller={controller}
-      onLogout={() => _logout(navigator, store, diagnostic)}
+      onLogout={() => logout(navigator)}
       autoLoad={!demo && entry !== AuthorizedEntry.manualRecovery}
     />
   );
@@ -145,7 +156,7 @@ const PROFILE_PANELS = new Map<AuthorizedProfile, ProfilePanel>([
 ]);
 
 function ProfileRoute({
-  context: { store, diagnostic, resumeLink },
+  context: { store, resumeLink, logout },
   profile,
   Page,
 }: {
@@ -164,7 +175,7 @@ function ProfileRoute({
   return (
     <Page
       panel={PROFILE_PANELS.get(profile) ?? ProfilePanel.producer}
-      onLogout={() => _logout(navigator, store, diagnostic)}
+      onLogout={() => logout(navigator)}
       producer={profile === AuthorizedProfile.producer}
       recipient={profile === AuthorizedProfile.recipient}
       transporter={profile === AuthorizedProfile.transporter}
@@ -177,14 +188,14 @@ function ProfileRoute({
 }
 
 function DemonstrationLogout({
-  context: { store, diagnostic },
+  context: { logout },
   children,
 }: {
   context: AppRouteContext;
   children: (logout: () => void) => ReactNode;
 }) {
   const navigator = useAppNavigator();
-  return <>{children(() => _logout(navigator, store, diagnostic))}</>;
+  return <>{children(() => logout(navigator))}</>;
 }
 
 function SettingsRoute({
@@ -230,6 +241,7 @@ export const shellRoutes: readonly TableEntry<AppRouteContext>[] = [
           initialFailure={isAuthFailureKind(route.arguments) ? route.arguments : null}
           diagnostic={context.diagnostic}
           preferences={context.services.preferences}
+          keptGuidesEntry={context.keptGuidesEntry}
         />
       </ClearsAuthorization>
     ),

@@ -17,6 +17,7 @@ import {
 import { AuthDiagnostic } from '../core/diagnostics/auth-diagnostic';
 import { CurrentLanguage } from '../core/localization/current-language';
 import { AuthFailureKind } from '../core/network/auth-failure-kind';
+import { serviceUnreachable } from '../core/network/service-probe';
 import type { AccessContext } from '../core/session/access-context';
 import { MemorySessionStore } from '../core/session/memory-session-store';
 import type { SessionKeeper } from '../core/session/session-keeper';
@@ -25,10 +26,12 @@ import type { AutomaticTestAuthRepository } from '../features/auth/data/automati
 import { AuthMode } from '../features/auth/domain/auth-mode';
 import { AuthModeConfiguration } from '../features/auth/domain/auth-mode-configuration';
 import type { AuthRepository } from '../features/auth/domain/auth-repository';
+import { KeptGuidesEntry } from '../features/guides';
 import { ThemeMode } from '../core/settings/theme-mode';
 import { PrinterPortsContext } from '../features/settings/presentation/printer-ports-context';
 import { useOwnedController } from '../shared/hooks/use-owned-controller';
 import { useSettings } from '../shared/hooks/use-settings';
+import type { AppNavigator } from '../shared/navigation/app-navigator';
 import type { PageParams } from '../shared/navigation/app-route';
 import { TurnedAwayLinksContext } from '../shared/navigation/turned-away-links';
 import { SessionReentryContext } from '../shared/session/session-reentry';
@@ -41,6 +44,7 @@ import { AppRoutes, type AppRouteOptions } from './app-routes';
 import type { AppServices } from './app-services';
 import { AppSessionScope } from './app-session-scope';
 import { NoticeHost, useShowNotice } from './notice-host';
+import { _logout } from './shell-routes';
 import { useHistoryFloor } from './history-floor';
 import { documentTitleOf } from './page-titles';
 import type { StartedSession } from './session-start';
@@ -69,6 +73,9 @@ export class _ZelvanorAppState {
   /** The last page a link asked for while its guard turned it away. */
   readonly _turnedAway = new TurnedAwayLink();
   readonly _reentry: AppSessionReentry;
+  /** The login page's way to the last user's kept guides; null when it cannot have one. */
+  readonly _keptGuidesEntry: (() => KeptGuidesEntry) | null;
+  private _stopFollowing: (() => void) | null = null;
 
   constructor(
     readonly services: AppServices,
@@ -91,6 +98,19 @@ export class _ZelvanorAppState {
       this._turnedAway,
       (page) => routeOfPath(pathOfRoute(page)),
     );
+    const kept = services.keptGuides;
+    const endpoint = this._configuration.access?.endpoint ?? null;
+    this._keptGuidesEntry =
+      kept === null || endpoint === null || this.demo
+        ? null
+        : () =>
+            new KeptGuidesEntry({
+              owner: () => kept.lastOwner(),
+              kept: kept.guides,
+              // The access endpoint of the sign-in: one empty request, any answer will do.
+              unreachable: () => serviceUnreachable(services.httpClients, endpoint),
+              lock: services.deviceLock ?? null,
+            });
   }
 
   get demo(): boolean {
@@ -104,9 +124,20 @@ export class _ZelvanorAppState {
   readonly _validateCompany = (company: AccessContext): Promise<boolean> =>
     validateCompany(company, this._sessions.apiUrl, this.services);
 
+  /** The run's one logout, for every page and menu that signs out. */
+  readonly _logout = (navigator: AppNavigator): void => {
+    const kept = this.services.keptGuides;
+    _logout(navigator, this._sessions, this._diagnostic, kept && ((ids) => kept.forgetUsers(ids)));
+  };
+
   /** The root is mounted: the session is kept from now on. */
   attach(): void {
-    if (!this._disposed) this._keeper?.start();
+    if (this._disposed) return;
+    this._keeper?.start();
+    // The device's last user, whose kept guides the login page may offer without a network.
+    if (!this.demo && this._stopFollowing === null) {
+      this._stopFollowing = this.services.keptGuides?.follow(this._sessions) ?? null;
+    }
   }
 
   /**
@@ -118,6 +149,8 @@ export class _ZelvanorAppState {
     if (this._disposed) return;
     this._disposed = true;
     this._keeper?.stop();
+    this._stopFollowing?.();
+    this._stopFollowing = null;
     this._diagnostic.close();
     this._sessions.clear();
   }
@@ -161,6 +194,8 @@ function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
       store: state._sessions,
       services: { validateCompany: state._validateCompany, protocol: services, showNotice },
       takeTurnedAwayLink: () => turnedAway.take(),
+      logout: state._logout,
+      keptGuidesEntry: state._keptGuidesEntry,
     }),
     [state, services, showNotice, turnedAway],
   );
@@ -175,6 +210,7 @@ function Routes({ state, dark }: { state: _ZelvanorAppState; dark: boolean }) {
         sessions={state._sessions}
         demoMode={state.demo}
         validateCompany={state._validateCompany}
+        logout={state._logout}
       >
         {page}
       </AppSessionScope>

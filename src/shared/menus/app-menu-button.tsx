@@ -76,6 +76,10 @@ export function AppMenuButton({ pageItems = [] }: AppMenuButtonProps = {}) {
         break;
       case AppMenuEntry.logout:
         if (scope === null || !navigator.isMounted()) break;
+        if (scope.logout !== undefined) {
+          scope.logout(navigator);
+          break;
+        }
         scope.sessions.clear();
         if (navigator.isMounted()) navigator.pushAndRemoveAll(AppRoute.start);
         break;

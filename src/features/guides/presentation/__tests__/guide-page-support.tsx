@@ -14,7 +14,12 @@ import {
   SERVICE_NS,
 } from '../../../../core/soap/__tests__/fixtures/envelopes';
 import { datasetXml, type Fields } from '../../../../core/xml/__tests__/fixtures/datasets';
-import type { HttpClientFactory, HttpResponse } from '../../../../platform/http-client';
+import {
+  TransportError,
+  type HttpClientFactory,
+  type HttpResponse,
+} from '../../../../platform/http-client';
+import type { LocalDatabase } from '../../../../platform/local-database';
 import type { SecureRandom } from '../../../../platform/secure-random';
 import type { RouteSettings } from '../../../../shared/navigation/app-navigator';
 import type { FeatureRouteContext } from '../../../../shared/navigation/feature-routes';
@@ -83,10 +88,16 @@ afterEach(async () => {
  */
 export function serviceWire() {
   const requests: WireRequest[] = [];
+  const state = { cut: false };
   const httpClients: HttpClientFactory = {
     create: () => ({
       post: (_url, _headers, body) =>
-        new Promise<HttpResponse>((resolve) => {
+        new Promise<HttpResponse>((resolve, reject) => {
+          // No network: the request never reaches the service.
+          if (state.cut) {
+            reject(new TransportError('connect ECONNREFUSED'));
+            return;
+          }
           const text = new TextDecoder().decode(body);
           const action = /<Action>([^<]*)<\/Action>/.exec(text)?.[1] ?? '';
           const request: WireRequest = {
@@ -106,6 +117,10 @@ export function serviceWire() {
   return {
     httpClients,
     requests,
+    /** While true, every request fails as a connection that cannot be made. */
+    set cut(value: boolean) {
+      state.cut = value;
+    },
     last: (): WireRequest => requests[requests.length - 1],
     /** Answers the latest request with the dataset of `rows` and lets the pages settle. */
     async answer(rows: readonly Fields[]): Promise<void> {
@@ -166,6 +181,8 @@ export interface OpenGuidesOptions {
   demo?: boolean;
   dark?: boolean;
   store?: MemorySessionStore;
+  /** Where the pages keep what they show; nothing is kept without it. */
+  localDatabase?: LocalDatabase;
 }
 
 /** Opens a guide route above "/" through the feature's own routes, on a wire held by the test. */
@@ -185,6 +202,7 @@ export async function openGuides(options: OpenGuidesOptions = {}): Promise<Opene
       httpClients: wire.httpClients,
       random,
       ilvaneEndpoint: 'https://ilvane.example.test/',
+      localDatabase: options.localDatabase ?? null,
     },
     showNotice: () => undefined,
   };
