@@ -31,6 +31,8 @@ export const LINK_FALLBACKS: Readonly<Partial<Record<RouteName, RouteName>>> = {
   [AppRoute.recipientGuideDetail]: AppRoute.recipientGuides,
   [AppRoute.transporterManagerGuideDetail]: AppRoute.transporterManagerGuides,
   [AppRoute.draftWizard]: AppRoute.draftStart,
+  [AppRoute.keptGuides]: AppRoute.start,
+  [AppRoute.keptGuideDetail]: AppRoute.start,
 };
 
 interface Addressed {

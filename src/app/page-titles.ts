@@ -37,6 +37,8 @@ export const PAGE_TITLES: Readonly<Record<RouteName, string>> = {
   [AppRoute.guideInspection]: 'Mostrar à fiscalização',
   [AppRoute.draftStart]: 'Nova guia',
   [AppRoute.draftWizard]: 'Nova guia',
+  [AppRoute.keptGuides]: 'Guias guardadas',
+  [AppRoute.keptGuideDetail]: 'Guias guardadas',
 };
 
 /** The browser tab's title for a page: the page, then the app ("Minhas guias · Zelvanor"). */

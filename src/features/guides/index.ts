@@ -9,3 +9,13 @@ export {
   type KeptGuideDetail,
   type KeptGuideListPage,
 } from './data/kept-guides';
+export {
+  KeptGuidesOwnerRecord,
+  keptGuidesOwnerOf,
+  type KeptGuidesOwner,
+} from './data/kept-guides-owner';
+export {
+  KeptGuidesEntry,
+  type KeptGuidesEntryOutlet,
+  type KeptGuidesEntryPorts,
+} from './domain/kept-guides-entry';

@@ -37,6 +37,8 @@ export const AppRoute = {
   guideInspection: '/guides/inspection',
   draftStart: '/producer/new-draft',
   draftWizard: '/producer/new-draft/wizard',
+  keptGuides: '/kept-guides',
+  keptGuideDetail: '/kept-guides/detail',
 } as const;
 
 export type AppRoute = (typeof AppRoute)[keyof typeof AppRoute];

@@ -44,6 +44,8 @@ import { UnavailableAuthRepository } from '../data/unavailable-auth-repository';
 import type { AuthRepository } from '../domain/auth-repository';
 import { AuthResult } from '../domain/auth-result';
 import { LoginController, type LoginResult } from '../domain/login-controller';
+import type { KeptGuidesEntry } from '../../guides';
+import { KeptGuidesOffer } from './kept-guides-offer';
 
 export interface LoginPageProps {
   /** The main sign-in of the configured mode. */
@@ -57,6 +59,8 @@ export interface LoginPageProps {
   diagnostic: AuthDiagnostic;
   /** Where "Lembrar utilizador" keeps the name; without it nothing is kept. */
   preferences?: PreferencesStore | null;
+  /** The way to the last user's kept guides without a network; none when absent. */
+  keptGuidesEntry?: (() => KeptGuidesEntry) | null;
 }
 
 function initialResult(props: LoginPageProps): LoginResult | null {
@@ -297,6 +301,13 @@ export function LoginPage(props: LoginPageProps) {
             >
               {t('Test')}
             </Button>
+          )}
+          {props.keptGuidesEntry == null ? null : (
+            <KeptGuidesOffer
+              create={props.keptGuidesEntry}
+              signInFailure={controller.result?.failure ?? null}
+              disabled={busy}
+            />
           )}
           <Text variant="bodySmall" style={styles.centred} testID="login_version">
             {`Versão ${APP_VERSION}`}

@@ -8,16 +8,30 @@ import { useBackInterception } from '../../../shared/navigation/use-back-interce
 import { StatesCatalogController } from '../../catalogs';
 import { GuideDetailRepository } from '../data/guide-detail-repository';
 import { GuideRepository } from '../data/guide-repository';
+import { KeptGuides } from '../data/kept-guides';
 import { GuideAddress } from '../domain/guide-address';
 import { GuideAddressSource } from '../domain/guide-address-source';
 import { GuideDetailController } from '../domain/guide-detail-controller';
 import type { GuideDetailSelection } from '../domain/guide-detail-selection';
 import { GuideListController } from '../domain/guide-list-controller';
+import {
+  KeptGuideDetailController,
+  KeptGuideListController,
+  type KeptGuideChoice,
+  type KeptGuidesBrowse,
+} from '../domain/kept-guides-browse';
 import { GuideDetailPage } from './guide-detail-page';
 import { GuideListPage } from './guide-list-page';
 import type { GuideDetailArgument } from './guide-route';
+import { KeptGuideDetailPage, KeptGuideListPage } from './kept-guide-pages';
 
 // The guide pages, fetched apart on the web; their guards are in guide-routes.tsx.
+
+/** The copies the pages keep on the app's database, and fall back on without the service. */
+function keptOf(services: FeatureRouteContext['services']): KeptGuides | null {
+  const database = services.localDatabase ?? null;
+  return database === null ? null : new KeptGuides(database);
+}
 
 /** A guide list, for the operational context the store holds when it opens. */
 export function GuideListRoute({ context }: { context: FeatureRouteContext }) {
@@ -33,7 +47,7 @@ export function GuideListRoute({ context }: { context: FeatureRouteContext }) {
         services.httpClients,
         services.random,
       );
-    return new GuideListController(repositories, store, states);
+    return new GuideListController(repositories, store, states, { kept: keptOf(services) });
   });
   return <GuideListPage controller={controller} />;
 }
@@ -72,6 +86,7 @@ export function GuideDetailRoute({
             services.httpClients,
             services.random,
           ),
+        { kept: keptOf(services) },
       ),
     [],
     { irreplaceable: true },
@@ -88,4 +103,16 @@ export function GuideDetailRoute({
   const listBelow = navigator.nameBelow() === list;
   useBackInterception(ticket instanceof GuideAddress && !listBelow, () => navigator.replace(list));
   return <GuideDetailPage controller={controller} />;
+}
+
+/** The last user's kept guides, opened without a network and without a session. */
+export function KeptGuidesRoute({ browse }: { browse: KeptGuidesBrowse }) {
+  const controller = useOwnedController(() => new KeptGuideListController(browse), [browse]);
+  return <KeptGuideListPage controller={controller} />;
+}
+
+/** The kept detail of a guide of a kept page. */
+export function KeptGuideDetailRoute({ choice }: { choice: KeptGuideChoice }) {
+  const controller = useOwnedController(() => new KeptGuideDetailController(choice), [choice]);
+  return <KeptGuideDetailPage controller={controller} />;
 }

@@ -3,6 +3,7 @@ import { AppRoute } from '../../../shared/navigation/app-route';
 import type { GuideAddress } from '../domain/guide-address';
 import type { GuideDetailSelection } from '../domain/guide-detail-selection';
 import type { GuideInspection } from '../domain/guide-inspection';
+import type { KeptGuideChoice, KeptGuidesBrowse } from '../domain/kept-guides-browse';
 
 /** A list's ticket, or the guide an address names. */
 export type GuideDetailArgument = GuideDetailSelection | GuideAddress;
@@ -13,6 +14,8 @@ declare module '../../../shared/navigation/app-route' {
     [AppRoute.recipientGuideDetail]: GuideDetailArgument;
     [AppRoute.transporterManagerGuideDetail]: GuideDetailArgument;
     [AppRoute.guideInspection]: GuideInspection;
+    [AppRoute.keptGuides]: KeptGuidesBrowse;
+    [AppRoute.keptGuideDetail]: KeptGuideChoice;
   }
 }
 

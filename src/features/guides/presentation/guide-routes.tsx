@@ -18,6 +18,7 @@ import { guidesFor, type GuideListRoute } from '../../../shared/navigation/sessi
 import { GuideAddress } from '../domain/guide-address';
 import { GuideDetailSelection } from '../domain/guide-detail-selection';
 import { GuideInspection } from '../domain/guide-inspection';
+import { KeptGuideChoice, KeptGuidesBrowse } from '../domain/kept-guides-browse';
 import type { GuideDetailArgument, GuideDetailRoute } from './guide-route';
 
 const LIST_ROUTES: readonly (readonly [GuideListRoute, AuthorizedProfile])[] = [
@@ -123,7 +124,19 @@ function detailAddress(list: GuideListRoute): RouteAddress {
   };
 }
 
-/** The guide lists of the three operational profiles, their guide details and inspection view. */
+/**
+ * The kept guides open only as the login page hands them over, and never beside a session:
+ * an address or a link alone leads to the start page.
+ */
+function keptGuard(isTicket: (value: unknown) => boolean): RouteGuard {
+  return ({ store, demo, route }) =>
+    !demo && !isSignedIn(store) && isTicket(route.arguments) ? allow : toStart;
+}
+
+/**
+ * The guide lists of the three operational profiles, their guide details and inspection view,
+ * and the kept guides read without a network.
+ */
 export const guideRoutes: FeatureRoutes = [
   ...LIST_ROUTES.map(([name, profile]) =>
     featureRoute({
@@ -154,6 +167,22 @@ export const guideRoutes: FeatureRoutes = [
     load: loadInspection,
     page: ({ route }, { GuideInspectionRoute }) => (
       <GuideInspectionRoute inspection={route.arguments as GuideInspection} />
+    ),
+  }),
+  featureRoute({
+    name: AppRoute.keptGuides,
+    guard: keptGuard((value) => value instanceof KeptGuidesBrowse),
+    load: loadPages,
+    page: ({ route }, { KeptGuidesRoute }) => (
+      <KeptGuidesRoute browse={route.arguments as KeptGuidesBrowse} />
+    ),
+  }),
+  featureRoute({
+    name: AppRoute.keptGuideDetail,
+    guard: keptGuard((value) => value instanceof KeptGuideChoice),
+    load: loadPages,
+    page: ({ route }, { KeptGuideDetailRoute }) => (
+      <KeptGuideDetailRoute choice={route.arguments as KeptGuideChoice} />
     ),
   }),
 ];
