@@ -1,10 +1,17 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text as PaperText } from 'react-native-paper';
+
 import { AuthDiagnostic } from '../../core/diagnostics/auth-diagnostic';
 import { KeptScope } from '../../core/session/kept-scope';
 import { listPage } from '../../features/guides/testing/guide-test-support';
 import { keptTestDatabase } from '../../features/guides/testing/kept-database';
 import type { LocalDatabase } from '../../platform/local-database';
-import type { AppNavigator } from '../../shared/navigation/app-navigator';
-import { makeOperational, signedInStore } from '../../shared/testing/session-fixtures';
+import { AppMenuButton } from '../../shared/menus/app-menu-button';
+import type { AppNavigator, RouteSettings } from '../../shared/navigation/app-navigator';
+import { openMenu, renderPages } from '../../shared/testing/page-harness';
+import { makeOperational, scopeOf, signedInStore } from '../../shared/testing/session-fixtures';
+import { AppPageBar } from '../../shared/views/app-page-bar';
+import { PageScaffold } from '../../shared/views/page-scaffold';
 import { AppKeptGuides } from '../app-kept-guides';
 import { AppSessionReentry } from '../session-reentry';
 import { _logout } from '../shell-routes';
@@ -55,5 +62,31 @@ describe('what the device kept of a user', () => {
     expect(store.selected).toBeNull();
     expect((await kept.lastOwner())?.scope).toEqual(scope);
     expect(await kept.guides.listPage(scope, QUERY)).not.toBeNull();
+  });
+});
+
+describe('the menu’s "Sair"', () => {
+  it('goes through the run’s one logout', async () => {
+    const { kept, store, scope } = await keptSession();
+    const diagnostic = new AuthDiagnostic();
+    renderPages({
+      generate: (settings: RouteSettings) =>
+        settings.name === '/menu' ? (
+          <PageScaffold appBar={<AppPageBar title="Zelvanor" actions={<AppMenuButton />} />} />
+        ) : (
+          <PaperText>{`page ${settings.name}`}</PaperText>
+        ),
+      initialRoute: { name: '/menu' },
+      scope: {
+        ...scopeOf(store),
+        logout: (navigator) =>
+          _logout(navigator, store, diagnostic, (ids) => kept.forgetUsers(ids)),
+      },
+    });
+    await openMenu('app_menu');
+    fireEvent.press(screen.getByTestId('app_menu_logout'));
+    expect(await screen.findByText('page /')).toBeTruthy();
+    expect(await kept.lastOwner()).toBeNull();
+    expect(await kept.guides.listPage(scope, QUERY)).toBeNull();
   });
 });
