@@ -1,12 +1,15 @@
 import { useEffect, useRef } from 'react';
 
+import type { ChangeNotifier } from '../../../core/change-notifier';
+import type { GuideDetail } from '../../../core/records/guide-detail';
+
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import type { AppMenuPageItem } from '../../../shared/menus/app-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { AppRoute } from '../../../shared/navigation/app-route';
-import type { GuideDetailController } from '../domain/guide-detail-controller';
+import { GuideDetailController } from '../domain/guide-detail-controller';
 import { inspectionOfDetails } from '../domain/guide-inspection';
 import { GuidePdfController } from './guide-pdf-controller';
 import { GuidePdfOutcome, type SaveGuidePdf } from './guide-pdf-page';
@@ -23,11 +26,12 @@ export interface GuideDocumentOptions {
 
 /**
  * The details page's menu entries for the guide on show: "Mostrar à fiscalização", which opens
- * the inspection view on the loaded detail, and "Guardar PDF". None while no detail shows.
+ * the inspection view on the loaded detail (of the service's details only), and "Guardar PDF".
+ * None while no detail shows.
  * `tell` shows a notice (a source text).
  */
 export function useGuideDocumentItems(
-  controller: GuideDetailController,
+  controller: ChangeNotifier & { readonly detail: GuideDetail | null },
   tell: (message: string) => void,
   { save, now }: GuideDocumentOptions = {},
 ): AppMenuPageItem[] {
@@ -44,9 +48,11 @@ export function useGuideDocumentItems(
   const detail = controller.detail;
   if (detail === null) return [];
 
+  // A copy kept on the device and read without a session has no inspection view of its own.
+  const inspectable = controller instanceof GuideDetailController;
   const showInspection = () => {
     // The detail may have gone while the menu was open.
-    const inspection = inspectionOfDetails(controller);
+    const inspection = inspectable ? inspectionOfDetails(controller) : null;
     if (inspection !== null && navigator.isCurrent()) {
       navigator.push(AppRoute.guideInspection, inspection);
     }
@@ -59,13 +65,14 @@ export function useGuideDocumentItems(
     }
   };
 
+  const inspection: AppMenuPageItem = {
+    testID: 'app_menu_show_inspection',
+    icon: 'qrcode',
+    title: 'Mostrar à fiscalização',
+    onPress: showInspection,
+  };
   return [
-    {
-      testID: 'app_menu_show_inspection',
-      icon: 'qrcode',
-      title: 'Mostrar à fiscalização',
-      onPress: showInspection,
-    },
+    ...(inspectable ? [inspection] : []),
     {
       testID: 'app_menu_save_pdf',
       icon: 'file-pdf-box',
