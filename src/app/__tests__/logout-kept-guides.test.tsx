@@ -58,7 +58,9 @@ describe('what the device kept of a user', () => {
   it('stays when the session ends: that is when it is needed', async () => {
     const { kept, store, scope } = await keptSession();
     const diagnostic = new AuthDiagnostic();
-    new AppSessionReentry(store, diagnostic, new TurnedAwayLink()).reenter(navigator().stub);
+    new AppSessionReentry(store, diagnostic, new TurnedAwayLink(), (page) => page).reenter(
+      navigator().stub,
+    );
     expect(store.selected).toBeNull();
     expect((await kept.lastOwner())?.scope).toEqual(scope);
     expect(await kept.guides.listPage(scope, QUERY)).not.toBeNull();

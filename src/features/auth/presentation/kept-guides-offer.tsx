@@ -11,7 +11,7 @@ import { useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { NeutralPanel } from '../../../shared/views/neutral-panel';
 import { Text } from '../../../shared/views/text';
-import type { AuthFailureKind } from '../domain/auth-failure-kind';
+import type { AuthFailureKind } from '../../../core/network/auth-failure-kind';
 import type { KeptGuidesEntry } from '../../guides';
 
 export interface KeptGuidesOfferProps {

@@ -12,7 +12,7 @@ import { CONTEXT_ID } from '../../../../shared/testing/session-fixtures';
 import { KeptGuides, KeptGuidesEntry } from '../../../guides';
 import { listPage } from '../../../guides/testing/guide-test-support';
 import { keptTestDatabase } from '../../../guides/testing/kept-database';
-import { AuthFailureKind } from '../../domain/auth-failure-kind';
+import { AuthFailureKind } from '../../../../core/network/auth-failure-kind';
 import type { AuthRepository } from '../../domain/auth-repository';
 import { AuthResult } from '../../domain/auth-result';
 import { LoginPage } from '../login-page';

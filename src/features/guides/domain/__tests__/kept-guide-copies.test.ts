@@ -19,13 +19,8 @@ import { makeOperational, signedInStore } from '../../../../shared/testing/sessi
 import { GuideDetailRepository } from '../../data/guide-detail-repository';
 import { GuideRepository } from '../../data/guide-repository';
 import { KeptGuides, type GuideListQuery } from '../../data/kept-guides';
-import {
-  datasetXml,
-  detailRows,
-  listRows,
-  refusalRows,
-  type Fields,
-} from '../../data/__tests__/fixtures/guide-datasets';
+import { datasetXml, type Fields } from '../../../../core/xml/__tests__/fixtures/datasets';
+import { detailRows, listRows, refusalRows } from '../../data/__tests__/fixtures/guide-datasets';
 import { statesController, watched } from '../../testing/guide-test-support';
 import { GuideDetailController } from '../guide-detail-controller';
 import { GuideListController, PAGES_OFFLINE_MESSAGE } from '../guide-list-controller';
@@ -183,9 +178,9 @@ describe('the guide list keeps what it shows', () => {
     expect(list.pagingMessage).toBe(PAGES_OFFLINE_MESSAGE);
     expect(list.filtersAvailable).toBe(false);
     // The kept copy is shown, not kept again as if it had just arrived.
-    expect((await kept.listPage(KeptScope.of(list.store)!, { ...firstPage, page: 2 }))?.arrivedAt).toBe(
-      T0,
-    );
+    expect(
+      (await kept.listPage(KeptScope.of(list.store)!, { ...firstPage, page: 2 }))?.arrivedAt,
+    ).toBe(T0);
 
     // A page that was never kept fails as it always did.
     await list.load(3);
