@@ -202,7 +202,7 @@ export async function openGuides(options: OpenGuidesOptions = {}): Promise<Opene
       httpClients: wire.httpClients,
       random,
       ilvaneEndpoint: 'https://ilvane.example.test/',
-      localDatabase: options.localDatabase ?? null,
+      localDatabase: options.localDatabase,
     },
     showNotice: () => undefined,
   };
