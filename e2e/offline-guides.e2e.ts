@@ -14,6 +14,15 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
+/** Opens the inspection view from the details' menu and checks it shows the guide's number. */
+async function showInspection(page: Page, number: string | undefined): Promise<void> {
+  expect(number).toBeTruthy();
+  await visible(page, 'app_menu').click();
+  await visible(page, 'app_menu_show_inspection').click();
+  await waitForTitle(page, 'Mostrar à fiscalização');
+  expect(await text(page, 'inspection_number')).toBe(number);
+}
+
 async function text(page: Page, testId: string): Promise<string> {
   const locator = visible(page, testId);
   await locator.waitFor();
@@ -76,6 +85,13 @@ it('shows the list and the detail seen before the service went away, then offers
   expect(await text(page, 'detail_section_Identificação')).toBe(identification);
   await visible(page, 'guide_share').waitFor();
   await expectAccessible(page, 'the kept guide detail');
+  // Shown to an inspector from the kept copy, the service still gone.
+  const number = (await text(page, 'detail_section_Identificação')).match(
+    /Guia: ([A-Z]{2}\d+)/,
+  )?.[1];
+  await showInspection(page, number);
+  await page.goBack();
+  await visible(page, 'guide_detail_kept_text').waitFor();
 
   // A new start without the service: the login page offers the last user's kept guides.
   const start = await page.context().newPage();
@@ -100,5 +116,10 @@ it('shows the list and the detail seen before the service went away, then offers
   await visible(start, 'app_menu').click();
   await visible(start, 'app_menu_settings').waitFor();
   expect(await visible(start, 'app_menu_logout').count()).toBe(0);
+  await start.keyboard.press('Escape');
+  await visible(start, 'app_menu_settings').waitFor({ state: 'detached' });
+  // Without a session as well, the kept copy is shown to an inspector.
+  await showInspection(start, number);
+  expect(session.pageErrors(start)).toEqual([]);
   await start.close();
 });

@@ -1,6 +1,7 @@
 import type { GuideDetail } from '../../../core/records/guide-detail';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import type { GuideDetailController } from './guide-detail-controller';
+import type { KeptGuideDetailController } from './kept-guides-browse';
 
 /**
  * What the inspection view takes: a guide's detail record, the very object its source shows,
@@ -10,8 +11,8 @@ import type { GuideDetailController } from './guide-detail-controller';
 export class GuideInspection {
   constructor(
     readonly detail: GuideDetail,
-    /** The store of the session the detail was read in. */
-    readonly store: MemorySessionStore,
+    /** The store of the session the detail was read in; null for a copy read without one. */
+    readonly store: MemorySessionStore | null,
     private readonly _shown: () => boolean,
   ) {
     Object.freeze(this);
@@ -31,5 +32,21 @@ export function inspectionOfDetails(controller: GuideDetailController): GuideIns
     detail,
     controller.selection.listController.store,
     () => controller.valid && controller.detail === detail,
+  );
+}
+
+/**
+ * The inspection of a copy kept on the device and read without a session (no network at the
+ * start): valid while its page shows it. Showing a kept guide to an inspector needs no service.
+ */
+export function inspectionOfKeptCopy(
+  controller: KeptGuideDetailController,
+): GuideInspection | null {
+  const detail = controller.detail;
+  if (detail === null || controller.isDisposed) return null;
+  return new GuideInspection(
+    detail,
+    null,
+    () => !controller.isDisposed && controller.detail === detail,
   );
 }

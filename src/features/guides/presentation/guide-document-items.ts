@@ -10,7 +10,8 @@ import type { AppMenuPageItem } from '../../../shared/menus/app-menu-button';
 import { useAppNavigator } from '../../../shared/navigation/app-navigator';
 import { AppRoute } from '../../../shared/navigation/app-route';
 import { GuideDetailController } from '../domain/guide-detail-controller';
-import { inspectionOfDetails } from '../domain/guide-inspection';
+import { inspectionOfDetails, inspectionOfKeptCopy } from '../domain/guide-inspection';
+import { KeptGuideDetailController } from '../domain/kept-guides-browse';
 import { GuidePdfController } from './guide-pdf-controller';
 import { GuidePdfOutcome, type SaveGuidePdf } from './guide-pdf-page';
 
@@ -26,7 +27,8 @@ export interface GuideDocumentOptions {
 
 /**
  * The details page's menu entries for the guide on show: "Mostrar à fiscalização", which opens
- * the inspection view on the loaded detail (of the service's details only), and "Guardar PDF".
+ * the inspection view on the detail shown (the service's, or a copy kept on the device), and
+ * "Guardar PDF".
  * None while no detail shows.
  * `tell` shows a notice (a source text).
  */
@@ -48,11 +50,14 @@ export function useGuideDocumentItems(
   const detail = controller.detail;
   if (detail === null) return [];
 
-  // A copy kept on the device and read without a session has no inspection view of its own.
-  const inspectable = controller instanceof GuideDetailController;
   const showInspection = () => {
     // The detail may have gone while the menu was open.
-    const inspection = inspectable ? inspectionOfDetails(controller) : null;
+    const inspection =
+      controller instanceof GuideDetailController
+        ? inspectionOfDetails(controller)
+        : controller instanceof KeptGuideDetailController
+          ? inspectionOfKeptCopy(controller)
+          : null;
     if (inspection !== null && navigator.isCurrent()) {
       navigator.push(AppRoute.guideInspection, inspection);
     }
@@ -72,7 +77,7 @@ export function useGuideDocumentItems(
     onPress: showInspection,
   };
   return [
-    ...(inspectable ? [inspection] : []),
+    inspection,
     {
       testID: 'app_menu_save_pdf',
       icon: 'file-pdf-box',

@@ -94,14 +94,14 @@ function detailGuard(profile: AuthorizedProfile): RouteGuard {
 }
 
 /**
- * The inspection view opens on a detail of this session that its source still shows, and
- * shows while the source does.
+ * The inspection view opens on a detail of this session that its source still shows, or on a
+ * kept copy read while signed out, and shows while the source does.
  */
 const inspectionGuard: RouteGuard = ({ store, demo, route, opened }) => {
   const inspection: unknown = route.arguments;
   if (
     inspection instanceof GuideInspection &&
-    inspection.store === store &&
+    (inspection.store === store || (inspection.store === null && !isSignedIn(store))) &&
     (opened !== null || !demo) &&
     inspection.valid
   ) {

@@ -81,8 +81,10 @@ describe('the inspection view', () => {
     const shown = navigator.route.arguments as GuideInspection;
     const gone = new GuideInspection(shown.detail, store, () => false);
     const elsewhere = new GuideInspection(shown.detail, { ...store } as typeof store, () => true);
+    // A kept copy's inspection is for a start without a session, not for this one.
+    const keptCopy = new GuideInspection(shown.detail, null, () => true);
     const below = harness.stack();
-    for (const args of [undefined, shown.detail, gone, elsewhere]) {
+    for (const args of [undefined, shown.detail, gone, elsewhere, keptCopy]) {
       await act(async () => navigator.push('/guides/inspection', args));
       await nextFrame();
       // Refused: the guide list instead, over the inspection still shown.
