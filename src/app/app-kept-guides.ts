@@ -5,11 +5,13 @@ import {
   keptGuidesOwnerOf,
   type KeptGuidesOwner,
 } from '../features/guides';
+import type { KeptDrafts } from '../features/guide-draft';
 import type { LocalDatabase } from '../platform/local-database';
 
 /**
  * The run's kept guides on the app's one local database: the copies the guide screens keep and
  * fall back on, and the last user whose guides the login page may offer without a network.
+ * A logout erases them with the user's kept drafts: nothing of the user stays on the device.
  * Its writes run one after another, and a read of the last user waits for those asked before.
  */
 export class AppKeptGuides {
@@ -17,7 +19,11 @@ export class AppKeptGuides {
   private readonly _owner: KeptGuidesOwnerRecord;
   private _writes: Promise<unknown> = Promise.resolve();
 
-  constructor(database: LocalDatabase, now: () => number = Date.now) {
+  constructor(
+    database: LocalDatabase,
+    now: () => number = Date.now,
+    private readonly _drafts: KeptDrafts | null = null,
+  ) {
     this.guides = new KeptGuides(database, now);
     this._owner = new KeptGuidesOwnerRecord(database, now);
   }
@@ -42,11 +48,17 @@ export class AppKeptGuides {
     return this._owner.read();
   }
 
-  /** Erases every kept guide of the users, and the last user when it is one of them. */
+  /**
+   * Erases every kept guide and kept draft of the users, and the last user when it is one of
+   * them.
+   */
   forgetUsers(userIds: readonly bigint[]): Promise<void> {
     const ids = [...new Set(userIds)];
     return this._write(async () => {
-      for (const id of ids) await this.guides.eraseUser(id);
+      for (const id of ids) {
+        await this.guides.eraseUser(id);
+        await this._drafts?.eraseUser(id);
+      }
       await this._owner.forget(ids);
     });
   }

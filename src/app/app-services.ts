@@ -5,6 +5,7 @@ import type { MemorySessionStore } from '../core/session/memory-session-store';
 import { AndroidDeviceIdentityProvider } from '../features/auth/data/android-device-identity-provider';
 import { AuthRepositoryFactory } from '../features/auth/data/auth-repository-factory';
 import type { PrinterPorts } from '../features/settings/data/printer-ports';
+import { KeptDrafts } from '../features/guide-draft';
 import type { DeviceIdentity } from '../platform/device-identity';
 import type { DeviceLock } from '../platform/device-lock';
 import type { HttpClientFactory } from '../platform/http-client';
@@ -63,7 +64,14 @@ export function createAppServices(config: AppConfig, adapters: PlatformAdapters)
     movedLogin,
     repositories,
     ilvaneEndpoint: config.ilvaneEndpoint,
-    keptGuides: adapters.localDatabase == null ? null : new AppKeptGuides(adapters.localDatabase),
+    keptGuides:
+      adapters.localDatabase == null
+        ? null
+        : new AppKeptGuides(
+            adapters.localDatabase,
+            Date.now,
+            new KeptDrafts(adapters.localDatabase, random),
+          ),
     accessConfigurationFor: (store) => AccessConfiguration.forSession(store, movedLogin),
     createMobClient: (store) =>
       new MobClient(store, AccessConfiguration.forSession(store, movedLogin), httpClients, random),

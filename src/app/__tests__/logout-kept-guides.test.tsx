@@ -3,8 +3,11 @@ import { Text as PaperText } from 'react-native-paper';
 
 import { AuthDiagnostic } from '../../core/diagnostics/auth-diagnostic';
 import { KeptScope } from '../../core/session/kept-scope';
+import { KeptDrafts } from '../../features/guide-draft';
+import { GuideDraft } from '../../features/guide-draft/domain/guide-draft';
 import { listPage } from '../../features/guides/testing/guide-test-support';
 import { keptTestDatabase } from '../../features/guides/testing/kept-database';
+import { createSecureRandom } from '../../platform/adapters/secure-random';
 import type { LocalDatabase } from '../../platform/local-database';
 import { AppMenuButton } from '../../shared/menus/app-menu-button';
 import type { AppNavigator, RouteSettings } from '../../shared/navigation/app-navigator';
@@ -35,28 +38,31 @@ function navigator() {
 }
 
 async function keptSession() {
-  const kept = new AppKeptGuides(database);
+  const drafts = new KeptDrafts(database, createSecureRandom());
+  const kept = new AppKeptGuides(database, Date.now, drafts);
   const { store } = signedInStore();
   makeOperational(store);
   const scope = KeptScope.of(store)!;
   kept.follow(store);
   await kept.guides.keepListPage(scope, QUERY, listPage());
-  return { kept, store, scope };
+  await drafts.keep(scope, GuideDraft.empty.copyWith({ description: 'Óleos usados' }));
+  return { kept, drafts, store, scope };
 }
 
 describe('what the device kept of a user', () => {
-  it('is erased by the logout, with the last user', async () => {
-    const { kept, store, scope } = await keptSession();
+  it('is erased by the logout, with the last user and the kept drafts', async () => {
+    const { kept, drafts, store, scope } = await keptSession();
     const { stub, opened } = navigator();
     _logout(stub, store, new AuthDiagnostic(), (ids) => kept.forgetUsers(ids));
     expect(opened).toEqual(['/']);
     expect(store.selected).toBeNull();
     expect(await kept.lastOwner()).toBeNull();
     expect(await kept.guides.listPage(scope, QUERY)).toBeNull();
+    expect(await drafts.list(scope)).toEqual([]);
   });
 
   it('stays when the session ends: that is when it is needed', async () => {
-    const { kept, store, scope } = await keptSession();
+    const { kept, drafts, store, scope } = await keptSession();
     const diagnostic = new AuthDiagnostic();
     new AppSessionReentry(store, diagnostic, new TurnedAwayLink(), (page) => page).reenter(
       navigator().stub,
@@ -64,6 +70,7 @@ describe('what the device kept of a user', () => {
     expect(store.selected).toBeNull();
     expect((await kept.lastOwner())?.scope).toEqual(scope);
     expect(await kept.guides.listPage(scope, QUERY)).not.toBeNull();
+    expect(await drafts.list(scope)).toHaveLength(1);
   });
 });
 
