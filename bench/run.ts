@@ -1,10 +1,12 @@
 /**
- * Reading a mobile-job answer is the hot path and runs on the UI thread. This measures, on the
- * same bytes and in one process as the app runs them, the single-pass path (bytes to
- * ParsedDataset, every rule), today's tree path that stays as its reference, and the bare saxes
- * floor; once with the JIT and once under `node --jitless` (an engine without a JIT, as on a
- * phone). Then the heap an accepted answer of about 2 MiB costs the transport, and what a
- * 100 MiB answer costs it. `npm run bench`; `npm run bench -- ratios` (or `memory`) runs one part.
+ * Reading a mobile-job answer is the hot path and runs on the UI thread. For every answer kind,
+ * on the same bytes and in one process, this times the response parser as the app builds it
+ * (with the feature's dataset parser), the tree path that stays as its reference, and the bare
+ * saxes floor: with the JIT and under `node --jitless` (an engine without a JIT, as on a phone),
+ * each once under the normal collector and once with a collection forced before every sample.
+ * Then the peak of heap and array buffers while an accepted answer of about 2 MiB of each heavy
+ * kind goes through the transport, and what a 100 MiB answer costs it. `npm run bench`;
+ * `tsx bench/run.ts ratios [forced]` or `tsx bench/run.ts memory` runs one part.
  */
 import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
@@ -17,204 +19,58 @@ import { runInNewContext } from 'node:vm';
 import { SaxesParser } from 'saxes';
 
 import { createHttpClientFactory } from '../src/platform/adapters/http-client';
+import type { HttpBody, HttpClientFactory } from '../src/platform/http-client';
 import { AuthDiagnostic } from '../src/core/diagnostics/auth-diagnostic';
 import { AuthDiagnosticCodeText } from '../src/core/diagnostics/auth-diagnostic-code';
 import { AccessConfiguration } from '../src/core/network/access-configuration';
-import { SOAP_ENVELOPE_NAMESPACE } from '../src/core/network/access-settings';
 import { MobException } from '../src/core/soap/mob-exception';
 import { MobResponseParser } from '../src/core/soap/mob-response-parser';
 import { SoapMobTransport } from '../src/core/soap/soap-mob-transport';
 import { DatasetParser } from '../src/core/xml/dataset-parser';
 import { MobileAction } from '../src/core/xml/mobile-action';
 import type { ParsedDataset } from '../src/core/xml/parsed-dataset';
-import { readDatasetAnswer } from '../src/core/xml/read-dataset-answer';
-import { escapeXmlText } from '../src/core/xml/xml-writer';
 
-const NS = 'https://brenvask.pt/zelvanor/';
-const LIMIT = 2097152;
+import { heavyShapes, LIMIT, NS, records, shapes, type Shape } from './answers';
+
 const MiB = 1024 * 1024;
 const JITLESS = process.execArgv.includes('--jitless');
+const RATIO_GOAL = JITLESS ? 0.15 : 0.3;
+const MEMORY_GOAL = 4;
 
-// ---------------------------------------------------------------- answers
-
-type Row = Record<string, string>;
-
-function dataset(rows: Row[]): string {
-  const parts = ['<Message>'];
-  for (const row of rows) {
-    parts.push('<Empresa>');
-    for (const name in row) parts.push(`<${name}>${escapeXmlText(row[name])}</${name}>`);
-    parts.push('</Empresa>');
-  }
-  parts.push('</Message>');
-  return parts.join('');
-}
-
-/** The answer as the service sends it: the dataset escaped in MobResult's text. */
-function envelope(datasetText: string): Uint8Array {
-  const carried = escapeXmlText(datasetText).replace(/>/g, '&gt;');
-  return new TextEncoder().encode(
-    `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="${SOAP_ENVELOPE_NAMESPACE}">` +
-      `<soap:Body><MobResponse xmlns="${NS}"><MobResult>${carried}</MobResult></MobResponse>` +
-      '</soap:Body></soap:Envelope>',
-  );
-}
-
-const WORDS = 'Resíduos de construção e demolição, misturas & betão <não especificadas> ';
-
-function text(i: number, length: number): string {
-  return `${i} ${WORDS.repeat(Math.ceil(length / WORDS.length))}`.slice(0, length).trim();
-}
-
-function item(type: string, i: number, fields: Row): Row {
-  return { RecordType: type, Sequence: String(i), Success: 'true', Code: 'OK', ...fields };
-}
-
-/** A LER page of `count` rows; descriptions of about `length` characters. */
-function lerAnswer(count: number, length: number): Uint8Array {
-  const rows: Row[] = [
-    {
-      RecordType: 'RESULT',
-      Sequence: '0',
-      Success: 'true',
-      Code: 'OK',
-      ItemCount: String(count),
-      Page: '1',
-      PageSize: '200',
-      TotalRecords: '4321',
-    },
-  ];
-  for (let i = 1; i <= count; i += 1) {
-    rows.push(
-      item('LER', i, {
-        LerCode: `17 ${String(i % 100).padStart(2, '0')} 0${i % 10}`,
-        Description: text(i, length),
-      }),
-    );
-  }
-  return envelope(dataset(rows));
-}
-
-function resultRow(count: number): Row {
-  return {
-    RecordType: 'RESULT',
-    Sequence: '0',
-    Success: 'true',
-    Code: 'OK',
-    ItemCount: String(count),
-  };
-}
-
-/** `count` operations with descriptions of about `length` characters. */
-function operationsAnswer(count: number, length: number): Uint8Array {
-  const rows: Row[] = [resultRow(count)];
-  for (let i = 1; i <= count; i += 1) {
-    rows.push(item('OPERATION', i, { OperationCode: `R${i}`, Description: text(i, length) }));
-  }
-  return envelope(dataset(rows));
-}
-
-function companiesAnswer(count: number): Uint8Array {
-  const rows: Row[] = [resultRow(count)];
-  for (let i = 1; i <= count; i += 1) {
-    rows.push(
-      item('COMPANY', i, { CompanyCode: `C${i}`, CompanyName: `Empresa ${i} & Filhos, Lda.` }),
-    );
-  }
-  return envelope(dataset(rows));
-}
-
-/** `count` states, each row with a field named after it as well: as many layouts as rows. */
-function statesOfTheirOwnAnswer(count: number): Uint8Array {
-  const rows: Row[] = [resultRow(count)];
-  for (let i = 1; i <= count; i += 1) {
-    rows.push(
-      item('STATE', i, {
-        StateCode: `S${i}`,
-        Description: `Estado ${i}`,
-        IsOpen: '1',
-        IsFinal: '0',
-        [`Extra${i}`]: 'x',
-      }),
-    );
-  }
-  return envelope(dataset(rows));
-}
-
-/** The largest answer of the builder's shape that fits the limit (by bisection on `size`). */
-function largest(build: (size: number) => Uint8Array, low: number, high: number): Uint8Array {
-  let lo = low;
-  let hi = high;
-  while (lo < hi) {
-    const middle = Math.ceil((lo + hi) / 2);
-    if (build(middle).length <= LIMIT) lo = middle;
-    else hi = middle - 1;
-  }
-  return build(lo);
-}
-
-interface Shape {
+/** One measured figure against its goal; lower is better. */
+interface Figure {
+  readonly part: string;
   readonly title: string;
-  readonly action: MobileAction;
-  readonly bytes: Uint8Array;
-  /** Rows, and for a paged answer its page, size and total. */
-  readonly rows: number;
-  readonly pagination: readonly [number, number, number] | null;
+  readonly value: number;
+  readonly goal: number;
+  readonly unit: string;
 }
 
-function shapes(): Shape[] {
-  const ler: [number, number, number] = [1, 200, 4321];
-  return [
-    {
-      title: 'LER page of 200 rows',
-      action: MobileAction.listLerCodes,
-      bytes: lerAnswer(200, 60),
-      rows: 200,
-      pagination: ler,
-    },
-    {
-      title: 'LER page of 200 rows, long descriptions',
-      action: MobileAction.listLerCodes,
-      bytes: largest((length) => lerAnswer(200, length), 60, 20000),
-      rows: 200,
-      pagination: ler,
-    },
-    {
-      title: '7,046 operation rows',
-      action: MobileAction.listOperations,
-      bytes: largest((length) => operationsAnswer(7046, length), 1, 400),
-      rows: 7046,
-      pagination: null,
-    },
-    {
-      title: 'states, each row with a field of its own',
-      action: MobileAction.listStates,
-      bytes: largest(statesOfTheirOwnAnswer, 1, 40000),
-      rows: -1,
-      pagination: null,
-    },
-    {
-      title: 'companies, many short rows',
-      action: MobileAction.listCompanies,
-      bytes: (() => {
-        const bytes = largest(companiesAnswer, 1, 40000);
-        return bytes;
-      })(),
-      rows: -1,
-      pagination: null,
-    },
-  ];
-}
+/** Ratios to three places, so that a miss by a hair does not print as the goal itself. */
+const shown = (figure: Figure): string => figure.value.toFixed(figure.unit === 'x' ? 3 : 2);
+
+const verdict = (figure: Figure): string =>
+  `${figure.value <= figure.goal ? 'PASS' : 'MISS'} ${shown(figure)}${figure.unit} <= ` +
+  `${figure.goal}${figure.unit}`;
 
 // ---------------------------------------------------------------- readers
 
 const decode = (bytes: Uint8Array): string =>
   new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 const SAXES_OPTIONS = { xmlns: true, forceXMLVersion: true, defaultXMLVersion: '1.0' } as const;
-const singlePass = new MobResponseParser(new DatasetParser(), NS);
-const reference = new MobResponseParser(new DatasetParser(), NS, { singlePass: false });
 
-/** How a parser ends on the bytes: the dataset, or the failure kind and its recorded code. */
+/** The response parser as the app builds it, and the same on the tree path. */
+function parsers(shape: Shape): { app: MobResponseParser; tree: MobResponseParser } {
+  return {
+    app: new MobResponseParser(shape.parser, NS),
+    tree: new MobResponseParser(shape.parser, NS, { singlePass: false }),
+  };
+}
+
+const json = (value: unknown): string =>
+  JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v));
+
+/** How a parser ends on the bytes: the records, or the failure kind and its recorded code. */
 function outcome(parser: MobResponseParser, bytes: Uint8Array, action: MobileAction): string {
   const diagnostic = new AuthDiagnostic();
   let dataset: ParsedDataset | null = null;
@@ -227,13 +83,28 @@ function outcome(parser: MobResponseParser, bytes: Uint8Array, action: MobileAct
   }
   const code = diagnostic.code === null ? 'none' : AuthDiagnosticCodeText[diagnostic.code];
   const detail = diagnostic.datasetDiagnostic?.text ?? '';
-  return `${kind} ${code} ${detail} ${JSON.stringify(dataset)}`;
+  return `${kind} ${code} ${detail} ${dataset === null ? '' : json(records(dataset))}`;
+}
+
+/** The size of a parsed dataset: its records and its result code. */
+function size(parsed: ParsedDataset): number {
+  return (
+    parsed.lerCodes.length +
+    parsed.operations.length +
+    parsed.states.length +
+    parsed.catalogItems.length +
+    parsed.authorizedContexts.length +
+    parsed.guides.length +
+    parsed.establishments.length +
+    parsed.carriers.length +
+    (parsed.guideDetail === null ? 0 : 1) +
+    parsed.result.code.length
+  );
 }
 
 /** One read of the answer, as the transport hands it over; the size of the result. */
 function read(parser: MobResponseParser, bytes: Uint8Array, action: MobileAction): number {
-  const parsed = parser.parse(decode(bytes), action, null, bytes.length);
-  return parsed.lerCodes.length + parsed.operations.length + parsed.result.code.length;
+  return size(parser.parse(decode(bytes), action, null, bytes.length));
 }
 
 /** The floor: saxes over the envelope (keeping MobResult's text), then over the dataset. */
@@ -253,11 +124,21 @@ function bareSaxes(bytes: Uint8Array): number {
   return elements;
 }
 
-/** Answers both paths must refuse alike: wrong count, cut short, a declaration, a repeat. */
+/**
+ * Answers every path must refuse alike: an ItemCount one more, cut short, a declaration, and an
+ * item Sequence out of place (the second item's made the first's, a lone item's raised by one,
+ * or without items the RESULT row's made 1).
+ */
 function brokenVariants(shape: Shape): [string, Uint8Array][] {
   const answer = decode(shape.bytes);
   const encode = (value: string): Uint8Array => new TextEncoder().encode(value);
-  const count = /&lt;ItemCount&gt;(\d+)&lt;/.exec(answer)?.[1] ?? '0';
+  const count = /ItemCount&gt;(\d+)&lt;/.exec(answer)?.[1] ?? '0';
+  const sequences = [...answer.matchAll(/Sequence&gt;(\d+)&lt;/g)];
+  const [, first, second] = sequences;
+  const moved = (at: RegExpMatchArray, value: string): string => {
+    const index = at.index as number;
+    return `${answer.slice(0, index)}Sequence&gt;${value}&lt;${answer.slice(index + at[0].length)}`;
+  };
   return [
     [
       'ItemCount one more',
@@ -268,43 +149,46 @@ function brokenVariants(shape: Shape): [string, Uint8Array][] {
       'a document type',
       encode(answer.replace('&lt;Message&gt;', '&lt;!DOCTYPE x&gt;&lt;Message&gt;')),
     ],
-    ['a Sequence repeated', encode(answer.replace('Sequence&gt;2&lt;', 'Sequence&gt;1&lt;'))],
+    [
+      'a Sequence out of place',
+      encode(
+        second !== undefined
+          ? moved(second, first[1])
+          : first !== undefined
+            ? moved(first, String(Number(first[1]) + 1))
+            : moved(sequences[0], '1'),
+      ),
+    ],
   ];
 }
 
-/** Both paths agree on the answer and its broken variants, and the answer is the one meant. */
-function check(shape: Shape): void {
-  const answer = decode(shape.bytes);
-  if (readDatasetAnswer(answer, SOAP_ENVELOPE_NAMESPACE, NS) === null) {
-    throw new Error(`${shape.title}: the single-pass reader does not read the answer`);
+/**
+ * The answer reads as the records it was written from, on both paths; with `variants`, its
+ * broken variants are refused, by both paths alike. Returns the size each reader must give.
+ */
+function check(shape: Shape, variants: boolean): Record<ReaderName, number> {
+  const { app, tree } = parsers(shape);
+  const parsed = app.parse(decode(shape.bytes), shape.action, null, shape.bytes.length);
+  const expected = json(shape.expected);
+  if (json(records(parsed)) !== expected) {
+    throw new Error(`${shape.title}: the records read are not those written`);
   }
-  const parsed = singlePass.parse(answer, shape.action, null, shape.bytes.length);
-  const rows = parsed.lerCodes.length + parsed.operations.length;
-  if (shape.rows >= 0 && rows !== shape.rows) {
-    throw new Error(`${shape.title}: ${rows} records read, ${shape.rows} meant`);
-  }
-  const pagination = parsed.result.pagination;
-  if (
-    shape.pagination !== null &&
-    (pagination === null ||
-      pagination.page !== shape.pagination[0] ||
-      pagination.pageSize !== shape.pagination[1] ||
-      pagination.totalRecords !== shape.pagination[2])
-  ) {
-    throw new Error(`${shape.title}: paging read wrong`);
-  }
-  if (
-    outcome(singlePass, shape.bytes, shape.action) !== outcome(reference, shape.bytes, shape.action)
-  ) {
+  const accepted = outcome(app, shape.bytes, shape.action);
+  if (accepted !== outcome(tree, shape.bytes, shape.action)) {
     throw new Error(`${shape.title}: the paths read different records`);
   }
-  for (const [name, bytes] of brokenVariants(shape)) {
-    const single = outcome(singlePass, bytes, shape.action);
-    if (single.startsWith('accepted')) throw new Error(`${shape.title}, ${name}: accepted`);
-    if (single !== outcome(reference, bytes, shape.action)) {
+  for (const [name, bytes] of variants ? brokenVariants(shape) : []) {
+    const ended = outcome(app, bytes, shape.action);
+    if (ended.startsWith('accepted')) throw new Error(`${shape.title}, ${name}: accepted`);
+    if (ended !== outcome(tree, bytes, shape.action)) {
       throw new Error(`${shape.title}, ${name}: the paths end differently`);
     }
   }
+  return {
+    'response parser': size(parsed),
+    'tree path': size(parsed),
+    'bare saxes': bareSaxes(shape.bytes),
+  };
 }
 
 // ---------------------------------------------------------------- timing
@@ -315,41 +199,56 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const gc: () => void = (() => {
+let exposedHere: (() => void) | null = null;
+
+/** A full collection: `node --expose-gc`'s, or one exposed here. */
+function collector(): () => void {
   const exposed = (globalThis as { gc?: () => void }).gc;
   if (exposed !== undefined) return exposed;
-  setFlagsFromString('--expose_gc');
-  return runInNewContext('gc') as () => void;
-})();
+  if (exposedHere === null) {
+    setFlagsFromString('--expose_gc');
+    exposedHere = runInNewContext('gc') as () => void;
+  }
+  return exposedHere;
+}
 
-const READERS = ['single pass', 'tree (reference)', 'bare saxes'] as const;
+const READERS = ['response parser', 'tree path', 'bare saxes'] as const;
 type ReaderName = (typeof READERS)[number];
 
 /**
  * Medians in ms of each reader over the same bytes, in this one isolate: after a warm-up, the
  * readers take turns sample by sample, in a rotating order, so that drift and the state of the
- * shared heap hit all alike. Each sample starts on a collected heap; small answers are read
- * several times per sample.
+ * shared heap hit all alike. With `collect`, each sample starts on a collected heap; otherwise
+ * the collector runs when it will. Small answers are read several times per sample; every read
+ * must give the size the checked read gave.
  */
-function measure(shape: Shape, rounds: number): Record<ReaderName, number> {
+function measure(
+  shape: Shape,
+  rounds: number,
+  collect: (() => void) | null,
+  sizes: Record<ReaderName, number>,
+): Record<ReaderName, number> {
   const { bytes, action } = shape;
+  const { app, tree } = parsers(shape);
   const readers: Record<ReaderName, () => number> = {
-    'single pass': () => read(singlePass, bytes, action),
-    'tree (reference)': () => read(reference, bytes, action),
+    'response parser': () => read(app, bytes, action),
+    'tree path': () => read(tree, bytes, action),
     'bare saxes': () => bareSaxes(bytes),
   };
-  const repeat = Math.max(1, Math.min(50, Math.floor(LIMIT / 4 / bytes.length)));
-  let sink = 0;
+  const repeat = Math.max(1, Math.min(500, Math.floor(LIMIT / 4 / bytes.length)));
   const sample = (name: ReaderName, times: number): number => {
-    gc();
+    collect?.();
     const start = performance.now();
-    for (let i = 0; i < times; i += 1) sink += readers[name]();
-    return (performance.now() - start) / times;
+    let wrong = 0;
+    for (let i = 0; i < times; i += 1) if (readers[name]() !== sizes[name]) wrong += 1;
+    const elapsed = performance.now() - start;
+    if (wrong > 0) throw new Error(`${shape.title}: the ${name} read a wrong result`);
+    return elapsed / times;
   };
   for (const name of READERS) sample(name, JITLESS ? repeat : 5 * repeat);
   const samples: Record<ReaderName, number[]> = {
-    'single pass': [],
-    'tree (reference)': [],
+    'response parser': [],
+    'tree path': [],
     'bare saxes': [],
   };
   for (let round = 0; round < rounds; round += 1) {
@@ -358,53 +257,88 @@ function measure(shape: Shape, rounds: number): Record<ReaderName, number> {
       samples[name].push(sample(name, repeat));
     }
   }
-  if (sink <= 0) throw new Error('A reader read nothing.');
   return {
-    'single pass': median(samples['single pass']),
-    'tree (reference)': median(samples['tree (reference)']),
+    'response parser': median(samples['response parser']),
+    'tree path': median(samples['tree path']),
     'bare saxes': median(samples['bare saxes']),
   };
 }
 
-/** The ratios of every shape against the floor; returns whether each met its goal. */
-function ratios(): boolean {
-  const goal = JITLESS ? 0.25 : 0.5;
+/** The name of a set of timings. */
+function timingPart(jitless: boolean, forced: boolean): string {
+  return `${jitless ? 'jitless' : 'JIT'}${forced ? ', gc' : ''}`;
+}
+
+/** Every answer kind against the floor, on this engine; the figures against their goal. */
+function ratios(forced: boolean): Figure[] {
   const engine = JITLESS ? 'node --jitless' : 'node with the JIT';
-  console.log(`\nRatios to the bare saxes floor, ${engine} (goal: single pass <= ${goal}x)`);
-  let met = true;
+  const collection = forced
+    ? 'a full collection forced before every sample'
+    : 'the normal collector (no collection forced)';
+  const part = timingPart(JITLESS, forced);
+  console.log(
+    `\nRatios to the bare saxes floor, ${engine}, ${collection}; goal: response parser <= ` +
+      `${RATIO_GOAL}x`,
+  );
+  const collect = forced ? collector() : null;
+  const figures: Figure[] = [];
   for (const shape of shapes()) {
-    check(shape);
+    // The broken variants end the same on every engine; they are checked where reading is quick.
+    const sizes = check(shape, !JITLESS && !forced);
     const rounds = JITLESS ? (shape.bytes.length > LIMIT / 4 ? 5 : 9) : 21;
-    const medians = measure(shape, rounds);
+    const medians = measure(shape, rounds, collect, sizes);
     const floor = medians['bare saxes'];
-    const ratio = medians['single pass'] / floor;
-    met &&= ratio <= goal;
+    const figure: Figure = {
+      part,
+      title: shape.title,
+      value: medians['response parser'] / floor,
+      goal: RATIO_GOAL,
+      unit: 'x',
+    };
+    figures.push(figure);
+    const checked = !JITLESS && !forced ? 'records and four broken variants' : 'records';
     console.log(
       `  ${shape.title}: ${(shape.bytes.length / 1024).toFixed(0)} KiB, ${rounds} rounds; ` +
-        `records, paging and four broken variants checked`,
+        `${checked} checked`,
     );
     for (const name of READERS) {
       const ms = medians[name];
       console.log(
-        `    ${name.padEnd(17)} ${ms.toFixed(2).padStart(9)} ms  ${(ms / floor).toFixed(2)}x`,
+        `    ${name.padEnd(17)} ${ms.toFixed(3).padStart(9)} ms  ${(ms / floor).toFixed(2)}x`,
       );
     }
-    console.log(`    goal ${ratio <= goal ? 'met' : 'MISSED'}: ${ratio.toFixed(2)}x <= ${goal}x`);
+    console.log(`    ${verdict(figure)}`);
   }
-  return met;
+  return figures;
 }
 
-/** The ratios again in a child process without a JIT. */
-function jitlessRatios(): Promise<boolean> {
+/** A part of the bench in a child process of its own; its figures come back over IPC. */
+function apart(flags: string[], args: string[]): Promise<{ ok: boolean; figures: Figure[] }> {
   return new Promise((resolve, reject) => {
+    const figures: Figure[] = [];
     const child = spawn(
       process.execPath,
-      ['--jitless', '--require', require.resolve('tsx/cjs'), __filename, 'ratios'],
-      { stdio: 'inherit' },
+      [...flags, '--require', require.resolve('tsx/cjs'), __filename, ...args],
+      { stdio: ['inherit', 'inherit', 'inherit', 'ipc'] },
     );
+    child.on('message', (message: { figures: Figure[] }) => figures.push(...message.figures));
     child.on('error', reject);
-    child.on('exit', (code) => resolve(code === 0));
+    child.on('exit', (code) => resolve({ ok: code === 0, figures }));
   });
+}
+
+/**
+ * Hands a child's figures to its parent and lets the channel go; run alone, a part fails on a
+ * missed goal.
+ */
+async function report(figures: Figure[]): Promise<void> {
+  const send = process.send?.bind(process);
+  if (send === undefined) {
+    process.exitCode = figures.every((f) => f.value <= f.goal) ? 0 : 1;
+    return;
+  }
+  await new Promise<void>((resolve) => send({ figures }, undefined, {}, () => resolve()));
+  process.disconnect?.();
 }
 
 // ---------------------------------------------------------------- memory
@@ -471,7 +405,12 @@ async function server(mode: 'declared' | 'streamed', file?: string): Promise<Ser
   return { url, next, stop: () => child.kill() };
 }
 
-function transportTo(url: string, singlePassPath: boolean): SoapMobTransport {
+function transportTo(
+  url: string,
+  parser: DatasetParser,
+  singlePassPath: boolean,
+  clients: HttpClientFactory = createHttpClientFactory(),
+): SoapMobTransport {
   const configuration = new AccessConfiguration(url, {
     defaultAccessEndpoint: url,
     primaryServiceEndpoint: 'https://primary.example.test/ws/Service.asmx',
@@ -479,9 +418,7 @@ function transportTo(url: string, singlePassPath: boolean): SoapMobTransport {
     programIdentifier: 'Zel.Bench',
     allowLoopbackHttp: true,
   });
-  return new SoapMobTransport(configuration, createHttpClientFactory(), new DatasetParser(), {
-    singlePass: singlePassPath,
-  });
+  return new SoapMobTransport(configuration, clients, parser, { singlePass: singlePassPath });
 }
 
 /** Peak growth of heap and array buffers over a collected baseline while `run` runs. */
@@ -489,7 +426,7 @@ async function peakGrowth(run: (sample: () => void) => Promise<void>): Promise<{
   total: number;
   text: string;
 }> {
-  gc();
+  collector()();
   const base = process.memoryUsage();
   let heap = 0;
   let buffers = 0;
@@ -509,89 +446,167 @@ async function peakGrowth(run: (sample: () => void) => Promise<void>): Promise<{
   return { total, text };
 }
 
-/** Heap in use plus memory outside it (array buffers), in bytes. */
-function live(statistics: { usedHeapSize: number; externalMemory: number }): number {
-  return statistics.usedHeapSize + statistics.externalMemory;
+/** The heap in use and the memory V8 counts outside it, where array buffers are, in bytes. */
+interface InUse {
+  readonly heap: number;
+  readonly external: number;
 }
 
-/**
- * The peak of live memory over a collected baseline while `run` runs: what the heap and the
- * array buffers hold after each collection. Run with a young generation of 1 MiB, collections
- * come every megabyte or so, so that the peak is seen even inside synchronous parsing.
- */
-async function peakLiveGrowth(run: () => Promise<unknown>): Promise<number> {
-  gc();
-  const now = getHeapStatistics();
-  const base = now.used_heap_size + now.external_memory;
+function inUse(): InUse {
+  const statistics = getHeapStatistics();
+  return { heap: statistics.used_heap_size, external: statistics.external_memory };
+}
+
+/** Called after every chunk of a body read through `sampledClients`. */
+let onChunk: () => void = () => undefined;
+
+/** The app's HTTP adapter, with a call of `onChunk` as each chunk of a body arrives and goes. */
+function sampledClients(): HttpClientFactory {
+  const factory = createHttpClientFactory();
+  return {
+    create() {
+      const client = factory.create();
+      return {
+        async post(url, headers, body, signal) {
+          const response = await client.post(url, headers, body, signal);
+          const inner = response.body;
+          const sampled: HttpBody = {
+            async *[Symbol.asyncIterator]() {
+              for await (const chunk of inner) {
+                onChunk();
+                yield chunk;
+                onChunk();
+              }
+            },
+            cancel: () => inner.cancel(),
+          };
+          return {
+            status: response.status,
+            headers: response.headers,
+            contentLength: response.contentLength,
+            body: sampled,
+          };
+        },
+        close: () => client.close(),
+      };
+    },
+  };
+}
+
+const MEMORY_METHOD =
+  '  Peak of the V8 heap in use plus its external memory (array buffers, and the text of a\n' +
+  "  large body, which Node's TextDecoder keeps outside the heap), over a start on a collected\n" +
+  '  heap, while one answer is received, decoded and parsed and its dataset held, under the\n' +
+  '  normal collector (no collection forced during the read). Sampled after every body chunk,\n' +
+  '  every millisecond, at the end, and just before every collection (GCProfiler): between\n' +
+  '  collections the heap only grows, so the peak inside the synchronous parse is the last\n' +
+  '  figure before a collection. The server is another process, so the body counts only as\n' +
+  '  this process holds it. Median of 5 reads after 2 warm-ups; array buffers as held at the\n' +
+  '  end of the read.';
+
+/** The peak of heap and external memory over a collected start while `run` runs. */
+async function peakDuring<T>(
+  run: () => Promise<T>,
+): Promise<{ growth: number; atPeak: InUse; buffers: number; collections: number; held: T }> {
+  // The second collection waits for the first one's sweep of array buffers, which would
+  // otherwise free the last read's buffers during this one and hide as much of its growth.
+  collector()();
+  collector()();
+  const base = inUse();
+  const baseBuffers = process.memoryUsage().arrayBuffers;
+  let atPeak: InUse = { heap: 0, external: 0 };
+  const seen = (now: InUse): void => {
+    const heap = now.heap - base.heap;
+    const external = now.external - base.external;
+    if (heap + external > atPeak.heap + atPeak.external) atPeak = { heap, external };
+  };
+  const sample = (): void => seen(inUse());
+  onChunk = sample;
   const profiler = new GCProfiler();
   profiler.start();
+  const timer = setInterval(sample, 1);
   const held = await run();
-  gc();
-  const statistics = profiler.stop()?.statistics ?? [];
-  let peak = 0;
-  for (const event of statistics) peak = Math.max(peak, live(event.afterGC.heapStatistics) - base);
-  if (held === null) throw new Error('Nothing was read.');
-  return peak / MiB;
+  sample();
+  const buffers = (process.memoryUsage().arrayBuffers - baseBuffers) / MiB;
+  clearInterval(timer);
+  onChunk = () => undefined;
+  const events = profiler.stop()?.statistics ?? [];
+  for (const event of events) {
+    const before = event.beforeGC.heapStatistics;
+    seen({ heap: before.usedHeapSize, external: before.externalMemory });
+  }
+  const growth = (atPeak.heap + atPeak.external) / MiB;
+  return { growth, atPeak, buffers, collections: events.length, held };
 }
 
 /**
- * The largest LER answer, accepted, through the transport from a loopback server: the peak of
- * live memory while it is received, decoded and parsed, and the dataset kept. In a process of
- * its own with a small young generation (see peakLiveGrowth).
+ * The heavy answers, accepted, through the transport from a loopback server, declared and
+ * streamed: the peak of heap and external memory while each is read (see MEMORY_METHOD).
  */
-async function acceptedAnswer(): Promise<boolean> {
-  const bytes = largest((length) => lerAnswer(200, length), 60, 20000);
-  const file = join(mkdtempSync(join(tmpdir(), 'zel-bench-')), 'answer.xml');
-  writeFileSync(file, bytes);
-  let met = true;
+async function acceptedAnswers(): Promise<Figure[]> {
   console.log(
-    `\nAn accepted LER answer of ${(bytes.length / MiB).toFixed(2)} MiB through the transport, ` +
-      'peak live growth (goal: single pass < 8 MiB)',
+    `\nAccepted answers of about 2 MiB through the transport; goal: response parser <= ` +
+      `${MEMORY_GOAL} MiB at the peak`,
   );
-  for (const mode of ['declared', 'streamed'] as const) {
-    const running = await server(mode, file);
-    for (const singlePassPath of [true, false]) {
-      const transport = transportTo(running.url, singlePassPath);
-      // A first exchange warms the HTTP stack and the parser up; its one-off costs are not counted.
-      await transport.send('<x/>', MobileAction.listLerCodes);
-      await running.next('wrote ');
-      let records = 0;
-      const growth = await peakLiveGrowth(async () => {
-        const parsed = await transport.send('<x/>', MobileAction.listLerCodes);
-        records = parsed.lerCodes.length;
-        return parsed;
-      });
-      await running.next('wrote ');
-      if (records !== 200) throw new Error(`${records} records read, 200 meant`);
-      const name = singlePassPath ? 'single pass' : 'tree (reference)';
-      if (singlePassPath) met &&= growth < 8;
-      const verdict = singlePassPath ? (growth < 8 ? ': met' : ': MISSED') : '';
-      console.log(
-        `  ${mode === 'declared' ? 'declared length' : 'streamed'}, ${name.padEnd(16)} ` +
-          `${growth.toFixed(2)} MiB${verdict}`,
-      );
+  console.log(MEMORY_METHOD);
+  const folder = mkdtempSync(join(tmpdir(), 'zel-bench-'));
+  const figures: Figure[] = [];
+  for (const [index, shape] of heavyShapes().entries()) {
+    const file = join(folder, `answer-${index}.xml`);
+    writeFileSync(file, shape.bytes);
+    const expected = JSON.stringify(shape.expected);
+    console.log(`  ${shape.title}, ${(shape.bytes.length / MiB).toFixed(2)} MiB`);
+    for (const mode of ['declared', 'streamed'] as const) {
+      const running = await server(mode, file);
+      for (const singlePassPath of [true, false]) {
+        const transport = transportTo(running.url, shape.parser, singlePassPath, sampledClients());
+        const exchange = async (): Promise<ParsedDataset> => {
+          const parsed = await transport.send('<x/>', shape.action);
+          await running.next('wrote ');
+          return parsed;
+        };
+        // The HTTP stack and the readers warm up; their one-off costs are not counted.
+        for (let i = 0; i < 2; i += 1) await exchange();
+        const reads: Omit<Awaited<ReturnType<typeof peakDuring>>, 'held'>[] = [];
+        for (let i = 0; i < 5; i += 1) {
+          const { held, ...read } = await peakDuring(exchange);
+          if (json(records(held)) !== expected) {
+            throw new Error(`${shape.title}: the records read are not those written`);
+          }
+          reads.push(read);
+        }
+        reads.sort((a, b) => a.growth - b.growth);
+        const middle = reads[reads.length >> 1];
+        const growths = reads.map((r) => r.growth);
+        const name = singlePassPath ? 'response parser' : 'tree path';
+        const figure: Figure = {
+          part: 'memory',
+          title: `${shape.title}, ${mode === 'declared' ? 'declared length' : 'streamed'}`,
+          value: middle.growth,
+          goal: MEMORY_GOAL,
+          unit: ' MiB',
+        };
+        if (singlePassPath) figures.push(figure);
+        const label = `${mode === 'declared' ? 'declared length' : 'streamed'}, ${name}`;
+        console.log(
+          `    ${label.padEnd(32)} ${figure.value.toFixed(2).padStart(6)} MiB ` +
+            `(heap ${(middle.atPeak.heap / MiB).toFixed(2)} + external ` +
+            `${(middle.atPeak.external / MiB).toFixed(2)}, array buffers ` +
+            `${middle.buffers.toFixed(2)}; ${growths[0].toFixed(2)}-` +
+            `${growths[growths.length - 1].toFixed(2)} over the reads; ` +
+            `${middle.collections} collections)` +
+            (singlePassPath ? `: ${verdict(figure)}` : ''),
+        );
+      }
+      running.stop();
     }
-    running.stop();
   }
-  return met;
+  return figures;
 }
 
-/** The accepted answer's memory in a child process with a young generation of 1 MiB. */
-function acceptedAnswerApart(): Promise<boolean> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--max-semi-space-size=1', '--require', require.resolve('tsx/cjs'), __filename, 'memory'],
-      { stdio: 'inherit' },
-    );
-    child.on('error', reject);
-    child.on('exit', (code) => resolve(code === 0));
-  });
-}
-
-async function hugeAnswer(declared: boolean): Promise<boolean> {
+async function hugeAnswer(declared: boolean): Promise<Figure> {
   const running = await server(declared ? 'declared' : 'streamed');
-  const transport = transportTo(running.url, true);
+  const transport = transportTo(running.url, new DatasetParser(), true);
 
   // A first exchange warms the HTTP stack up, so that its one-off allocations are not counted.
   await transport.send('<x/>', MobileAction.listLerCodes).catch(() => undefined);
@@ -616,30 +631,82 @@ async function hugeAnswer(declared: boolean): Promise<boolean> {
       `${outcomeText} (${code}) after ${elapsed.toFixed(0)} ms; ` +
       `the server sent ${(written / MiB).toFixed(1)} MiB before the client let go`,
   );
-  const met = transportGrowth.total < 8 && outcomeText === 'contract';
-  console.log(`  peak growth ${transportGrowth.text}; goal < 8 MiB: ${met ? 'met' : 'MISSED'}`);
-  return met;
+  if (outcomeText !== 'contract') throw new Error('The 100 MiB answer was not refused.');
+  const figure: Figure = {
+    part: 'huge',
+    title: `100 MiB answer, ${declared ? 'declared length' : 'streamed'}, refused`,
+    value: transportGrowth.total,
+    goal: 8,
+    unit: ' MiB',
+  };
+  console.log(`  peak growth ${transportGrowth.text}; ${verdict(figure)}`);
+  return figure;
 }
 
 // ---------------------------------------------------------------- main
 
+const TIMINGS: readonly { readonly jitless: boolean; readonly forced: boolean }[] = [
+  { jitless: false, forced: false },
+  { jitless: false, forced: true },
+  { jitless: true, forced: false },
+  { jitless: true, forced: true },
+];
+
+function summary(figures: readonly Figure[]): void {
+  const cell = (figure: Figure | undefined): string =>
+    figure === undefined
+      ? '-'.padEnd(10)
+      : `${shown(figure)} ${figure.value <= figure.goal ? 'PASS' : 'MISS'}`.padEnd(10);
+  const parts = TIMINGS.map((t) => timingPart(t.jitless, t.forced));
+  const titles = [...new Set(figures.filter((f) => f.unit === 'x').map((f) => f.title))];
+  const width = Math.max(...titles.map((t) => t.length), 10) + 2;
+  console.log(
+    `\nSummary: response parser / bare saxes (goal <= 0.3x with the JIT, <= 0.15x jitless; ` +
+      '"gc": a collection forced before every sample)',
+  );
+  console.log(`  ${''.padEnd(width)}${parts.map((p) => p.padEnd(11)).join('')}`);
+  for (const title of titles) {
+    const row = parts.map((p) => cell(figures.find((f) => f.part === p && f.title === title)));
+    console.log(`  ${title.padEnd(width)}${row.join(' ')}`.trimEnd());
+  }
+  console.log(
+    `Peak memory (goal <= ${MEMORY_GOAL} MiB for an accepted answer, heap + external; ` +
+      '<= 8 MiB for a refused one, heap + array buffers)',
+  );
+  for (const figure of figures.filter((f) => f.unit !== 'x')) {
+    console.log(`  ${figure.title}: ${verdict(figure)}`);
+  }
+}
+
 async function main(): Promise<void> {
   if (process.argv[2] === 'ratios') {
-    process.exitCode = ratios() ? 0 : 1;
+    const figures = ratios(process.argv[3] === 'forced');
+    await report(figures);
     return;
   }
   if (process.argv[2] === 'memory') {
-    process.exitCode = (await acceptedAnswer()) ? 0 : 1;
+    await report(await acceptedAnswers());
     return;
   }
   console.log(`node ${process.version}, ${process.platform} ${process.arch}`);
   // The transport first, on a heap that the answers below have not grown yet.
-  const memory = [await hugeAnswer(false), await hugeAnswer(true), await acceptedAnswerApart()];
-  const withJit = ratios();
-  const withoutJit = await jitlessRatios();
-  const met = memory.every(Boolean) && withJit && withoutJit;
-  console.log(`\n${met ? 'Every goal met.' : 'A goal was MISSED.'}`);
-  process.exitCode = met ? 0 : 1;
+  const figures: Figure[] = [await hugeAnswer(false), await hugeAnswer(true)];
+  const parts = [await apart(['--expose-gc'], ['memory'])];
+  for (const { jitless, forced } of TIMINGS) {
+    const flags = [...(jitless ? ['--jitless'] : []), ...(forced ? ['--expose-gc'] : [])];
+    parts.push(await apart(flags, ['ratios', ...(forced ? ['forced'] : [])]));
+  }
+  for (const part of parts) figures.push(...part.figures);
+  summary(figures);
+  const missed = figures.filter((f) => f.value > f.goal).length;
+  const broken = parts.filter((p) => !p.ok).length;
+  console.log(
+    `\n${figures.length - missed} of ${figures.length} figures meet their goal` +
+      (missed > 0 ? `; ${missed} MISSED` : '') +
+      (broken > 0 ? `; ${broken} part(s) failed to run` : '') +
+      '.',
+  );
+  process.exitCode = missed === 0 && broken === 0 ? 0 : 1;
 }
 
 main().catch((error: unknown) => {
