@@ -29,7 +29,7 @@ export interface CatalogRequest {
 }
 
 /**
- * Asks a new client for `spec.action` on the store's live company. Gives the answer while
+ * Asks a new client for `catalog.action` on the store's live company. Gives the answer while
  * `request` is still the latest one and the company has not changed; otherwise ends the load
  * in its failure, records it and tells the listeners, and gives null (nothing at all for an
  * answer that is no longer wanted).
@@ -37,9 +37,9 @@ export interface CatalogRequest {
 export async function requestCatalog(
   load: RemoteLoad,
   request: LoadRequest,
-  spec: CatalogRequest,
+  catalog: CatalogRequest,
 ): Promise<ParsedDataset | null> {
-  const { store } = spec;
+  const { store } = catalog;
   const trace = request.diagnostic;
   const fail = (kind: MobFailureKind, record: FailureRecord | null) => {
     load.fail(kind, record);
@@ -47,7 +47,7 @@ export async function requestCatalog(
     return null;
   };
   const unavailable = () => {
-    load.failUnavailable(spec.unexpected(trace));
+    load.failUnavailable(catalog.unexpected(trace));
     load.notify();
     return null;
   };
@@ -57,18 +57,18 @@ export async function requestCatalog(
     load.failWithoutContext();
     return null;
   }
-  if (!spec.enabled) return unavailable();
+  if (!catalog.enabled) return unavailable();
 
   load.start();
   let client: CatalogClient;
   try {
-    client = spec.clientFactory();
+    client = catalog.clientFactory();
   } catch {
     return load.isCurrent(request) ? unavailable() : null;
   }
 
   try {
-    const dataset = await client.call(spec.action, { ...spec.options, trace });
+    const dataset = await client.call(catalog.action, { ...catalog.options, trace });
     if (!load.isCurrent(request)) return null;
     if (store.selected !== company || !store.hasLiveSelection) {
       return fail(MobFailureKind.sessionMissing, FailureRecords.contextMismatch);
@@ -77,11 +77,11 @@ export async function requestCatalog(
   } catch (error) {
     if (!load.isCurrent(request)) return null;
     if (!(error instanceof MobException))
-      return fail(MobFailureKind.unexpected, spec.unexpected(trace));
+      return fail(MobFailureKind.unexpected, catalog.unexpected(trace));
     const record =
       error.kind === MobFailureKind.business
         ? FailureRecords.businessFailure
-        : spec.serviceFailure(trace);
+        : catalog.serviceFailure(trace);
     return fail(error.kind, record);
   }
 }
