@@ -79,6 +79,27 @@ function installPinnedNode(platform, { name, integrity }) {
 }
 
 /**
+ * Waits for `child` and leaves as it did: with its exit code, or killed by its signal. Ctrl-C
+ * reaches the whole process group, so this process only waits; a TERM is passed on.
+ */
+export function leaveWith(child) {
+  const onInterrupt = () => {};
+  const onTerminate = () => child.kill('SIGTERM');
+  process.on('SIGINT', onInterrupt);
+  process.on('SIGTERM', onTerminate);
+  child.on('exit', (code, signal) => {
+    if (signal === null) process.exit(code ?? 1);
+    // Raised again with these handlers still on, the signal would be caught and the process
+    // would leave as if the command had succeeded.
+    process.off('SIGINT', onInterrupt);
+    process.off('SIGTERM', onTerminate);
+    process.kill(process.pid, signal);
+    // A signal Node ignores (SIGPIPE) leaves this process standing.
+    process.exit(1);
+  });
+}
+
+/**
  * Resolves when this process runs on a supported Node. Otherwise runs the same script on the
  * pinned Node (fetched once) and never resolves: this process leaves with the child's exit code.
  * Signals from the terminal reach the child through the process group, so this one only waits.
@@ -99,12 +120,7 @@ export async function ensureNode() {
     stdio: 'inherit',
     env: { ...process.env, PATH: `${dirname(node)}${delimiter}${process.env.PATH ?? ''}` },
   });
-  process.on('SIGINT', () => {});
-  process.on('SIGTERM', () => child.kill('SIGTERM'));
-  child.on('exit', (code, signal) => {
-    if (signal !== null) process.kill(process.pid, signal);
-    else process.exit(code ?? 1);
-  });
+  leaveWith(child);
   // Nothing more of the calling script runs on the old Node; the child keeps this one alive.
   await new Promise(() => {});
 }
