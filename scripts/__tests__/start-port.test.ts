@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,23 +17,30 @@ async function takenPort(): Promise<{ port: number; close: () => Promise<void> }
   };
 }
 
-/** Runs a script with node and gives its exit status and everything it wrote. */
-function run(args: string[]): Promise<{ code: number | null; output: string }> {
-  const settings = join(mkdtempSync(join(tmpdir(), 'zel-start-')), 'simulator.json');
-  const child = spawn(process.execPath, args, {
-    cwd: root,
-    env: { ...process.env, ZEL_SIM_SETTINGS: settings },
-  });
-  let output = '';
-  const keep = (chunk: Buffer) => {
-    output += chunk.toString('utf8');
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, output }));
-  });
+/**
+ * Runs a script with node and gives its exit status and everything it wrote. The simulator's
+ * settings (with the passwords it makes up) go to a folder of the run's own, removed after.
+ */
+async function run(args: string[]): Promise<{ code: number | null; output: string }> {
+  const folder = mkdtempSync(join(tmpdir(), 'zel-start-'));
+  try {
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      env: { ...process.env, ZEL_SIM_SETTINGS: join(folder, 'simulator.json') },
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    return await new Promise((resolve, reject) => {
+      child.on('error', reject);
+      child.on('close', (code) => resolve({ code, output }));
+    });
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 describe('starting on a port in use', () => {
