@@ -10,7 +10,7 @@
  */
 import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GCProfiler, getHeapStatistics, setFlagsFromString } from 'node:v8';
@@ -551,55 +551,69 @@ async function acceptedAnswers(): Promise<Figure[]> {
   console.log(MEMORY_METHOD);
   const folder = mkdtempSync(join(tmpdir(), 'zel-bench-'));
   const figures: Figure[] = [];
-  for (const [index, shape] of heavyShapes().entries()) {
-    const file = join(folder, `answer-${index}.xml`);
-    writeFileSync(file, shape.bytes);
-    const expected = JSON.stringify(shape.expected);
-    console.log(`  ${shape.title}, ${(shape.bytes.length / MiB).toFixed(2)} MiB`);
-    for (const mode of ['declared', 'streamed'] as const) {
-      const running = await server(mode, file);
-      for (const singlePassPath of [true, false]) {
-        const transport = transportTo(running.url, shape.parser, singlePassPath, sampledClients());
-        const exchange = async (): Promise<ParsedDataset> => {
-          const parsed = await transport.send('<x/>', shape.action);
-          await running.next('wrote ');
-          return parsed;
-        };
-        // The HTTP stack and the readers warm up; their one-off costs are not counted.
-        for (let i = 0; i < 2; i += 1) await exchange();
-        const reads: Omit<Awaited<ReturnType<typeof peakDuring>>, 'held'>[] = [];
-        for (let i = 0; i < 5; i += 1) {
-          const { held, ...read } = await peakDuring(exchange);
-          if (json(records(held)) !== expected) {
-            throw new Error(`${shape.title}: the records read are not those written`);
+  // A failed check must not leave the servers running (they would keep this process alive)
+  // nor the answers' files behind.
+  const servers: Server[] = [];
+  try {
+    for (const [index, shape] of heavyShapes().entries()) {
+      const file = join(folder, `answer-${index}.xml`);
+      writeFileSync(file, shape.bytes);
+      const expected = JSON.stringify(shape.expected);
+      console.log(`  ${shape.title}, ${(shape.bytes.length / MiB).toFixed(2)} MiB`);
+      for (const mode of ['declared', 'streamed'] as const) {
+        const running = await server(mode, file);
+        servers.push(running);
+        for (const singlePassPath of [true, false]) {
+          const transport = transportTo(
+            running.url,
+            shape.parser,
+            singlePassPath,
+            sampledClients(),
+          );
+          const exchange = async (): Promise<ParsedDataset> => {
+            const parsed = await transport.send('<x/>', shape.action);
+            await running.next('wrote ');
+            return parsed;
+          };
+          // The HTTP stack and the readers warm up; their one-off costs are not counted.
+          for (let i = 0; i < 2; i += 1) await exchange();
+          const reads: Omit<Awaited<ReturnType<typeof peakDuring>>, 'held'>[] = [];
+          for (let i = 0; i < 5; i += 1) {
+            const { held, ...read } = await peakDuring(exchange);
+            if (json(records(held)) !== expected) {
+              throw new Error(`${shape.title}: the records read are not those written`);
+            }
+            reads.push(read);
           }
-          reads.push(read);
+          reads.sort((a, b) => a.growth - b.growth);
+          const middle = reads[reads.length >> 1];
+          const growths = reads.map((r) => r.growth);
+          const name = singlePassPath ? 'response parser' : 'tree path';
+          const figure: Figure = {
+            part: 'memory',
+            title: `${shape.title}, ${mode === 'declared' ? 'declared length' : 'streamed'}`,
+            value: middle.growth,
+            goal: MEMORY_GOAL,
+            unit: ' MiB',
+          };
+          if (singlePassPath) figures.push(figure);
+          const label = `${mode === 'declared' ? 'declared length' : 'streamed'}, ${name}`;
+          console.log(
+            `    ${label.padEnd(32)} ${figure.value.toFixed(2).padStart(6)} MiB ` +
+              `(heap ${(middle.atPeak.heap / MiB).toFixed(2)} + external ` +
+              `${(middle.atPeak.external / MiB).toFixed(2)}, array buffers ` +
+              `${middle.buffers.toFixed(2)}; ${growths[0].toFixed(2)}-` +
+              `${growths[growths.length - 1].toFixed(2)} over the reads; ` +
+              `${middle.collections} collections)` +
+              (singlePassPath ? `: ${verdict(figure)}` : ''),
+          );
         }
-        reads.sort((a, b) => a.growth - b.growth);
-        const middle = reads[reads.length >> 1];
-        const growths = reads.map((r) => r.growth);
-        const name = singlePassPath ? 'response parser' : 'tree path';
-        const figure: Figure = {
-          part: 'memory',
-          title: `${shape.title}, ${mode === 'declared' ? 'declared length' : 'streamed'}`,
-          value: middle.growth,
-          goal: MEMORY_GOAL,
-          unit: ' MiB',
-        };
-        if (singlePassPath) figures.push(figure);
-        const label = `${mode === 'declared' ? 'declared length' : 'streamed'}, ${name}`;
-        console.log(
-          `    ${label.padEnd(32)} ${figure.value.toFixed(2).padStart(6)} MiB ` +
-            `(heap ${(middle.atPeak.heap / MiB).toFixed(2)} + external ` +
-            `${(middle.atPeak.external / MiB).toFixed(2)}, array buffers ` +
-            `${middle.buffers.toFixed(2)}; ${growths[0].toFixed(2)}-` +
-            `${growths[growths.length - 1].toFixed(2)} over the reads; ` +
-            `${middle.collections} collections)` +
-            (singlePassPath ? `: ${verdict(figure)}` : ''),
-        );
+        running.stop();
       }
-      running.stop();
     }
+  } finally {
+    for (const running of servers) running.stop();
+    rmSync(folder, { recursive: true, force: true });
   }
   return figures;
 }
