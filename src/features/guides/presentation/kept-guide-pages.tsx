@@ -85,7 +85,8 @@ export function KeptGuideListPage({ controller }: KeptGuideListPageProps) {
   const summary = controller.filterSummary;
   const open = (guide: GuideSummary) => {
     const choice = controller.choose(guide);
-    if (choice !== null) navigator.push(AppRoute.keptGuideDetail, choice);
+    // A second tap while the detail is already opening over this page opens nothing more.
+    if (choice !== null && navigator.isCurrent()) navigator.push(AppRoute.keptGuideDetail, choice);
   };
 
   return (

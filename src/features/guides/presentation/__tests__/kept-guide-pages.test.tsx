@@ -206,6 +206,15 @@ describe('the kept guides opened from the login page', () => {
     expect(harness.stack()).toEqual(['/']);
   });
 
+  it('open one kept detail for a card tapped twice', async () => {
+    const { harness } = await openKept();
+    const card = screen.getByTestId('guide_card_410026');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await settled();
+    expect(harness.stack()).toEqual(['/', '/kept-guides', '/kept-guides/detail']);
+  });
+
   it('never open from an address alone', async () => {
     const { harness } = await openKept();
     act(() => harness.navigatorOf('/kept-guides')!.push('/kept-guides'));
