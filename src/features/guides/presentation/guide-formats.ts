@@ -35,8 +35,6 @@ export function dayOf(text: string): Date {
   return date;
 }
 
-// The detail page, the cards and the printed or shared slip write a quantity alike.
-
 /**
  * When a kept copy arrived, as the language writes a date and a time (day, month and year,
  * hours and minutes); DD/MM/YYYY HH:MM:SS where the engine has no date formats.
