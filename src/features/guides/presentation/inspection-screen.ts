@@ -2,7 +2,7 @@
 import * as Brightness from 'expo-brightness';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { holdScreen, type ScreenFacilities } from './screen-hold';
 
@@ -19,7 +19,27 @@ function platformFacilities(): ScreenFacilities {
   };
 }
 
-/** Holds the screen on and bright while the calling view is shown. */
+/**
+ * Holds the screen on and bright while the calling view is shown and the app is in front. iOS
+ * keeps a brightness the app sets for the whole phone: the hold is given back while the app is
+ * in the background and taken again when it returns.
+ */
 export function useScreenHold(facilities?: ScreenFacilities): void {
-  useEffect(() => holdScreen(facilities ?? platformFacilities()), [facilities]);
+  useEffect(() => {
+    const screen = facilities ?? platformFacilities();
+    let release: (() => void) | null =
+      AppState.currentState === 'background' ? null : holdScreen(screen);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') {
+        release ??= holdScreen(screen);
+      } else if (state === 'background') {
+        release?.();
+        release = null;
+      }
+    });
+    return () => {
+      subscription.remove();
+      release?.();
+    };
+  }, [facilities]);
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GuideDetail } from '../../../../core/records/guide-detail';
@@ -128,6 +129,36 @@ describe('the inspection view’s screen', () => {
     view.unmount();
     await act(screenSettled);
     expect(log).toEqual(['awake', 'brightness 1', 'sleep', 'brightness 0.25']);
+  });
+
+  it('gives the brightness back while the app is in the background, and takes it again', async () => {
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
+      changes.push(handler as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as NativeEventSubscription;
+    });
+    try {
+      const { log, facilities } = recordingScreen();
+      const view = render(
+        <PaperProvider theme={AppTheme.light}>
+          <GuideInspectionPage detail={detail} screen={facilities} />
+        </PaperProvider>,
+      );
+      await act(screenSettled);
+      const away = (state: AppStateStatus) => act(() => changes.forEach((change) => change(state)));
+      await away('inactive');
+      await away('background');
+      await act(screenSettled);
+      expect(log).toEqual(['awake', 'brightness 1', 'sleep', 'brightness 0.25']);
+      await away('active');
+      await act(screenSettled);
+      expect(log.slice(4)).toEqual(['awake', 'brightness 1']);
+      view.unmount();
+      await act(screenSettled);
+      expect(log.slice(6)).toEqual(['sleep', 'brightness 0.25']);
+    } finally {
+      listen.mockRestore();
+    }
   });
 
   it.each([
