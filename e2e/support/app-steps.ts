@@ -16,7 +16,6 @@ export const Texts = {
   rejected: 'Não foi possível iniciar sessão. Verifique os dados informados.',
   userMissing: 'Informe o utilizador.',
   passwordMissing: 'Informe a senha.',
-  contextsFailed: 'Não foi possível consultar os contextos autorizados.',
   restored: 'Não foi possível trocar de empresa. A empresa anterior foi restaurada.',
   singleCompany: 'Só existe uma empresa disponível neste acesso.',
 } as const;
