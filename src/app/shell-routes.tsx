@@ -49,7 +49,10 @@ export interface AppRouteContext extends FeatureRouteContext {
   readonly resumeLink: (navigator: AppNavigator) => void;
   /** The one logout: signs out, erases the user's kept guides, leaves the start page alone. */
   readonly logout: (navigator: AppNavigator) => void;
-  /** The login page's way to the kept guides without a network; null when nothing is kept. */
+  /**
+   * The login page's way to the kept guides without a network; null where the run cannot offer
+   * them (no device database, no access endpoint, the demonstration).
+   */
   readonly keptGuidesEntry: (() => KeptGuidesEntry) | null;
 }
 
