@@ -41,7 +41,7 @@ export function ChoiceItem({
   const c = theme.colors;
   const markColor = disabled ? c.onSurfaceDisabled : checked ? c.primary : c.onSurfaceVariant;
   const shown = verbatim ? label : t(label);
-  // The web's own checkboxes and radios toggle on Space as well as Enter; a pressable only on Enter.
+  // The web's own checkboxes and radios toggle on Space; a pressable answers only Enter.
   const space =
     Platform.OS === 'web'
       ? {
