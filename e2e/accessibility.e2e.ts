@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-
-import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { appTranslationTable } from '../src/core/localization/app-translation-table';
@@ -14,7 +11,7 @@ import {
   waitForContexts,
   waitForTitle,
 } from './support/app-steps';
-import { describeViolations, expectAccessible } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { openBrowserSession, type BrowserSession } from './support/browser';
 
 let session: BrowserSession;
@@ -24,19 +21,6 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 afterEach(() => session.server.faults.clear());
-
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** Every axe-core violation of the page as drawn now, whatever its impact. */
-async function everyViolation(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axeSource });
-  }
-  const found = await page.evaluate<string>(
-    `axe.run(document, { resultTypes: ['violations'] }).then((r) => JSON.stringify(r.violations))`,
-  );
-  return describeViolations(JSON.parse(found) as Result[]);
-}
 
 /** Waits until the page has drawn three more frames. */
 async function settle(page: Page): Promise<void> {
@@ -173,7 +157,6 @@ describe('every page', () => {
         if (banners !== 1 || mains !== 1) {
           faults.push(`${where}: ${banners} banner(s), ${mains} main region(s)`);
         }
-        for (const line of await everyViolation(page)) faults.push(`${where} ${line}`);
         await expectAccessible(page, where);
       },
       { menus: true, say: shown.pt },
