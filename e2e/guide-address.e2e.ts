@@ -4,9 +4,11 @@ import { openBrowserSession, type BrowserSession } from './support/browser';
 import {
   chooseContext,
   openApp,
+  path,
   signInAs,
   visible,
   waitForContexts,
+  waitForPath,
   waitForTitle,
 } from './support/app-steps';
 
@@ -16,15 +18,6 @@ beforeAll(async () => {
   session = await openBrowserSession();
 });
 afterAll(() => session?.close());
-
-/** The path in the address bar. */
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function waitForPath(page: Page, expected: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.pathname === wanted, expected);
-}
 
 /** The back arrow of the page on top. */
 async function backArrow(page: Page): Promise<void> {

@@ -6,10 +6,12 @@ import {
   chooseContext,
   chooseSetting,
   openApp,
+  path,
   shown,
   signInAs,
   visible,
   waitForContexts,
+  waitForPath,
   waitForTitle,
 } from './support/app-steps';
 
@@ -19,16 +21,6 @@ beforeAll(async () => {
   session = await openBrowserSession();
 });
 afterAll(() => session?.close());
-
-/** The path in the address bar. */
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-/** Waits until the address bar shows `expected` (history entries the app itself writes). */
-async function waitForPath(page: Page, expected: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.pathname === wanted, expected);
-}
 
 /** Waits until the tab is titled `expected`. */
 async function waitForDocumentTitle(page: Page, expected: string): Promise<void> {

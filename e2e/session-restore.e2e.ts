@@ -6,9 +6,11 @@ import {
   chooseContext,
   chooseFromAppMenu,
   openApp,
+  path,
   signInAs,
   visible,
   waitForContexts,
+  waitForPath,
   waitForTitle,
 } from './support/app-steps';
 
@@ -20,14 +22,6 @@ beforeAll(async () => {
   session = await openBrowserSession();
 });
 afterAll(() => session?.close());
-
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function waitForPath(page: Page, expected: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.pathname === wanted, expected);
-}
 
 /** Lets a history step that the app answers (a redirect, a bounce) play out. */
 async function settle(page: Page): Promise<void> {

@@ -25,6 +25,16 @@ export function visible(page: Page, testId: string): Locator {
   return page.locator(`[data-testid="${testId}"]:visible`);
 }
 
+/** The path in the address bar. */
+export function path(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Waits until the address bar shows `expected` (history entries the app itself writes). */
+export async function waitForPath(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.pathname === wanted, expected);
+}
+
 /** The title of the app bar on top. */
 export function pageTitle(page: Page): Locator {
   return page.locator('[data-testid="appbar-content"]:visible').first();
