@@ -1,5 +1,7 @@
 import { SESSION_INVALID_MESSAGE } from '../../core/load/failure-texts';
 import { MemorySessionStore } from '../../core/session/memory-session-store';
+import { MobException } from '../../core/soap/mob-exception';
+import { MobFailureKind } from '../../core/soap/mob-failure-kind';
 import { SESSION_ENDED_MESSAGES } from '../../core/session/session-ended';
 import { ActionResult } from '../../core/xml/action-result';
 import { ParsedDataset } from '../../core/xml/parsed-dataset';
@@ -47,4 +49,23 @@ describe('the texts that say the session has ended', () => {
     expect(texts.filter((text) => !SESSION_ENDED_MESSAGES.has(text))).toEqual([]);
     expect(new Set(texts)).toEqual(SESSION_ENDED_MESSAGES);
   });
+
+  it.each(['SESSION_EXPIRED', 'SESSION_NOT_FOUND', 'SESSION_INACTIVE'])(
+    'are what the catalogs show when the service answers %s',
+    async (code) => {
+      const { store } = signedInStore();
+      const refusing = () => ({
+        call: async () => {
+          throw new MobException(MobFailureKind.business, code);
+        },
+      });
+      const catalog = new ManualCatalogController(ManualCatalog.ler, refusing, store);
+      await catalog.load();
+      const states = new StatesCatalogController(refusing, store);
+      await states.load();
+      expect(
+        [catalog.message, states.message].filter((m) => !SESSION_ENDED_MESSAGES.has(m)),
+      ).toEqual([]);
+    },
+  );
 });

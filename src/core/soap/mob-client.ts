@@ -44,7 +44,7 @@ export class MobClient extends MobJobSender {
     });
     // The authorized-context page reads the result code itself.
     if (!dataset.result.success && action !== MobileAction.listAuthorized) {
-      throw new MobException(MobFailureKind.business);
+      throw new MobException(MobFailureKind.business, dataset.result.code);
     }
     return dataset;
   }

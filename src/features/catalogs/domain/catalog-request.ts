@@ -1,4 +1,5 @@
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
+import { SESSION_INVALID_CODES } from '../../../core/load/failure-texts';
 import {
   FailureRecords,
   type FailureRecord,
@@ -78,10 +79,15 @@ export async function requestCatalog(
     if (!load.isCurrent(request)) return null;
     if (!(error instanceof MobException))
       return fail(MobFailureKind.unexpected, catalog.unexpected(trace));
-    const record =
-      error.kind === MobFailureKind.business
-        ? FailureRecords.businessFailure
-        : catalog.serviceFailure(trace);
-    return fail(error.kind, record);
+    if (error.kind !== MobFailureKind.business) {
+      return fail(error.kind, catalog.serviceFailure(trace));
+    }
+    // A refusal that says the session has ended is worded as the session gone, so the page
+    // offers a new sign-in rather than another attempt.
+    const ended = error.refusal !== null && SESSION_INVALID_CODES.has(error.refusal);
+    return fail(
+      ended ? MobFailureKind.sessionMissing : MobFailureKind.business,
+      FailureRecords.businessFailure,
+    );
   }
 }
