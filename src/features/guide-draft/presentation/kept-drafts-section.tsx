@@ -9,6 +9,7 @@ import { useAppTheme } from '../../../shared/theme/app-theme';
 import { AppButton } from '../../../shared/views/app-button';
 import { AppDialog } from '../../../shared/views/app-dialog';
 import { Text } from '../../../shared/views/text';
+import { displayKeptAt } from '../../guides/ui';
 import type { KeptDraft } from '../data/kept-drafts';
 import type { KeptDraftList } from '../domain/kept-draft-list';
 import { DraftFieldSummary } from './draft-field-summary';
@@ -19,26 +20,9 @@ const KeptDraftNotice = {
   deleteFailed: 'Não foi possível eliminar o rascunho.',
 } as const;
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** A moment as the language writes a date and time, to the minute. */
+/** A moment as the language writes a date and time, to the minute, as kept guides show theirs. */
 export function keptDraftTime(at: number, languageTag: string): string {
-  const date = new Date(at);
-  try {
-    return new Intl.DateTimeFormat(languageTag, {
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-    }).format(date);
-  } catch {
-    // No date formats on this engine.
-    return (
-      `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ` +
-      `${pad(date.getHours())}:${pad(date.getMinutes())}`
-    );
-  }
+  return displayKeptAt(new Date(at), languageTag);
 }
 
 export interface KeptDraftsSectionProps {
