@@ -61,6 +61,20 @@ const frameworkFree = [
 const frameworkFreeMessage =
   'core, data and domain code stays framework-free: ports arrive as constructor arguments.';
 
+// The XML of the app is its own one-pass reader: saxes, and the tree parser built on it, referee
+// that reader in tests (testing/ folders hold what tests share) and serve the simulator only.
+const refereeZones = [
+  {
+    group: ['saxes', 'saxes/*'],
+    message:
+      'the app reads XML with its own reader (src/core/xml); saxes referees it in tests only.',
+  },
+  {
+    group: ['**/testing/**', '**/testing'],
+    message: 'testing/ holds what tests share, the tree referee included: no app code imports it.',
+  },
+];
+
 const packageZones = [
   ['^react(-dom)?($|/)', 'React'],
   ['^react-native($|[-/])', 'React Native'],
@@ -161,6 +175,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       // Packages never import the app's files, so a cycle through one cannot involve ours.
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': ['error', { patterns: refereeZones }],
     },
   },
   {
@@ -185,9 +200,10 @@ module.exports = defineConfig([
   },
   {
     files: frameworkFree,
-    ignores: ['**/__tests__/**'],
+    ignores: ['**/__tests__/**', '**/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: packageZones }],
+      // Both lists: this rule's settings replace those of the block above for these files.
+      'no-restricted-imports': ['error', { patterns: [...packageZones, ...refereeZones] }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },

@@ -5,6 +5,12 @@ import { LocalCarrierParser } from '../../src/features/carriers/data/local-carri
 import { OwnEstablishmentParser } from '../../src/features/establishments/data/own-establishment-parser';
 import { GuideDatasetParser } from '../../src/features/guides/data/guide-dataset-parser';
 import { GuideDetailDatasetParser } from '../../src/features/guides/data/guide-detail-dataset-parser';
+import {
+  GuideDetailDataset,
+  GuideListDataset,
+} from '../../src/features/guides/domain/guide-datasets';
+import { LocalCarrierDataset } from '../../src/features/carriers/domain/local-carrier-dataset';
+import { OwnEstablishmentDataset } from '../../src/features/establishments/domain/own-establishment-dataset';
 import type { RunningLocalServer } from '../local-server';
 import { AppSignIn, PASSWORDS, startSimulator } from './simulator-fixture';
 
@@ -124,12 +130,12 @@ describe("every answer is accepted by the app's own protocol code", () => {
         const guides = new GuideDatasetParser();
         const page = (n: number) =>
           app.send(MobileAction.listGuides, { contextId, page: n, pageSize: 25 }, guides);
-        const first = await page(1);
+        const first = GuideListDataset.of(await page(1));
         const total = first.result.pagination?.totalRecords ?? 0;
         expect(first.result.success).toBe(true);
         expect(first.guides.map((guide) => guide.sequence)).toEqual(sequences(1, 25));
         expect(total).toBeGreaterThanOrEqual(60);
-        const third = await page(3);
+        const third = GuideListDataset.of(await page(3));
         expect(third.result.pagination).toMatchObject({
           page: 3,
           pageSize: 25,
@@ -139,10 +145,12 @@ describe("every answer is accepted by the app's own protocol code", () => {
           sequences(51, Math.min(75, total)),
         );
         const [chosen] = first.guides;
-        const detail = await app.send(
-          MobileAction.getGuide,
-          { contextId, guideId: chosen.guideId },
-          new GuideDetailDatasetParser(chosen.guideId),
+        const detail = GuideDetailDataset.of(
+          await app.send(
+            MobileAction.getGuide,
+            { contextId, guideId: chosen.guideId },
+            new GuideDetailDatasetParser(chosen.guideId),
+          ),
         );
         expect(detail.guideDetail).toMatchObject({
           stateDescription: chosen.stateDescription,
@@ -150,10 +158,12 @@ describe("every answer is accepted by the app's own protocol code", () => {
           officialNumber: chosen.officialNumber,
           wasteCode: chosen.wasteCode,
         });
-        const missing = await app.send(
-          MobileAction.getGuide,
-          { contextId, guideId: 1 },
-          new GuideDetailDatasetParser(1n),
+        const missing = GuideDetailDataset.of(
+          await app.send(
+            MobileAction.getGuide,
+            { contextId, guideId: 1 },
+            new GuideDetailDatasetParser(1n),
+          ),
         );
         expect([missing.result.code, missing.guideDetail]).toEqual(['GUIDE_NOT_FOUND', null]);
         for (const [action, parser] of [
@@ -162,8 +172,15 @@ describe("every answer is accepted by the app's own protocol code", () => {
           [MobileAction.listLocalCarriers, new LocalCarrierParser()],
         ] as const satisfies readonly (readonly [MobileAction, DatasetParser])[]) {
           const dataset = await app.send(action, { contextId }, parser);
-          const records = [...dataset.establishments, ...dataset.carriers];
-          const code = (dataset.establishmentResult ?? dataset.carrierResult)?.code;
+          const list =
+            dataset instanceof LocalCarrierDataset
+              ? { records: dataset.carriers, result: dataset.carrierResult }
+              : {
+                  records: OwnEstablishmentDataset.of(dataset).establishments,
+                  result: OwnEstablishmentDataset.of(dataset).establishmentResult,
+                };
+          const records = list.records;
+          const code = list.result?.code;
           expect(code).toBe(dataset.result.code);
           // Only producers have registries of their own; other contexts are refused.
           if (context.profile === 'producer') {

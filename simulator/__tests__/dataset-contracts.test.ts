@@ -1,4 +1,4 @@
-import { parseXml } from '../../src/core/xml/xml-parser';
+import { readXml } from '../../src/core/xml/read-xml';
 import { checkCarriers, checkEstablishments, checkGuideList } from './dataset-contracts';
 
 // The contract checks stand in for parsers that do not exist yet: they must see a broken answer.
@@ -6,7 +6,7 @@ const row = (fields: Record<string, string>) =>
   `<Empresa>${Object.entries(fields)
     .map(([name, value]) => `<${name}>${value}</${name}>`)
     .join('')}</Empresa>`;
-const dataset = (...rows: string[]) => parseXml(`<Message>${rows.join('')}</Message>`);
+const dataset = (...rows: string[]) => readXml(`<Message>${rows.join('')}</Message>`);
 
 const CACHE = { Source: 'LOCAL_CACHE', ApaQueried: 'false' };
 const result = (count: number) =>

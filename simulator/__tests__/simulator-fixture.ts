@@ -13,7 +13,9 @@ import { DatasetParser } from '../../src/core/xml/dataset-parser';
 import { MobileAction } from '../../src/core/xml/mobile-action';
 import { MobileJobBuilder, type MobileJobOptions } from '../../src/core/xml/mobile-job-builder';
 import { ParsedDataset } from '../../src/core/xml/parsed-dataset';
-import type { XmlDocument } from '../../src/core/xml/xml-node';
+import type { XmlDocument, XmlElement } from '../../src/core/xml/xml-node';
+import { DatasetRowReader } from '../../src/core/xml/dataset-row-reader';
+import { holdsOnlyRows, type ScannedDataset } from '../../src/core/xml/dataset-rows';
 import { AuthRepositoryFactory } from '../../src/features/auth/data/auth-repository-factory';
 import { AuthModeConfiguration } from '../../src/features/auth/domain/auth-mode-configuration';
 import { AndroidDeviceIdentityProvider } from '../../src/features/auth/data/android-device-identity-provider';
@@ -197,15 +199,60 @@ export function postAccess(
   });
 }
 
-/** Lets the feature actions through and keeps the dataset the response parser hands on. */
-export class CapturingParser extends DatasetParser {
+/** Keeps the rows of a feature action's dataset, values as received, as the document of them. */
+class CapturingRows extends DatasetRowReader {
+  override readonly keepsWhiteSpace = true;
   document: XmlDocument | null = null;
 
-  protected override checkAction(): void {}
+  reads(action: MobileAction): boolean {
+    return action.index >= MobileAction.listGuides.index;
+  }
 
-  protected override interpret(document: XmlDocument, action: MobileAction): ParsedDataset {
-    if (action.index < MobileAction.listGuides.index) return super.interpret(document, action);
-    this.document = document;
+  read(dataset: ScannedDataset): ParsedDataset {
+    // The rows handed on stand for a plain document; anything else stays visible on its root.
+    const element = (localName: string, children: XmlElement['children']): XmlElement => ({
+      kind: 'element',
+      prefix: null,
+      localName,
+      namespaceUri: null,
+      attributes: [],
+      children,
+    });
+    const rows = dataset.rows.map((row) =>
+      element(
+        'Empresa',
+        row.names.map((name) => {
+          const value = row.get(name) as string;
+          return element(name, value === '' ? [] : [{ kind: 'text', value }]);
+        }),
+      ),
+    );
+    const root = element(dataset.rootName, rows);
+    if (!holdsOnlyRows(dataset)) {
+      root.attributes.push({
+        prefix: null,
+        localName: 'anomalies',
+        namespaceUri: null,
+        qualifiedName: 'anomalies',
+        value: dataset.anomalies.join(' '),
+      });
+    }
+    this.document = { kind: 'document', children: [root] };
     return new ParsedDataset(new ActionResult(true, 'captured'));
+  }
+}
+
+/** Lets the feature actions through and keeps the dataset the response parser hands on. */
+export class CapturingParser extends DatasetParser {
+  private readonly _rows: CapturingRows;
+
+  constructor() {
+    const rows = new CapturingRows();
+    super([rows]);
+    this._rows = rows;
+  }
+
+  get document(): XmlDocument | null {
+    return this._rows.document;
   }
 }

@@ -2,7 +2,7 @@ import type { PreferencesStore } from '../../platform/preferences-store';
 import { isUuid } from '../session/is-uuid';
 import { copyElement, replaceChild } from '../xml/xml-edit';
 import type { XmlContentNode, XmlDocument, XmlElement } from '../xml/xml-node';
-import { parseXml } from '../xml/xml-parser';
+import { readXml } from '../xml/read-xml';
 import { childElements } from '../xml/xml-query';
 import { writeXml } from '../xml/xml-writer';
 import type { MovedApiRoutes } from './access-configuration';
@@ -109,7 +109,7 @@ export class AppMovedLogin implements MovedApiRoutes {
     if (company === null) return envelope;
     let document: XmlDocument;
     try {
-      document = parseXml(envelope);
+      document = readXml(envelope);
     } catch (error) {
       throw new AppMovedLoginException(Code.contractInvalid, { cause: error });
     }
@@ -355,7 +355,7 @@ const RESULT_NAMES = new Set(['AccessResult', 'AccessCompanyResult']);
 function answerDocument(text: string): AnswerDocument {
   const parse = (t: string) => {
     try {
-      return parseXml(t);
+      return readXml(t);
     } catch (error) {
       throw new AppMovedLoginException(Code.loginFailed, { cause: error });
     }

@@ -4,7 +4,7 @@ import { exceedsLimit, hasDeclaration } from '../xml/document-limits';
 import { MobileAction } from '../xml/mobile-action';
 import { MobileJobBuilder, type MobileJobOptions } from '../xml/mobile-job-builder';
 import { XMLNS_NAMESPACE_URI, type XmlElement } from '../xml/xml-node';
-import { parseXml } from '../xml/xml-parser';
+import { readXml } from '../xml/read-xml';
 import { escapeXmlAttribute, escapeXmlText, writeXml } from '../xml/xml-writer';
 import { MobException } from './mob-exception';
 import { MobFailureKind } from './mob-failure-kind';
@@ -100,7 +100,7 @@ export class MobEnvelopeBuilder {
 
   private _readJob(job: string): XmlElement {
     if (exceedsLimit(job, JOB_LIMIT) || hasDeclaration(job)) refuse();
-    const document = parseXml(job);
+    const document = readXml(job);
     const [root] = document.children;
     if (document.children.length !== 1 || root.kind !== 'element') refuse();
     if (root.prefix !== null || root.localName !== 'xml' || root.namespaceUri !== null) refuse();

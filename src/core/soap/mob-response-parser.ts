@@ -2,44 +2,35 @@ import type { AuthDiagnostic } from '../diagnostics/auth-diagnostic';
 import { AuthDiagnosticCategory } from '../diagnostics/auth-diagnostic-category';
 import { AuthDiagnosticCode } from '../diagnostics/auth-diagnostic-code';
 import { AuthDiagnosticStage } from '../diagnostics/auth-diagnostic-stage';
-import { MobStructureName, MobStructureNameText } from '../diagnostics/mob-structure-name';
+import { MobStructureName } from '../diagnostics/mob-structure-name';
 import { SOAP_ENVELOPE_NAMESPACE } from '../network/access-settings';
+import { RowTemplateCache, scanAnswer } from '../xml/answer-scanner';
 import { DatasetParseError } from '../xml/dataset-parse-error';
 import { DatasetParseException } from '../xml/dataset-parse-exception';
 import type { DatasetParser } from '../xml/dataset-parser';
+import { plainDataset } from '../xml/dataset-rows';
 import { DOCUMENT_LIMIT, exceedsLimit, hasDeclaration } from '../xml/document-limits';
 import type { MobileAction } from '../xml/mobile-action';
 import type { ParsedDataset } from '../xml/parsed-dataset';
-import { readDatasetAnswer } from '../xml/read-dataset-answer';
-import type { XmlDocument, XmlElement } from '../xml/xml-node';
 import { XmlParseError } from '../xml/xml-parse-error';
-import { parseXml } from '../xml/xml-parser';
-import { writeXml } from '../xml/xml-writer';
+import { tokenizeXml } from '../xml/xml-tokenizer';
+import { AnswerSink, DatasetFacts } from './answer-sink';
 import { MobException } from './mob-exception';
 import { MobFailureKind } from './mob-failure-kind';
 
 type Stage = typeof AuthDiagnosticStage.mobSoapParser | typeof AuthDiagnosticStage.datasetParser;
 
-const MAX_PATHS = 16;
-const MAX_DEPTH = 4;
-const STRUCTURE_NAMES: ReadonlyMap<string, MobStructureName> = new Map(
-  (Object.keys(MobStructureNameText) as MobStructureName[])
-    .filter((name) => name !== MobStructureName.other)
-    .map((name) => [MobStructureNameText[name], name]),
-);
-
 /**
  * What makes the dataset written out differ from the dataset as received: characters the writer
  * turns into six-character references (so the written text may outgrow the size limit), and a
- * carriage return from a reference (written raw, it reads back as a line feed). In attribute
- * values, quotes and white space written as references. Without these, the tree is exactly what
- * writing and parsing again would give, and its written form is no longer than the received one.
+ * carriage return from a reference (written raw, it reads back as a line feed). Without these,
+ * the rows read are exactly what writing and reading again would give, and the written form is
+ * no longer than the received one.
  */
 const EXPANDING_CHARACTERS = /[\u007F-\u0084\u0086-\u009F]/;
 const CARRIAGE_RETURN_REFERENCE = /&#(?:x0*[dD]|0*13);/;
-const ATTRIBUTE_DIFFERS = /["\t\n\r\u007F-\u0084\u0086-\u009F]/;
 
-/** The structure reports of the answers the single-pass reader reads. */
+/** The structure reports of the answers the byte scanner reads. */
 const CARRIED_STRUCTURE: readonly (readonly MobStructureName[])[] = [
   [MobStructureName.body, MobStructureName.mobResponse, MobStructureName.mobResult],
 ];
@@ -52,97 +43,120 @@ const EMBEDDED_STRUCTURE: readonly (readonly MobStructureName[])[] = [
   ],
 ];
 
-export interface MobResponseParserOptions {
-  /**
-   * False reads every answer through the tree, the reference path. Otherwise answers go through
-   * the single-pass reader, which leaves what it does not read to that path.
-   */
-  readonly singlePass?: boolean;
-}
+/** A surrogate without its other half: such a text has no UTF-8 bytes to scan. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-function isBlank(text: string): boolean {
-  return text.length === 0 || text.trim().length === 0;
-}
+/** An answer's bytes, as received (in the chunks they arrived in, or in one array). */
+export type AnswerBytes = Uint8Array | readonly Uint8Array[];
 
-function textOf(element: XmlElement): string {
-  let text = '';
-  for (const child of element.children) {
-    if (child.kind === 'text' || child.kind === 'cdata') text += child.value;
+/** Bytes of an answer that are not UTF-8: the transport refuses them before any reading. */
+export class AnswerEncodingError extends Error {
+  constructor() {
+    super('The answer is not UTF-8.');
+    this.name = 'AnswerEncodingError';
   }
-  return text;
-}
-
-function elementChildren(element: XmlElement): XmlElement[] {
-  const result: XmlElement[] = [];
-  for (const child of element.children) if (child.kind === 'element') result.push(child);
-  return result;
 }
 
 /**
  * Reads the service's answer to a mobile job: checks the SOAP envelope and the response
- * elements strictly, finds the dataset (embedded, or carried as escaped text) and hands it to
- * the dataset parser it owns. Every failure is one `MobException` after at most one record.
+ * elements strictly, finds the dataset (embedded, or carried as escaped text) and hands its rows
+ * to the dataset parser it owns. Every failure is one `MobException` after at most one record.
  */
 export class MobResponseParser {
-  private readonly _singlePass: boolean;
-
   constructor(
     readonly datasetParser: DatasetParser,
     /** The namespace of MobResponse and MobResult. */
     private readonly _serviceNamespace: string,
-    options: MobResponseParserOptions = {},
-  ) {
-    this._singlePass = options.singlePass ?? true;
-  }
+  ) {}
+
+  private readonly _templates = new RowTemplateCache();
 
   /**
-   * `byteLength`, when known, is the number of bytes `text` was decoded from (at least its UTF-8
-   * length); it spares counting them again.
+   * `answer` is the decoded response body, or its bytes: the answers the service writes are
+   * read in one pass over those, and any other through the tokenizer. Bytes that are not UTF-8
+   * fail with `AnswerEncodingError`, before anything is recorded. `byteLength`, when known, is
+   * the number of bytes a text was decoded from (at least its UTF-8 length); it spares counting
+   * them again.
    */
   parse(
-    text: string,
+    answer: string | AnswerBytes,
     action: MobileAction,
     diagnostic?: AuthDiagnostic | null,
     byteLength?: number,
   ): ParsedDataset {
     const trace = diagnostic ?? null;
+    const reader = this.datasetParser.readerFor(action);
+    const keepsWhiteSpace = reader?.keepsWhiteSpace ?? false;
+    let text: string;
+    if (typeof answer === 'string') {
+      text = answer;
+      if (text.length <= DOCUMENT_LIMIT) {
+        const bytes = new TextEncoder().encode(text);
+        // Unpaired surrogates encode as U+FFFD: such a text is read as it is.
+        if (bytes.indexOf(0xef) < 0 || !LONE_SURROGATE.test(text)) {
+          const read = this._scanned([bytes], action, trace, keepsWhiteSpace);
+          if (read !== null) return read;
+        }
+      }
+    } else {
+      const chunks = answer instanceof Uint8Array ? [answer] : answer;
+      const read = this._scanned(chunks, action, trace, keepsWhiteSpace);
+      if (read !== null) return read;
+      let length = 0;
+      for (const chunk of chunks) length += chunk.length;
+      text = decoded(chunks, length);
+      byteLength = length;
+    }
+    return this._tokenized(text, action, trace, byteLength);
+  }
+
+  /** The dataset of an answer the byte scanner reads, or null when it does not read it. */
+  private _scanned(
+    chunks: readonly Uint8Array[],
+    action: MobileAction,
+    trace: AuthDiagnostic | null,
+    keepsWhiteSpace: boolean,
+  ): ParsedDataset | null {
+    const answer = scanAnswer(
+      chunks,
+      SOAP_ENVELOPE_NAMESPACE,
+      this._serviceNamespace,
+      keepsWhiteSpace,
+      this._templates,
+    );
+    if (answer === null) return null;
+    // The same reports, in the same order, as the tokenizer's reading makes for such an answer.
+    trace?.enter(AuthDiagnosticStage.mobSoapParser);
+    trace?.recordMobStructure(answer.embedded ? EMBEDDED_STRUCTURE : CARRIED_STRUCTURE);
+    return this._dataset(trace, () =>
+      this.datasetParser.parseRows(plainDataset(answer.rows), action),
+    );
+  }
+
+  /** Reads an answer with the tokenizer: every rule, in order. */
+  private _tokenized(
+    text: string,
+    action: MobileAction,
+    trace: AuthDiagnostic | null,
+    byteLength: number | undefined,
+  ): ParsedDataset {
     const oversized =
       byteLength !== undefined && byteLength <= DOCUMENT_LIMIT
         ? text.length > DOCUMENT_LIMIT
         : exceedsLimit(text);
-    if (!oversized && this._singlePass && this.datasetParser.readsRows(action)) {
-      const answer = readDatasetAnswer(text, SOAP_ENVELOPE_NAMESPACE, this._serviceNamespace);
-      if (answer !== null) {
-        // The same reports, in the same order, as the reference path makes for such an answer.
-        trace?.enter(AuthDiagnosticStage.mobSoapParser);
-        trace?.recordMobStructure(answer.embedded ? EMBEDDED_STRUCTURE : CARRIED_STRUCTURE);
-        return this._dataset(trace, () => this.datasetParser.parseRows(answer.rows, action));
-      }
-    }
-
     trace?.enter(AuthDiagnosticStage.mobSoapParser);
-    const envelope = this._root(
-      this._document(text, AuthDiagnosticStage.mobSoapParser, trace, oversized),
-    );
+    if (oversized) this._contract(trace, AuthDiagnosticCode.mobResponseLimit);
+    if (hasDeclaration(text)) this._contract(trace, AuthDiagnosticCode.mobDtd);
+    const keepsWhiteSpace = this.datasetParser.readerFor(action)?.keepsWhiteSpace ?? false;
+    const answer = new AnswerSink(SOAP_ENVELOPE_NAMESPACE, this._serviceNamespace, keepsWhiteSpace);
+    this._read(text, answer, AuthDiagnosticStage.mobSoapParser, trace);
 
-    if (!this._is(envelope, SOAP_ENVELOPE_NAMESPACE, 'Envelope') || !this._noText(envelope)) {
+    if (!answer.envelope || answer.envelopeText || answer.envelopeStray || answer.bodies !== 1) {
       return this._contract(trace);
     }
-    let body: XmlElement | null = null;
-    let headers = 0;
-    for (const child of elementChildren(envelope)) {
-      if (this._is(child, SOAP_ENVELOPE_NAMESPACE, 'Body') && body === null) body = child;
-      else if (this._is(child, SOAP_ENVELOPE_NAMESPACE, 'Header') && headers === 0) headers = 1;
-      else return this._contract(trace);
-    }
-    if (body === null) return this._contract(trace);
-
-    trace?.recordMobStructure(this._structure(body));
-
-    const bodyChildren = elementChildren(body);
-    if (!this._noText(body) || bodyChildren.length !== 1) return this._contract(trace);
-    const response = bodyChildren[0];
-    if (this._is(response, SOAP_ENVELOPE_NAMESPACE, 'Fault')) {
+    trace?.recordMobStructure(answer.report);
+    if (answer.bodyText || answer.bodyChildren !== 1) return this._contract(trace);
+    if (answer.fault) {
       trace?.record(
         AuthDiagnosticStage.mobSoapParser,
         AuthDiagnosticCategory.soapFault,
@@ -150,38 +164,45 @@ export class MobResponseParser {
       );
       throw new MobException(MobFailureKind.soapFault);
     }
-    if (!this._is(response, this._serviceNamespace, 'MobResponse') || !this._noText(response)) {
-      return this._contract(trace);
-    }
-    const responseChildren = elementChildren(response);
-    if (
-      responseChildren.length !== 1 ||
-      !this._is(responseChildren[0], this._serviceNamespace, 'MobResult')
-    ) {
+    if (!answer.response || answer.responseText) return this._contract(trace);
+    if (answer.responseChildren !== 1 || !answer.result) {
       return this._contract(trace, AuthDiagnosticCode.mobResultMissing);
     }
-    const result = responseChildren[0];
 
-    let message: XmlElement;
-    let source: string | null = null;
-    const resultChildren = elementChildren(result);
-    if (resultChildren.length > 0) {
-      if (!this._noText(result) || resultChildren.length !== 1) {
+    let dataset = answer.dataset;
+    let received = text;
+    if (answer.resultChildren > 0) {
+      if (answer.resultText || answer.resultChildren !== 1) {
         return this._contract(trace, AuthDiagnosticCode.mobResultStructure);
       }
-      message = resultChildren[0];
     } else {
-      const carried = textOf(result).trim();
+      const carried = answer.carried.trim();
       if (carried === '') return this._contract(trace, AuthDiagnosticCode.mobResultMissing);
-      source = carried;
-      message = this._root(this._document(carried, AuthDiagnosticStage.datasetParser, trace));
+      // A dataset carried as text is never longer than the answer it was read from, in code
+      // units or in bytes: every reference decodes to at most its own length.
+      if (hasDeclaration(carried)) {
+        this._contract(trace, AuthDiagnosticCode.mobDtd, AuthDiagnosticStage.datasetParser);
+      }
+      dataset = new DatasetFacts(keepsWhiteSpace);
+      this._read(carried, dataset, AuthDiagnosticStage.datasetParser, trace);
+      received = carried;
     }
 
-    const literal = this._clean(message, trace, source ?? text);
+    if (dataset.rootName !== 'Message' || dataset.named) {
+      this._contract(
+        trace,
+        AuthDiagnosticCode.mobDatasetContract,
+        AuthDiagnosticStage.datasetParser,
+      );
+    }
+    const literal =
+      dataset.differs ||
+      EXPANDING_CHARACTERS.test(received) ||
+      (received.includes('&#') && CARRIAGE_RETURN_REFERENCE.test(received));
     return this._dataset(trace, () =>
       literal
-        ? this.datasetParser.parse(writeXml(message), action)
-        : this.datasetParser.parseDocument({ kind: 'document', children: [message] }, action),
+        ? this.datasetParser.parse(dataset.written.output, action)
+        : this.datasetParser.parseRows(dataset.rows.dataset, action),
     );
   }
 
@@ -217,22 +238,15 @@ export class MobResponseParser {
     return dataset;
   }
 
-  /** Size and declaration checks before the parser runs, then the parse. */
-  private _document(
+  /** Reads a document (the answer, or the dataset it carries); a syntax error is `xml`. */
+  private _read(
     text: string,
+    events: AnswerSink | DatasetFacts,
     stage: Stage,
     trace: AuthDiagnostic | null,
-    oversized = false,
-  ): XmlDocument {
-    // A dataset carried as text is never longer than the answer it was read from, in code units
-    // or in bytes: every reference decodes to at most its own length. The answer has passed.
-    if (oversized) {
-      this._contract(trace, AuthDiagnosticCode.mobResponseLimit, stage);
-    }
-    if (hasDeclaration(text)) this._contract(trace, AuthDiagnosticCode.mobDtd, stage);
-    let document: XmlDocument;
+  ): void {
     try {
-      document = parseXml(text);
+      tokenizeXml(text, events);
     } catch (error) {
       if (!(error instanceof XmlParseError)) throw error;
       trace?.record(
@@ -244,92 +258,6 @@ export class MobResponseParser {
       );
       throw new MobException(MobFailureKind.xml);
     }
-    let elements = 0;
-    for (const child of document.children) if (child.kind === 'element') elements += 1;
-    if (elements !== 1) {
-      this._contract(
-        trace,
-        stage === AuthDiagnosticStage.mobSoapParser
-          ? AuthDiagnosticCode.mobSoapStructure
-          : AuthDiagnosticCode.mobDatasetContract,
-        stage,
-      );
-    }
-    return document;
-  }
-
-  private _root(document: XmlDocument): XmlElement {
-    for (const child of document.children) if (child.kind === 'element') return child;
-    throw new MobException(MobFailureKind.contract);
-  }
-
-  /**
-   * Checks the dataset root and every element below it for names and namespaces and removes the
-   * empty "xmlns" declarations, in place: the tree is this call's own. Returns true when the
-   * dataset must go to its parser as written text: when writing may change it (see
-   * EXPANDING_CHARACTERS) or a prefixed attribute may lose its declaration. Otherwise the parser
-   * gets the tree, which is what it would read from the written text, and nothing is parsed
-   * twice.
-   */
-  private _clean(root: XmlElement, trace: AuthDiagnostic | null, received: string): boolean {
-    if (root.localName !== 'Message') this._datasetContract(trace);
-    let literal = false;
-    const pending: XmlElement[] = [root];
-    while (pending.length > 0) {
-      const element = pending.pop() as XmlElement;
-      if (element.prefix !== null || element.namespaceUri !== null) this._datasetContract(trace);
-      if (element.attributes.length > 0) {
-        element.attributes = element.attributes.filter(
-          (attribute) =>
-            !(
-              attribute.prefix === null &&
-              attribute.localName === 'xmlns' &&
-              attribute.value === ''
-            ),
-        );
-        for (const attribute of element.attributes) {
-          if (attribute.prefix !== null || ATTRIBUTE_DIFFERS.test(attribute.value)) {
-            literal = true;
-          }
-        }
-      }
-      for (const child of element.children) if (child.kind === 'element') pending.push(child);
-    }
-    return (
-      literal ||
-      EXPANDING_CHARACTERS.test(received) ||
-      (received.includes('&#') && CARRIAGE_RETURN_REFERENCE.test(received))
-    );
-  }
-
-  /** True when `element` has the local name `name` in namespace `namespace`. */
-  private _is(element: XmlElement, namespace: string, name: string): boolean {
-    return element.localName === name && element.namespaceUri === namespace;
-  }
-
-  /** No text or CDATA child other than white space; comments and instructions are allowed. */
-  private _noText(element: XmlElement): boolean {
-    for (const child of element.children) {
-      if ((child.kind === 'text' || child.kind === 'cdata') && !isBlank(child.value)) return false;
-    }
-    return true;
-  }
-
-  /** At most 16 paths of at most 4 names, depth first over the first two children. */
-  private _structure(body: XmlElement): MobStructureName[][] {
-    const report: MobStructureName[][] = [];
-    const visit = (element: XmlElement, path: readonly MobStructureName[]): void => {
-      if (report.length >= MAX_PATHS) return;
-      const extended = [...path, STRUCTURE_NAMES.get(element.localName) ?? MobStructureName.other];
-      const children = extended.length < MAX_DEPTH ? elementChildren(element) : [];
-      if (children.length === 0) {
-        report.push(extended);
-        return;
-      }
-      for (const child of children.slice(0, 2)) visit(child, extended);
-    };
-    visit(body, []);
-    return report;
   }
 
   private _contract(
@@ -340,12 +268,23 @@ export class MobResponseParser {
     trace?.record(stage, AuthDiagnosticCategory.contract, code);
     throw new MobException(MobFailureKind.contract);
   }
+}
 
-  private _datasetContract(trace: AuthDiagnostic | null): never {
-    return this._contract(
-      trace,
-      AuthDiagnosticCode.mobDatasetContract,
-      AuthDiagnosticStage.datasetParser,
-    );
+/** The text of UTF-8 bytes, or `AnswerEncodingError`. */
+function decoded(chunks: readonly Uint8Array[], length: number): string {
+  let bytes: Uint8Array;
+  if (chunks.length === 1) bytes = chunks[0];
+  else {
+    bytes = new Uint8Array(length);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.length;
+    }
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new AnswerEncodingError();
   }
 }

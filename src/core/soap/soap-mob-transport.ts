@@ -15,7 +15,7 @@ import type { MobileAction } from '../xml/mobile-action';
 import type { ParsedDataset } from '../xml/parsed-dataset';
 import { MobException } from './mob-exception';
 import { MobFailureKind } from './mob-failure-kind';
-import { MobResponseParser } from './mob-response-parser';
+import { AnswerEncodingError, MobResponseParser } from './mob-response-parser';
 
 /** A mobile job must be answered within this time, from connecting to parsing. */
 export const MOB_TIME_LIMIT_MS = 15000;
@@ -25,8 +25,6 @@ export const MOB_RESPONSE_LIMIT = 2097152;
 export interface SoapMobTransportOptions {
   /** The limit over the whole exchange; 15 seconds unless a test shortens it. */
   timeLimitMs?: number;
-  /** False reads every answer through the tree, the reference path (benchmarks compare them). */
-  singlePass?: boolean;
 }
 
 const TIMED_OUT = Symbol('timed out');
@@ -56,7 +54,6 @@ export class SoapMobTransport {
     this.responseParser = new MobResponseParser(
       datasetParser,
       configuration.settings.serviceNamespace,
-      { singlePass: options.singlePass },
     );
     this._timeLimitMs = options.timeLimitMs ?? MOB_TIME_LIMIT_MS;
   }
@@ -182,33 +179,24 @@ export class SoapMobTransport {
     }
     if (exchange.over) throw new MobException(MobFailureKind.timeout);
 
-    let text: string;
-    try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(concat(chunks, received));
-    } catch {
-      return refuse(AuthDiagnosticCategory.xml, AuthDiagnosticCode.mobSoapXml, MobFailureKind.xml);
-    }
-
+    // The answer is read from the chunks as they came: its bytes are held once.
+    const notUtf8 = () =>
+      refuse(AuthDiagnosticCategory.xml, AuthDiagnosticCode.mobSoapXml, MobFailureKind.xml);
     if (response.status >= 200 && response.status <= 299) {
-      return this.responseParser.parse(text, action, trace, received);
+      try {
+        return this.responseParser.parse(chunks, action, trace);
+      } catch (error) {
+        if (error instanceof AnswerEncodingError) return notUtf8();
+        throw error;
+      }
     }
     try {
-      this.responseParser.parse(text, action, trace, received);
+      this.responseParser.parse(chunks, action, trace);
     } catch (error) {
+      if (error instanceof AnswerEncodingError) return notUtf8();
       // A fault is reported as such whatever the status; anything else is set aside.
       if (error instanceof MobException && error.kind === MobFailureKind.soapFault) throw error;
     }
     return refuse(AuthDiagnosticCategory.http, AuthDiagnosticCode.mobHttp, MobFailureKind.http);
   }
-}
-
-function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
 }

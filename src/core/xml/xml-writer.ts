@@ -1,4 +1,5 @@
 import type { XmlAttribute, XmlElement, XmlNode } from './xml-node';
+import type { XmlEvents } from './xml-tokenizer';
 
 /*
  * Writes a tree as it is: no indentation, no declaration unless the tree holds one, names and
@@ -92,4 +93,92 @@ export function writeXml(node: XmlNode): string {
     }
   }
   return out.join('');
+}
+
+/**
+ * Writes what a document's events report, as `writeXml` writes the tree they would build:
+ * an element without children as `<a/>`. For one element and what it holds.
+ */
+export class XmlWriterSink implements XmlEvents {
+  private readonly _out: string[] = [];
+  private readonly _names: string[] = [];
+  /** A start tag is written up to its attributes until its first child or its end. */
+  private _open = false;
+
+  constructor(
+    /** Leaves out the unprefixed "xmlns" attributes whose value is empty. */
+    private readonly _dropsEmptyDefault = false,
+  ) {}
+
+  /** Everything written so far. */
+  get output(): string {
+    return this._out.join('');
+  }
+
+  private _child(): void {
+    if (this._open) {
+      this._out.push('>');
+      this._open = false;
+    }
+  }
+
+  declaration(version: string, encoding: string | null, standalone: string | null): void {
+    this._child();
+    this._out.push('<?xml version="', version, '"');
+    if (encoding !== null) this._out.push(' encoding="', encoding, '"');
+    if (standalone !== null) this._out.push(' standalone="', standalone, '"');
+    this._out.push('?>');
+  }
+
+  startElement(
+    prefix: string | null,
+    localName: string,
+    _namespaceUri: string | null,
+    attributes: XmlAttribute[],
+  ): void {
+    this._child();
+    const name = prefix === null ? localName : `${prefix}:${localName}`;
+    const out = this._out;
+    out.push('<', name);
+    for (const attribute of attributes) {
+      if (
+        this._dropsEmptyDefault &&
+        attribute.prefix === null &&
+        attribute.localName === 'xmlns' &&
+        attribute.value === ''
+      ) {
+        continue;
+      }
+      out.push(' ', nameOf(attribute), '="', escapeXmlAttribute(attribute.value), '"');
+    }
+    this._names.push(name);
+    this._open = true;
+  }
+
+  endElement(): void {
+    const name = this._names.pop() as string;
+    if (this._open) this._out.push('/>');
+    else this._out.push(`</${name}>`);
+    this._open = false;
+  }
+
+  text(value: string): void {
+    this._child();
+    this._out.push(escapeXmlText(value));
+  }
+
+  cdata(value: string): void {
+    this._child();
+    this._out.push('<![CDATA[', value.split(']]>').join(']]]]><![CDATA[>'), ']]>');
+  }
+
+  comment(value: string): void {
+    this._child();
+    this._out.push('<!--', value, '-->');
+  }
+
+  instruction(target: string, data: string): void {
+    this._child();
+    this._out.push('<?', target, data === '' ? '' : ` ${data}`, '?>');
+  }
 }

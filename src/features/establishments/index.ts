@@ -21,3 +21,5 @@ export {
   type RegistryListControllerOptions,
   type RegistryListKind,
 } from './domain/registry-list-controller';
+export { OwnEstablishment } from './domain/own-establishment';
+export { OwnEstablishmentDataset } from './domain/own-establishment-dataset';

@@ -19,3 +19,4 @@ export {
   type KeptGuidesEntryOutlet,
   type KeptGuidesEntryPorts,
 } from './domain/kept-guides-entry';
+export { GuidePartyInformation } from './domain/guide-party-information';

@@ -1,5 +1,5 @@
 import { MemoryPreferencesStore } from '../../../platform/preferences-store';
-import { parseXml } from '../../xml/xml-parser';
+import { readXml } from '../../xml/read-xml';
 import { rootElement } from '../../xml/xml-query';
 import type { AccessSettings } from '../access-settings';
 import { AppMovedLogin, COMPANY_API_ROUTES_KEY, type MovedLoginSend } from '../app-moved-login';
@@ -71,7 +71,7 @@ describe('AppMovedLogin address rules', () => {
 
   it('reads the fields of an element: all inner text, not trimmed, later duplicates winning', () => {
     const element = rootElement(
-      parseXml('<S><A> 1 </A><B>x<i>y</i><![CDATA[z]]></B><A>2</A><C/></S>'),
+      readXml('<S><A> 1 </A><B>x<i>y</i><![CDATA[z]]></B><A>2</A><C/></S>'),
     );
     expect([...AppMovedLogin.fields(element)]).toEqual([
       ['A', '2'],
@@ -99,7 +99,7 @@ describe('AppMovedLogin.accessBody', () => {
     const primary = ENVELOPE.replace('<CelularId>dev</CelularId>', '<IP/><Programa>P</Programa>');
     const body = AppMovedLogin.accessBody(primary, 'A&B');
     expect(body).toContain('<Programa>P</Programa><Empresa>A&amp;B</Empresa><CelularId/>');
-    const access = rootElement(parseXml(body));
+    const access = rootElement(readXml(body));
     expect(JSON.stringify(access)).toContain(NS);
   });
 

@@ -1,8 +1,8 @@
+import { scanAnswer } from '../../xml/answer-scanner';
 import { DatasetParser } from '../../xml/dataset-parser';
 import { MobileAction } from '../../xml/mobile-action';
-import { readDatasetAnswer } from '../../xml/read-dataset-answer';
+import { readXml } from '../../xml/read-xml';
 import { XmlParseError } from '../../xml/xml-parse-error';
-import { parseXml } from '../../xml/xml-parser';
 import { growth, GROWTH_BOUND, GROWTH_FACTOR } from '../../xml/__tests__/support/growth';
 import { MobException } from '../mob-exception';
 import { MobResponseParser } from '../mob-response-parser';
@@ -10,10 +10,11 @@ import { SoapMobTransport } from '../soap-mob-transport';
 import { SERVICE_NS, SOAP_NS } from './fixtures/envelopes';
 import { HOSTILE_ANSWERS } from './fixtures/hostile-answers';
 import { configurationFor, countingFactory, loopback, type Loopback } from './fixtures/loopback';
+import { ANSWER_KINDS } from './support/answer-kinds';
 
 const SIZE = 32768;
-const singlePass = new MobResponseParser(new DatasetParser(), SERVICE_NS);
-const tree = new MobResponseParser(new DatasetParser(), SERVICE_NS, { singlePass: false });
+const parser = new MobResponseParser(new DatasetParser(), SERVICE_NS);
+const encoder = new TextEncoder();
 
 let server: Loopback;
 let transport: SoapMobTransport;
@@ -34,34 +35,33 @@ function failure(error: unknown): string {
   throw error;
 }
 
+/** The bytes of `text` in chunks of 4 KiB, as a transport may hand them over. */
+function chunks(text: string): Uint8Array[] {
+  const bytes = encoder.encode(text);
+  const list: Uint8Array[] = [];
+  for (let at = 0; at < bytes.length; at += 4096) list.push(bytes.subarray(at, at + 4096));
+  return list;
+}
+
 /** One read of an answer by each reader; refusals are outcomes like any other. */
 const READERS: readonly [string, (text: string) => unknown][] = [
-  ['the single-pass reader', (text) => readDatasetAnswer(text, SOAP_NS, SERVICE_NS)],
+  ['the byte scanner', (text) => scanAnswer([encoder.encode(text)], SOAP_NS, SERVICE_NS)],
+  ['the byte scanner on chunks', (text) => scanAnswer(chunks(text), SOAP_NS, SERVICE_NS)],
   [
     'the response parser',
     (text) => {
       try {
-        return singlePass.parse(text, MobileAction.listStates);
+        return parser.parse(text, MobileAction.listStates);
       } catch (error) {
         return failure(error);
       }
     },
   ],
   [
-    'the response parser on the tree',
+    'the XML tokenizer',
     (text) => {
       try {
-        return tree.parse(text, MobileAction.listStates);
-      } catch (error) {
-        return failure(error);
-      }
-    },
-  ],
-  [
-    'the XML parser',
-    (text) => {
-      try {
-        return parseXml(text);
+        return readXml(text);
       } catch (error) {
         return failure(error);
       }
@@ -81,10 +81,33 @@ const READERS: readonly [string, (text: string) => unknown][] = [
   ],
 ];
 
+/** The feature kinds' readers, each on the answers of its own action. */
+const KIND_READERS: readonly [string, (text: string) => unknown][] = ANSWER_KINDS.filter(
+  (kind) => kind.action.index >= MobileAction.listGuides.index,
+).map((kind) => {
+  const own = new MobResponseParser(kind.parser, SERVICE_NS);
+  return [
+    `the response parser of ${kind.action.actionName}`,
+    (text: string) => {
+      try {
+        return own.parse(text, kind.action);
+      } catch (error) {
+        return failure(error);
+      }
+    },
+  ];
+});
+
 describe(`reading answers ${GROWTH_FACTOR} times longer`, () => {
-  const cases = HOSTILE_ANSWERS.flatMap((shape) =>
-    READERS.map(([reader, read]) => ({ title: `${reader}, ${shape.name}`, shape, read })),
-  );
+  const cases = [
+    ...HOSTILE_ANSWERS.flatMap((shape) =>
+      READERS.map(([reader, read]) => ({ title: `${reader}, ${shape.name}`, shape, read })),
+    ),
+    // The feature readers on the shapes that reach their rows.
+    ...HOSTILE_ANSWERS.filter((shape) => shape.rows === true).flatMap((shape) =>
+      KIND_READERS.map(([reader, read]) => ({ title: `${reader}, ${shape.name}`, shape, read })),
+    ),
+  ];
 
   it.each(cases.map((c) => [c.title, c]))(
     `costs at most ${GROWTH_BOUND} times as much per code unit: %s`,

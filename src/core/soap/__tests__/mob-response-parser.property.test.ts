@@ -2,37 +2,19 @@ import * as fc from 'fast-check';
 
 import { AuthDiagnostic } from '../../diagnostics/auth-diagnostic';
 import { AuthDiagnosticCodeText } from '../../diagnostics/auth-diagnostic-code';
-import { DatasetParser } from '../../xml/dataset-parser';
-import { MobileAction } from '../../xml/mobile-action';
+import type { MobileAction } from '../../xml/mobile-action';
 import type { ParsedDataset } from '../../xml/parsed-dataset';
-import type { XmlDocument, XmlElement } from '../../xml/xml-node';
-import { writeXml } from '../../xml/xml-writer';
-import { datasetXml, validRows } from '../../xml/__tests__/fixtures/datasets';
 import { IsolatedRunner } from '../../xml/__tests__/support/isolated-runner';
 import { prologMutations } from '../../xml/__tests__/support/prolog-mutations';
 import { MobException } from '../mob-exception';
 import { MobResponseParser } from '../mob-response-parser';
+import { TreeResponseParser } from '../testing/tree-response-parser';
 import { answer, carried, SERVICE_NS } from './fixtures/envelopes';
+import { ANSWER_KINDS, type AnswerKind } from './support/answer-kinds';
 
-/** The dataset handed over as written text and parsed again, literally. */
-class WrittenOut extends DatasetParser {
-  override parseDocument(document: XmlDocument, action: MobileAction): ParsedDataset {
-    return this.parse(writeXml(document.children[0] as XmlElement), action);
-  }
+interface Reader {
+  parse(text: string, action: MobileAction, diagnostic?: AuthDiagnostic | null): ParsedDataset;
 }
-
-const parser = new MobResponseParser(new DatasetParser(), SERVICE_NS);
-const reference = new MobResponseParser(new WrittenOut(), SERVICE_NS);
-
-const ACTIONS = [
-  MobileAction.validateSession,
-  MobileAction.listCompanies,
-  MobileAction.listStates,
-  MobileAction.listLerCodes,
-  MobileAction.listOperations,
-  MobileAction.listGroupsAndFlows,
-  MobileAction.listAuthorized,
-];
 
 /** Which recorded codes each failure kind may end with. */
 const CODES_OF_KIND: Record<string, readonly string[]> = {
@@ -58,7 +40,7 @@ interface Outcome {
   dataset: ParsedDataset | null;
 }
 
-function outcome(on: MobResponseParser, text: string, action: MobileAction): Outcome {
+function outcome(on: Reader, text: string, action: MobileAction): Outcome {
   const diagnostic = new AuthDiagnostic();
   let kind = 'OK';
   let dataset: ParsedDataset | null = null;
@@ -145,7 +127,7 @@ const textMutations: fc.Arbitrary<(text: string) => string>[] = [
 ];
 
 const cases = fc.record({
-  action: fc.constantFrom(...ACTIONS),
+  kind: fc.constantFrom(...ANSWER_KINDS),
   embedded: fc.boolean(),
   datasetEdits: fc.array(fc.oneof(...datasetMutations), { maxLength: 3 }),
   // The first bytes of a dataset carried as text, which is read as a document of its own.
@@ -158,6 +140,8 @@ const cases = fc.record({
   ),
 });
 
+const referee = (kind: AnswerKind) => new TreeResponseParser(kind.referee, SERVICE_NS);
+
 // Each case runs first in a worker under a time limit, so that an input that makes a parser
 // loop fails its case (and is shrunk) instead of freezing the suite.
 const guard = new IsolatedRunner(require.resolve('./support/answer-probes'), 2000);
@@ -166,38 +150,37 @@ afterAll(() => guard.close());
 describe('MobResponseParser on mutated answers', () => {
   it('ends in a dataset or in one MobException matching its record, as writing out would', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        cases,
-        async ({ action, embedded, datasetEdits, datasetHead, textEdits }) => {
-          let dataset = datasetXml(validRows(action));
-          for (const edit of datasetEdits) dataset = edit(dataset);
-          let text = embedded
-            ? answer(dataset.replace(/^<Message/, '<Message xmlns=""'))
-            : answer(carried(datasetHead === null ? dataset : datasetHead(dataset)));
-          for (const edit of textEdits) text = edit(text);
+      fc.asyncProperty(cases, async ({ kind, embedded, datasetEdits, datasetHead, textEdits }) => {
+        const { action } = kind;
+        const parser = new MobResponseParser(kind.parser, SERVICE_NS);
+        let dataset = kind.dataset;
+        for (const edit of datasetEdits) dataset = edit(dataset);
+        let text = embedded
+          ? answer(dataset.replace(/^<Message/, '<Message xmlns=""'))
+          : answer(carried(datasetHead === null ? dataset : datasetHead(dataset)));
+        for (const edit of textEdits) text = edit(text);
 
-          const guarded = await guard.run('mobAnswer', text, action.actionName);
-          const result = outcome(parser, text, action);
-          expect(guarded).toEqual({
-            ok: true,
-            value: result.kind === 'OK' ? 'ok' : `${result.kind} ${result.code}`,
-          });
-          if (result.kind === 'OK') {
-            expect(result.code).toBe('MOB_DATASET_OK');
-            expect(result.dataset).not.toBeNull();
-          } else {
-            expect(CODES_OF_KIND[result.kind]).toContain(result.code);
-            expect(result.category).toBe(result.kind);
-            expect(result.dataset).toBeNull();
-            if (result.code?.startsWith('MOB_DATASET_')) expect(result.stage).toBe('datasetParser');
-            if (result.datasetCode !== null) {
-              expect(['MOB_DATASET_CONTRACT', 'MOB_DATASET_XML']).toContain(result.code);
-            }
+        const guarded = await guard.run('mobAnswer', text, action.actionName);
+        const result = outcome(parser, text, action);
+        expect(guarded).toEqual({
+          ok: true,
+          value: result.kind === 'OK' ? 'ok' : `${result.kind} ${result.code}`,
+        });
+        if (result.kind === 'OK') {
+          expect(result.code).toBe('MOB_DATASET_OK');
+          expect(result.dataset).not.toBeNull();
+        } else {
+          expect(CODES_OF_KIND[result.kind]).toContain(result.code);
+          expect(result.category).toBe(result.kind);
+          expect(result.dataset).toBeNull();
+          if (result.code?.startsWith('MOB_DATASET_')) expect(result.stage).toBe('datasetParser');
+          if (result.datasetCode !== null) {
+            expect(['MOB_DATASET_CONTRACT', 'MOB_DATASET_XML']).toContain(result.code);
           }
-          // The tree handed over reads exactly as the written-out dataset would.
-          expect(result).toEqual(outcome(reference, text, action));
-        },
-      ),
+        }
+        // The tree of the whole answer, read with saxes, ends alike.
+        expect(result).toEqual(outcome(referee(kind), text, action));
+      }),
       { numRuns: 600 },
     );
   }, 120000);
@@ -205,13 +188,13 @@ describe('MobResponseParser on mutated answers', () => {
   // Thousands of round trips to the worker: a busy machine needs more than the usual limit.
   it('ends at once, and in one MobException matching its record, whatever its first bytes', async () => {
     const firstBytes = fc.record({
-      action: fc.constantFrom(...ACTIONS),
+      kind: fc.constantFrom(...ANSWER_KINDS),
       embedded: fc.boolean(),
       edit: prologMutations,
     });
     await fc.assert(
-      fc.asyncProperty(firstBytes, async ({ action, embedded, edit }) => {
-        const dataset = datasetXml(validRows(action));
+      fc.asyncProperty(firstBytes, async ({ kind, embedded, edit }) => {
+        const { action, dataset } = kind;
         const text = edit(
           embedded
             ? answer(dataset.replace(/^<Message/, '<Message xmlns=""'))
@@ -219,8 +202,8 @@ describe('MobResponseParser on mutated answers', () => {
         );
         const guarded = await guard.run('mobAnswer', text, action.actionName);
         expect(guarded.ok).toBe(true);
-        const [kind, code] = String(guarded.ok ? guarded.value : '').split(' ');
-        if (kind !== 'ok') expect(CODES_OF_KIND[kind]).toContain(code);
+        const [ended, code] = String(guarded.ok ? guarded.value : '').split(' ');
+        if (ended !== 'ok') expect(CODES_OF_KIND[ended]).toContain(code);
       }),
       // Few of these edits leave a prolog open; enough runs to meet them.
       { numRuns: 2500 },

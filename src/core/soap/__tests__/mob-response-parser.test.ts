@@ -5,7 +5,7 @@ import { MobStructureName } from '../../diagnostics/mob-structure-name';
 import { DatasetParser } from '../../xml/dataset-parser';
 import { MobileAction } from '../../xml/mobile-action';
 import type { ParsedDataset } from '../../xml/parsed-dataset';
-import type { XmlDocument } from '../../xml/xml-node';
+import { GeneralRowReader } from '../../xml/general-row-reader';
 import { datasetXml, validRows } from '../../xml/__tests__/fixtures/datasets';
 import { MobException } from '../mob-exception';
 import { MobResponseParser } from '../mob-response-parser';
@@ -275,12 +275,13 @@ describe('MobResponseParser', () => {
   });
 
   it('turns an unexpected error of the dataset parser into unexpected', () => {
-    class Broken extends DatasetParser {
-      protected override interpret(_document: XmlDocument, _action: MobileAction): ParsedDataset {
+    class Broken extends GeneralRowReader {
+      override read(): ParsedDataset {
         throw new TypeError('bug');
       }
     }
-    expect(run(answer(carried(STATES)), new MobResponseParser(new Broken(), SERVICE_NS))).toEqual(
+    const broken = new DatasetParser([new Broken()]);
+    expect(run(answer(carried(STATES)), new MobResponseParser(broken, SERVICE_NS))).toEqual(
       expect.objectContaining({
         kind: 'unexpected',
         stage: 'datasetParser',
@@ -314,32 +315,22 @@ describe('MobResponseParser', () => {
 describe('MobResponseParser with a parser that extends the general one', () => {
   const missing = answer(carried(STATES.replace('<Description>Aberta</Description>', '')));
 
-  it('reads in one pass for a parser that only refines a rule, and applies its rule', () => {
-    class Strict extends DatasetParser {
+  it('hands the rows to the reader of the action, which applies its own rules', () => {
+    class Strict extends GeneralRowReader {
       protected override _missing(): never {
         return this._contract('invalidNumber');
       }
     }
-    const strict = new Strict();
-    expect(strict.readsRows(MobileAction.listStates)).toBe(true);
+    const strict = new DatasetParser([new Strict()]);
     expect(run(missing, new MobResponseParser(strict, SERVICE_NS))).toEqual(
       datasetContract('INVALID_NUMBER'),
     );
   });
 
-  it('hands a parser that reads datasets its own way the tree', () => {
-    const documents: XmlDocument[] = [];
-    class Own extends DatasetParser {
-      protected override interpret(document: XmlDocument, action: MobileAction): ParsedDataset {
-        documents.push(document);
-        return super.interpret(document, action);
-      }
-    }
-    const own = new Own();
-    expect(own.readsRows(MobileAction.listStates)).toBe(false);
-    expect(run(answer(carried(STATES)), new MobResponseParser(own, SERVICE_NS))).toEqual(
-      expect.objectContaining(OK),
+  it('refuses the rows of an action no reader of the parser reads', () => {
+    const none = new DatasetParser([], { general: false });
+    expect(run(answer(carried(STATES)), new MobResponseParser(none, SERVICE_NS))).toEqual(
+      datasetContract('DATASET_STRUCTURE_INVALID'),
     );
-    expect(documents).toHaveLength(1);
   });
 });

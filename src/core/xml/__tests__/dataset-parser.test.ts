@@ -10,8 +10,9 @@ import { DatasetParser } from '../dataset-parser';
 import { MobileAction } from '../mobile-action';
 import { ActionResult } from '../action-result';
 import { ParsedDataset } from '../parsed-dataset';
-import { LocalCarrierResult } from '../../records/local-carrier-result';
-import type { XmlDocument, XmlElement } from '../xml-node';
+import { DatasetRowReader } from '../dataset-row-reader';
+import type { ScannedDataset } from '../dataset-rows';
+import { GeneralRowReader } from '../general-row-reader';
 import {
   CONTEXT_A,
   CONTEXT_B,
@@ -502,7 +503,7 @@ describe('DatasetParser refuses', () => {
 });
 
 describe('DatasetParser dates', () => {
-  class Probe extends DatasetParser {
+  class Probe extends GeneralRowReader {
     date(value: string): Date | null {
       return this._date(new Map([['When', value]]), 'When', true);
     }
@@ -520,36 +521,36 @@ describe('DatasetParser dates', () => {
 });
 
 describe('DatasetParser extended by a feature parser', () => {
-  /** A minimal carrier parser: its own action through its own rules, the rest to the base. */
-  class CarrierProbe extends DatasetParser {
-    protected override checkAction(action: MobileAction): void {
-      if (action !== MobileAction.listLocalCarriers) super.checkAction(action);
-    }
-
-    protected override interpret(document: XmlDocument, action: MobileAction): ParsedDataset {
-      if (action !== MobileAction.listLocalCarriers) return super.interpret(document, action);
-      const root = document.children.find((child) => child.kind === 'element') as XmlElement;
-      const [first] = root.children.filter((child) => child.kind === 'element') as XmlElement[];
-      const row = new Map(
-        (first.children.filter((child) => child.kind === 'element') as XmlElement[]).map(
-          (field) => [field.localName, (field.children[0] as { value?: string })?.value ?? ''],
-        ),
-      );
-      if (this._integer(row, 'ItemCount', false) !== 0n)
-        this._contract(DatasetDiagnosticCode.itemCountMismatch);
-      const code = this._required(row, 'Code');
-      return new ParsedDataset(new ActionResult(this._boolean(row, 'Success'), code), {
-        carrierResult: new LocalCarrierResult(code),
-      });
+  class Carriers extends ParsedDataset {
+    constructor(
+      result: ActionResult,
+      readonly code: string,
+    ) {
+      super(result);
     }
   }
-  const probe = new CarrierProbe();
+  /** A minimal carrier reader: its own action through its own rules, the rest to the base. */
+  class CarrierRows extends DatasetRowReader<Carriers> {
+    reads(action: MobileAction): boolean {
+      return action === MobileAction.listLocalCarriers;
+    }
+
+    read(dataset: ScannedDataset): Carriers {
+      const [row] = dataset.rows;
+      if (this._integer(row, 'ItemCount', false) !== 0n) {
+        this._contract(DatasetDiagnosticCode.itemCountMismatch);
+      }
+      const code = this._required(row, 'Code');
+      return new Carriers(new ActionResult(this._boolean(row, 'Success'), code), code);
+    }
+  }
+  const probe = new DatasetParser([new CarrierRows()]);
   const carriers = datasetXml([
     { RecordType: 'RESULT', Success: 'true', Code: 'OK', ItemCount: '0' },
   ]);
 
   it('reads its own action and hands the others to the general contract', () => {
-    expect(probe.parse(carriers, MobileAction.listLocalCarriers).carrierResult?.code).toBe('OK');
+    expect(probe.parse(carriers, MobileAction.listLocalCarriers)).toMatchObject({ code: 'OK' });
     expect(
       probe.parse(datasetXml(validRows(MobileAction.listStates)), MobileAction.listStates).states,
     ).toHaveLength(2);
@@ -558,6 +559,18 @@ describe('DatasetParser extended by a feature parser', () => {
       probe.parse(carriers.replace('<ItemCount>0', '<ItemCount>x'), MobileAction.listLocalCarriers),
     ).toThrow(
       expect.objectContaining({ diagnostic: expect.objectContaining({ code: 'invalidNumber' }) }),
+    );
+  });
+
+  it("reads only its own readers' actions when made without the general contract", () => {
+    const own = new DatasetParser([new CarrierRows()], { general: false });
+    expect(own.parse(carriers, MobileAction.listLocalCarriers)).toBeInstanceOf(Carriers);
+    expect(() =>
+      own.parse(datasetXml(validRows(MobileAction.listStates)), MobileAction.listStates),
+    ).toThrow(
+      expect.objectContaining({
+        diagnostic: expect.objectContaining({ code: 'datasetStructureInvalid' }),
+      }),
     );
   });
 });

@@ -3,8 +3,9 @@ import { DatasetParser } from '../dataset-parser';
 import { MobileAction } from '../mobile-action';
 import type { XmlDocument } from '../xml-node';
 import { XmlParseError } from '../xml-parse-error';
-import { parseXml } from '../xml-parser';
+import { readXml } from '../read-xml';
 import { escapeXmlAttribute, escapeXmlText, writeXml } from '../xml-writer';
+import { ANSWER_KINDS } from '../../soap/__tests__/support/answer-kinds';
 import { growth, GROWTH_BOUND, GROWTH_FACTOR, repeated } from './support/growth';
 
 const SIZE = 32768;
@@ -145,7 +146,7 @@ function failure(error: unknown): string {
 
 function parsed(text: string): XmlDocument | string {
   try {
-    return parseXml(text);
+    return readXml(text);
   } catch (error) {
     return failure(error);
   }
@@ -176,6 +177,21 @@ const CASES: readonly { title: string; shape: Shape; read: (input: string) => un
       }
     },
   })),
+  // Every feature's row reader, on its own action.
+  ...ANSWER_KINDS.filter((kind) => kind.action.index >= MobileAction.listGuides.index).flatMap(
+    (kind) =>
+      DATASETS.map((shape) => ({
+        title: `the parser of ${kind.action.actionName}, ${shape.name}`,
+        shape,
+        read: (text: string) => {
+          try {
+            return kind.parser.parse(text, kind.action);
+          } catch (error) {
+            return failure(error);
+          }
+        },
+      })),
+  ),
   ...TEXTS.flatMap((shape) => [
     { title: `text escaping, ${shape.name}`, shape, read: escapeXmlText },
     { title: `attribute escaping, ${shape.name}`, shape, read: escapeXmlAttribute },

@@ -1,5 +1,5 @@
 import { copyElement, replaceChild } from '../xml-edit';
-import { parseXml } from '../xml-parser';
+import { readXml } from '../read-xml';
 import { childElements, rootElement } from '../xml-query';
 import { writeXml } from '../xml-writer';
 
@@ -7,7 +7,7 @@ const TEXT = '<a xmlns:p="urn:p" p:k="v"><p:b c="1">t<![CDATA[d]]><c><!--x--></c
 
 describe('copyElement', () => {
   it('copies deeply: equal, with no object shared', () => {
-    const original = rootElement(parseXml(TEXT));
+    const original = rootElement(readXml(TEXT));
     const copy = copyElement(original);
     expect(copy).toEqual(original);
 
@@ -26,7 +26,7 @@ describe('copyElement', () => {
 
 describe('replaceChild', () => {
   it('replaces the very child given, in place', () => {
-    const document = parseXml(TEXT);
+    const document = readXml(TEXT);
     const root = rootElement(document);
     const [b, e] = childElements(root);
     replaceChild(root, e, copyElement(b));
@@ -35,14 +35,14 @@ describe('replaceChild', () => {
         '<p:b c="1">t<![CDATA[d]]><c><!--x--></c></p:b></a>',
     );
 
-    const replacement = parseXml('<z/>').children[0];
+    const replacement = readXml('<z/>').children[0];
     if (replacement.kind !== 'element') throw new Error('expected an element');
     replaceChild(document, root, replacement);
     expect(writeXml(document)).toBe('<z/>');
   });
 
   it('refuses a node that is not a child, even an equal one', () => {
-    const root = rootElement(parseXml(TEXT));
+    const root = rootElement(readXml(TEXT));
     const [b] = childElements(root);
     expect(() => replaceChild(root, copyElement(b), b)).toThrow();
     expect(root.children[0]).toBe(b);

@@ -1,4 +1,4 @@
-import { parseXml } from '../xml-parser';
+import { readXml } from '../read-xml';
 import { rootElement, textContent } from '../xml-query';
 import { escapeXmlAttribute, escapeXmlText, writeXml } from '../xml-writer';
 
@@ -60,10 +60,10 @@ describe('writeXml', () => {
   it('writes compactly, with the declaration it holds and empty elements self-closed', () => {
     const text =
       '<?xml version="1.0" encoding="UTF-8"?>\n<p:a xmlns:p="urn:p" x="1">\n<b></b></p:a>';
-    expect(writeXml(parseXml(text))).toBe(
+    expect(writeXml(readXml(text))).toBe(
       '<?xml version="1.0" encoding="UTF-8"?><p:a xmlns:p="urn:p" x="1">\n<b/></p:a>',
     );
-    expect(writeXml(parseXml('<a/>'))).toBe('<a/>');
+    expect(writeXml(readXml('<a/>'))).toBe('<a/>');
   });
 
   it('splits a CDATA section around "]]>" so that its content survives', () => {
@@ -75,6 +75,6 @@ describe('writeXml', () => {
       attributes: [],
       children: [{ kind: 'cdata', value: 'x]]>y' }],
     });
-    expect(textContent(rootElement(parseXml(written)))).toBe('x]]>y');
+    expect(textContent(rootElement(readXml(written)))).toBe('x]]>y');
   });
 });

@@ -10,7 +10,7 @@ import {
 import { AuthFailureKind } from '../../../core/network/auth-failure-kind';
 import type { XmlElement } from '../../../core/xml/xml-node';
 import { XmlParseError } from '../../../core/xml/xml-parse-error';
-import { parseXml } from '../../../core/xml/xml-parser';
+import { readXml } from '../../../core/xml/read-xml';
 import { childElements, textContent } from '../../../core/xml/xml-query';
 import type { AccessResult } from '../domain/access-result';
 import { LegacyAccessResultInterpreter } from './legacy-access-result-interpreter';
@@ -166,7 +166,7 @@ export class AccessResponseParser {
     if (DECLARATION.test(text)) throw refuse(AuthDiagnosticCode.accessDtd);
     let roots: XmlElement[];
     try {
-      roots = parseXml(text).children.filter((c): c is XmlElement => c.kind === 'element');
+      roots = readXml(text).children.filter((c): c is XmlElement => c.kind === 'element');
     } catch (error) {
       if (!(error instanceof XmlParseError)) throw error;
       throw new Refusal(

@@ -9,7 +9,7 @@ import { AppMovedLoginException } from '../../../core/network/app-moved-login-ex
 import { AuthFailureKind } from '../../../core/network/auth-failure-kind';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import type { XmlDocument, XmlElement } from '../../../core/xml/xml-node';
-import { parseXml } from '../../../core/xml/xml-parser';
+import { readXml } from '../../../core/xml/read-xml';
 import { childElements, textContent } from '../../../core/xml/xml-query';
 import type { AccessResult } from '../domain/access-result';
 import type { AuthRepository } from '../domain/auth-repository';
@@ -199,7 +199,7 @@ function hasElementNamed(document: XmlDocument, localName: string): boolean {
 
 function parsedOrNull(text: string): XmlDocument | null {
   try {
-    return parseXml(text);
+    return readXml(text);
   } catch {
     return null;
   }

@@ -1,11 +1,12 @@
 import { DatasetDiagnosticCode } from '../../../core/diagnostics/dataset-diagnostic-code';
-import { LocalCarrier } from '../../../core/records/local-carrier';
-import { LocalCarrierResult } from '../../../core/records/local-carrier-result';
+import { LocalCarrier } from '../domain/local-carrier';
+import { LocalCarrierResult } from '../domain/local-carrier-result';
 import { ActionResult } from '../../../core/xml/action-result';
 import { DatasetParser } from '../../../core/xml/dataset-parser';
+import { DatasetRowReader } from '../../../core/xml/dataset-row-reader';
+import type { ScannedDataset } from '../../../core/xml/dataset-rows';
 import { MobileAction } from '../../../core/xml/mobile-action';
-import { ParsedDataset } from '../../../core/xml/parsed-dataset';
-import type { XmlDocument } from '../../../core/xml/xml-node';
+import { LocalCarrierDataset } from '../domain/local-carrier-dataset';
 import {
   checkItemOutcome,
   checkItemPosition,
@@ -74,24 +75,26 @@ export function isWindows1252(text: string): boolean {
 
 const RECORD_TYPE = 'CARRIER';
 
-/** Reads the local carriers; every other action goes to the general dataset parser. */
-export class LocalCarrierParser extends DatasetParser {
-  protected override checkAction(action: MobileAction): void {
-    if (action !== MobileAction.listLocalCarriers) super.checkAction(action);
+/** The records of the local carrier list, values as received. It has no state. */
+export class LocalCarrierRowReader extends DatasetRowReader<LocalCarrierDataset> {
+  override readonly keepsWhiteSpace = true;
+
+  reads(action: MobileAction): boolean {
+    return action === MobileAction.listLocalCarriers;
   }
 
-  protected override interpret(document: XmlDocument, action: MobileAction): ParsedDataset {
-    if (action !== MobileAction.listLocalCarriers) return super.interpret(document, action);
+  read(dataset: ScannedDataset): LocalCarrierDataset {
     const fail: ContractFailure = (code) => this._contract(code);
-    const list = readCachedList(document, CARRIER_RESULT_CODES, fail);
+    const list = readCachedList(dataset, CARRIER_RESULT_CODES, fail);
     const ids = new Set<string>();
     const carriers = list.records.map((record, index) =>
       this._carrier(record, index + 1, ids, fail),
     );
-    return new ParsedDataset(new ActionResult(list.success, list.code), {
-      carrierResult: new LocalCarrierResult(list.code),
+    return new LocalCarrierDataset(
+      new ActionResult(list.success, list.code),
+      new LocalCarrierResult(list.code),
       carriers,
-    });
+    );
   }
 
   private _carrier(
@@ -100,7 +103,7 @@ export class LocalCarrierParser extends DatasetParser {
     ids: Set<string>,
     fail: ContractFailure,
   ): LocalCarrier {
-    for (const name of record.keys()) {
+    for (const name of record.names) {
       if (!CARRIER_FIELDS.has(name)) fail(DatasetDiagnosticCode.fieldStructureInvalid);
     }
     for (const [name] of CARRIER_LIMITS) {
@@ -121,5 +124,12 @@ export class LocalCarrierParser extends DatasetParser {
       fail(DatasetDiagnosticCode.invalidDate);
     }
     return new LocalCarrier(carrierId, name, record.get('TaxId') as string);
+  }
+}
+
+/** Reads the local carriers; every other action goes to the general dataset parser. */
+export class LocalCarrierParser extends DatasetParser {
+  constructor() {
+    super([new LocalCarrierRowReader()]);
   }
 }

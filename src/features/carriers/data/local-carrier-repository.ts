@@ -5,12 +5,13 @@ import { MobileAction } from '../../../core/xml/mobile-action';
 import type { HttpClientFactory } from '../../../platform/http-client';
 import type { SecureRandom } from '../../../platform/secure-random';
 import { RegistryFetcher } from '../../establishments';
+import { LocalCarrierDataset } from '../domain/local-carrier-dataset';
 import { LocalCarrierParser } from './local-carrier-parser';
 
 const PARSER = new LocalCarrierParser();
 
 /** The carriers registered locally for the store's producer context. */
-export class LocalCarrierRepository extends RegistryFetcher {
+export class LocalCarrierRepository extends RegistryFetcher<LocalCarrierDataset> {
   constructor(
     /** `AccessConfiguration.forSession(store, ...)`. */
     configuration: AccessConfiguration,
@@ -24,6 +25,7 @@ export class LocalCarrierRepository extends RegistryFetcher {
       store,
       MobileAction.listLocalCarriers,
       PARSER,
+      LocalCarrierDataset.of,
       httpClients,
       random,
       options,

@@ -1,4 +1,4 @@
-import type { LocalCarrier } from '../../../core/records/local-carrier';
+import type { LocalCarrier } from './local-carrier';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import {
   RegistryListController,
@@ -8,6 +8,7 @@ import {
 } from '../../establishments';
 import { CARRIER_RESULT_CODES } from '../data/local-carrier-parser';
 import type { LocalCarrierRepository } from '../data/local-carrier-repository';
+import type { LocalCarrierDataset } from './local-carrier-dataset';
 
 /** What the controller needs of its repository. */
 export type LocalCarrierSource = Pick<
@@ -23,7 +24,7 @@ export const LocalCarrierMessage = registryMessages({
   other: 'Não foi possível carregar os transportadores. Tente novamente.',
 });
 
-const CARRIERS: RegistryListKind<LocalCarrier> = {
+const CARRIERS: RegistryListKind<LocalCarrier, LocalCarrierDataset> = {
   messages: LocalCarrierMessage,
   // A load starts from an empty list and ends with nothing selected.
   clearsOnLoad: true,
@@ -36,7 +37,10 @@ const CARRIERS: RegistryListKind<LocalCarrier> = {
 };
 
 /** The local carrier list of one draft wizard, for consultation only. */
-export class LocalCarrierController extends RegistryListController<LocalCarrier> {
+export class LocalCarrierController extends RegistryListController<
+  LocalCarrier,
+  LocalCarrierDataset
+> {
   constructor(
     repository: LocalCarrierSource,
     store: MemorySessionStore,

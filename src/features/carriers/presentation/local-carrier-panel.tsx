@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar, useTheme } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
-import { LocalCarrierStatus } from '../../../core/records/local-carrier-status';
+import { LocalCarrierStatus } from '../domain/local-carrier-status';
 import { isSessionEndedMessage } from '../../../core/session/session-ended';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';

@@ -1,6 +1,12 @@
 import { DatasetDiagnosticCode } from '../../../core/diagnostics/dataset-diagnostic-code';
+import {
+  DatasetAnomaly,
+  hasAnomaly,
+  holdsOnlyRows,
+  type FieldRow,
+  type ScannedDataset,
+} from '../../../core/xml/dataset-rows';
 import { codePointLength } from '../../../core/xml/mobile-job-builder';
-import type { XmlDocument, XmlElement } from '../../../core/xml/xml-node';
 
 /*
  * The strict reading shared by the lists the service answers from its cache of the official
@@ -10,7 +16,7 @@ import type { XmlDocument, XmlElement } from '../../../core/xml/xml-node';
  */
 
 /** One record: field name to its value exactly as received (text and CDATA joined). */
-export type CachedRecord = ReadonlyMap<string, string>;
+export type CachedRecord = FieldRow;
 
 /** Fails the dataset with `code`; the parsers pass their own `_contract`. */
 export type ContractFailure = (code: DatasetDiagnosticCode) => never;
@@ -189,79 +195,61 @@ export function checkItemOutcome(record: CachedRecord, fail: ContractFailure): v
   if (code !== undefined && code !== 'OK') fail(DatasetDiagnosticCode.itemSuccessInvalid);
 }
 
-/** Reads the list; the first broken rule fails it whole. */
+/** An attribute, a prefix or a namespace on any element below the root. */
+const NAMED_OR_ATTRIBUTE: ReadonlySet<number> = new Set([
+  DatasetAnomaly.elementNamed,
+  DatasetAnomaly.rowAttribute,
+  DatasetAnomaly.rowAttributeNamed,
+  DatasetAnomaly.fieldAttribute,
+  DatasetAnomaly.fieldAttributeNamed,
+  DatasetAnomaly.innerAttribute,
+  DatasetAnomaly.innerAttributeNamed,
+]);
+/** A field holds text and CDATA only, once per record. */
+const FIELD_LEVEL: ReadonlySet<number> = new Set([
+  DatasetAnomaly.fieldRepeated,
+  DatasetAnomaly.fieldElement,
+  DatasetAnomaly.fieldComment,
+  DatasetAnomaly.fieldInstruction,
+]);
+
+/**
+ * Reads the list's structure, then its result record; the first broken rule fails it whole.
+ * The root is one "Message" without a prefix, a namespace or attributes; no element below has
+ * any either; then, in document order, only "Empresa" records and white space in the root and
+ * only fields and white space in a record.
+ */
 export function readCachedList(
-  document: XmlDocument,
+  dataset: ScannedDataset,
   acceptedCodes: ReadonlySet<string>,
   fail: ContractFailure,
 ): CachedList {
-  const root = listRoot(document, fail);
-  checkNames(root, fail);
-  const rows: CachedRecord[] = [];
-  for (const child of root.children) {
-    if (child.kind === 'element') {
-      if (child.localName !== 'Empresa') fail(DatasetDiagnosticCode.rowStructureInvalid);
-      rows.push(readRecord(child, fail));
-    } else if (child.kind !== 'text' || !isBlank(child.value)) {
-      fail(DatasetDiagnosticCode.rowStructureInvalid);
+  if (!holdsOnlyRows(dataset)) {
+    const list = dataset.anomalies;
+    if (
+      dataset.rootName !== 'Message' ||
+      dataset.rootPrefix !== null ||
+      dataset.rootNamespace !== null ||
+      hasAnomaly(dataset, DatasetAnomaly.rootAttribute, DatasetAnomaly.rootAttributeNamed)
+    ) {
+      fail(DatasetDiagnosticCode.datasetStructureInvalid);
+    }
+    for (let k = 0; k < list.length; k += 2) {
+      if (NAMED_OR_ATTRIBUTE.has(list[k])) fail(DatasetDiagnosticCode.fieldStructureInvalid);
+    }
+    for (let k = 0; k < list.length; k += 2) {
+      const kind = list[k];
+      if (FIELD_LEVEL.has(kind)) fail(DatasetDiagnosticCode.fieldStructureInvalid);
+      if (kind !== DatasetAnomaly.prolog && !NAMED_OR_ATTRIBUTE.has(kind)) {
+        fail(DatasetDiagnosticCode.rowStructureInvalid);
+      }
     }
   }
+  const rows = dataset.rows;
   if (rows.length === 0) fail(DatasetDiagnosticCode.resultCardinalityInvalid);
   const [result, ...records] = rows;
   const { success, code } = readResult(result, records.length, acceptedCodes, fail);
   return { success, code, records };
-}
-
-/** The document's only element, "Message", unprefixed, in no namespace, without attributes. */
-function listRoot(document: XmlDocument, fail: ContractFailure): XmlElement {
-  let root: XmlElement | null = null;
-  for (const child of document.children) {
-    if (child.kind !== 'element') continue;
-    if (root !== null) fail(DatasetDiagnosticCode.datasetStructureInvalid);
-    root = child;
-  }
-  if (
-    root === null ||
-    root.localName !== 'Message' ||
-    root.prefix !== null ||
-    root.namespaceUri !== null ||
-    root.attributes.length > 0
-  ) {
-    return fail(DatasetDiagnosticCode.datasetStructureInvalid);
-  }
-  return root;
-}
-
-/** No element below the root has a prefix, a namespace or any attribute. */
-function checkNames(root: XmlElement, fail: ContractFailure): void {
-  const pending: XmlElement[] = [root];
-  while (pending.length > 0) {
-    const element = pending.pop() as XmlElement;
-    if (element.prefix !== null || element.namespaceUri !== null || element.attributes.length > 0) {
-      fail(DatasetDiagnosticCode.fieldStructureInvalid);
-    }
-    for (const child of element.children) if (child.kind === 'element') pending.push(child);
-  }
-}
-
-function readRecord(row: XmlElement, fail: ContractFailure): CachedRecord {
-  const fields = new Map<string, string>();
-  for (const child of row.children) {
-    if (child.kind !== 'element') {
-      if (child.kind !== 'text' || !isBlank(child.value)) {
-        fail(DatasetDiagnosticCode.rowStructureInvalid);
-      }
-      continue;
-    }
-    if (fields.has(child.localName)) fail(DatasetDiagnosticCode.fieldStructureInvalid);
-    let value = '';
-    for (const part of child.children) {
-      if (part.kind === 'text' || part.kind === 'cdata') value += part.value;
-      else fail(DatasetDiagnosticCode.fieldStructureInvalid);
-    }
-    fields.set(child.localName, value);
-  }
-  return fields;
 }
 
 function readResult(
@@ -270,7 +258,7 @@ function readResult(
   acceptedCodes: ReadonlySet<string>,
   fail: ContractFailure,
 ): { success: boolean; code: string } {
-  for (const name of result.keys()) {
+  for (const name of result.names) {
     if (!RESULT_FIELD_SET.has(name)) fail(DatasetDiagnosticCode.fieldStructureInvalid);
   }
   for (const name of RESULT_FIELDS) {

@@ -1,11 +1,12 @@
 import { DatasetDiagnosticCode } from '../../../core/diagnostics/dataset-diagnostic-code';
-import { OwnEstablishment } from '../../../core/records/own-establishment';
-import { OwnEstablishmentResult } from '../../../core/records/own-establishment-result';
+import { OwnEstablishment } from '../domain/own-establishment';
+import { OwnEstablishmentResult } from '../domain/own-establishment-result';
 import { ActionResult } from '../../../core/xml/action-result';
 import { DatasetParser } from '../../../core/xml/dataset-parser';
+import { DatasetRowReader } from '../../../core/xml/dataset-row-reader';
+import type { ScannedDataset } from '../../../core/xml/dataset-rows';
 import { MobileAction } from '../../../core/xml/mobile-action';
-import { ParsedDataset } from '../../../core/xml/parsed-dataset';
-import type { XmlDocument } from '../../../core/xml/xml-node';
+import { OwnEstablishmentDataset } from '../domain/own-establishment-dataset';
 import {
   checkItemOutcome,
   checkItemPosition,
@@ -77,38 +78,35 @@ function optional(record: CachedRecord, name: string): string | null {
   return value === undefined || value === '' ? null : value;
 }
 
-/**
- * Reads the producer's own establishments or, with `recipients`, the recipient establishments;
- * every other action goes to the general dataset parser, which refuses the other flavour's.
- */
-export class OwnEstablishmentParser extends DatasetParser {
-  constructor(readonly recipients: boolean = false) {
+/** The action of the producer's own establishments, or with `recipients` of the recipients. */
+export function establishmentAction(recipients: boolean): MobileAction {
+  return recipients ? MobileAction.listRecipientEstablishments : MobileAction.listOwnEstablishments;
+}
+
+/** The records of an establishment list, values as received. It has no state. */
+export class OwnEstablishmentRowReader extends DatasetRowReader<OwnEstablishmentDataset> {
+  override readonly keepsWhiteSpace = true;
+
+  constructor(readonly recipients: boolean) {
     super();
   }
 
-  /** The action this parser reads. */
-  get action(): MobileAction {
-    return this.recipients
-      ? MobileAction.listRecipientEstablishments
-      : MobileAction.listOwnEstablishments;
+  reads(action: MobileAction): boolean {
+    return action === establishmentAction(this.recipients);
   }
 
-  protected override checkAction(action: MobileAction): void {
-    if (action !== this.action) super.checkAction(action);
-  }
-
-  protected override interpret(document: XmlDocument, action: MobileAction): ParsedDataset {
-    if (action !== this.action) return super.interpret(document, action);
+  read(dataset: ScannedDataset): OwnEstablishmentDataset {
     const fail: ContractFailure = (code) => this._contract(code);
-    const list = readCachedList(document, ESTABLISHMENT_RESULT_CODES, fail);
+    const list = readCachedList(dataset, ESTABLISHMENT_RESULT_CODES, fail);
     const ids = new Set<string>();
     const establishments = list.records.map((record, index) =>
       this._establishment(record, index + 1, ids, fail),
     );
-    return new ParsedDataset(new ActionResult(list.success, list.code), {
-      establishmentResult: new OwnEstablishmentResult(list.code),
+    return new OwnEstablishmentDataset(
+      new ActionResult(list.success, list.code),
+      new OwnEstablishmentResult(list.code),
       establishments,
-    });
+    );
   }
 
   private _establishment(
@@ -118,7 +116,7 @@ export class OwnEstablishmentParser extends DatasetParser {
     fail: ContractFailure,
   ): OwnEstablishment {
     const allowed = this.recipients ? RECIPIENT_FIELD_SET : OWN_FIELD_SET;
-    for (const name of record.keys()) {
+    for (const name of record.names) {
       if (!allowed.has(name)) fail(DatasetDiagnosticCode.fieldStructureInvalid);
     }
     if (this.recipients) checkLengths(record, RECIPIENT_LIMITS, fail);
@@ -139,5 +137,20 @@ export class OwnEstablishmentParser extends DatasetParser {
       locality: optional(record, 'Locality'),
       postalCode: optional(record, 'PostalCode'),
     });
+  }
+}
+
+/**
+ * Reads the producer's own establishments or, with `recipients`, the recipient establishments;
+ * every other action goes to the general dataset parser, which refuses the other flavour's.
+ */
+export class OwnEstablishmentParser extends DatasetParser {
+  constructor(readonly recipients: boolean = false) {
+    super([new OwnEstablishmentRowReader(recipients)]);
+  }
+
+  /** The action this parser reads. */
+  get action(): MobileAction {
+    return establishmentAction(this.recipients);
   }
 }

@@ -3,6 +3,7 @@ import type { MemorySessionStore } from '../../../core/session/memory-session-st
 import type { SoapMobTransportOptions } from '../../../core/soap/soap-mob-transport';
 import type { HttpClientFactory } from '../../../platform/http-client';
 import type { SecureRandom } from '../../../platform/secure-random';
+import { OwnEstablishmentDataset } from '../domain/own-establishment-dataset';
 import { OwnEstablishmentParser } from './own-establishment-parser';
 import { RegistryFetcher } from './registry-fetcher';
 
@@ -15,7 +16,7 @@ export interface OwnEstablishmentRepositoryOptions extends SoapMobTransportOptio
  * The establishment list of the store's producer context: the producer's own establishments
  * or, with `recipients`, the establishments that may receive the waste.
  */
-export class OwnEstablishmentRepository extends RegistryFetcher {
+export class OwnEstablishmentRepository extends RegistryFetcher<OwnEstablishmentDataset> {
   readonly recipients: boolean;
 
   constructor(
@@ -28,7 +29,16 @@ export class OwnEstablishmentRepository extends RegistryFetcher {
   ) {
     const { recipients = false, ...transport } = options;
     const parser = new OwnEstablishmentParser(recipients);
-    super(configuration, store, parser.action, parser, httpClients, random, transport);
+    super(
+      configuration,
+      store,
+      parser.action,
+      parser,
+      OwnEstablishmentDataset.of,
+      httpClients,
+      random,
+      transport,
+    );
     this.recipients = recipients;
   }
 }

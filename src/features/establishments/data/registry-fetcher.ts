@@ -25,7 +25,7 @@ const RECORDS: MobJobRecords = Object.freeze({
  * context identifier alone, read with the list's own parser, and a check after the answer that
  * the company, the context and the API address are still the same.
  */
-export class RegistryFetcher {
+export class RegistryFetcher<D extends ParsedDataset> {
   private readonly _bytes: ResponseByteCounter;
   private readonly _sender: MobJobSender;
 
@@ -35,6 +35,8 @@ export class RegistryFetcher {
     readonly store: MemorySessionStore,
     readonly action: MobileAction,
     private readonly _parser: DatasetParser,
+    /** The list's own dataset, as its parser gives it. */
+    private readonly _dataset: (dataset: ParsedDataset) => D,
     httpClients: HttpClientFactory,
     random: SecureRandom,
     options: SoapMobTransportOptions = {},
@@ -57,8 +59,8 @@ export class RegistryFetcher {
    * The answer for the producer context; `MobException(sessionMissing)` when there is none, or
    * when the company, the context or the API address changed while the request ran.
    */
-  fetch(diagnostic: AuthDiagnostic): Promise<ParsedDataset> {
-    return this._sender.send(this.action, {
+  async fetch(diagnostic: AuthDiagnostic): Promise<D> {
+    const dataset = await this._sender.send(this.action, {
       parser: this._parser,
       records: RECORDS,
       usable: isOperationalProducer,
@@ -66,5 +68,6 @@ export class RegistryFetcher {
       confirm: (access) => this.authorized && holdsAccess(this.store, access),
       diagnostic,
     });
+    return this._dataset(dataset);
   }
 }

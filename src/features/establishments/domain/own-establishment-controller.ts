@@ -1,6 +1,7 @@
-import type { OwnEstablishment } from '../../../core/records/own-establishment';
+import type { OwnEstablishment } from './own-establishment';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import { ESTABLISHMENT_RESULT_CODES } from '../data/own-establishment-parser';
+import type { OwnEstablishmentDataset } from './own-establishment-dataset';
 import type { OwnEstablishmentRepository } from '../data/own-establishment-repository';
 import {
   RegistryListController,
@@ -23,7 +24,9 @@ export const OwnEstablishmentMessage = registryMessages({
   other: 'Não foi possível carregar os estabelecimentos. Tente novamente.',
 });
 
-function establishments(recipients: boolean): RegistryListKind<OwnEstablishment> {
+function establishments(
+  recipients: boolean,
+): RegistryListKind<OwnEstablishment, OwnEstablishmentDataset> {
   return {
     messages: OwnEstablishmentMessage,
     // The list and the choice stay visible while a reload runs.
@@ -40,7 +43,10 @@ function establishments(recipients: boolean): RegistryListKind<OwnEstablishment>
 
 /** The establishment list of one draft wizard: own or recipient establishments, by the
  * repository's flavour. */
-export class OwnEstablishmentController extends RegistryListController<OwnEstablishment> {
+export class OwnEstablishmentController extends RegistryListController<
+  OwnEstablishment,
+  OwnEstablishmentDataset
+> {
   constructor(
     override readonly repository: OwnEstablishmentSource,
     store: MemorySessionStore,

@@ -25,11 +25,11 @@ import {
 export type RegistryListStatus = ListLoadStatus;
 
 /** What a registry list needs of its repository. */
-export interface RegistrySource {
+export interface RegistrySource<D extends ParsedDataset = ParsedDataset> {
   readonly authorized: boolean;
   readonly lastResponseBytes: number;
   readonly configuration: { readonly settings: AccessSettings };
-  fetch(diagnostic: AuthDiagnostic): Promise<ParsedDataset>;
+  fetch(diagnostic: AuthDiagnostic): Promise<D>;
 }
 
 export interface RegistryListControllerOptions {
@@ -60,12 +60,12 @@ export function registryMessages(
 }
 
 /** How one list reads its answer and names itself in the debug line. */
-export interface RegistryListKind<T> {
+export interface RegistryListKind<T, D extends ParsedDataset = ParsedDataset> {
   readonly messages: RegistryMessages;
   /** Whether a load empties the list and the choice at once (else both stay until the answer). */
   readonly clearsOnLoad: boolean;
-  items(dataset: ParsedDataset): readonly T[];
-  resultCode(dataset: ParsedDataset): string | null;
+  items(dataset: D): readonly T[];
+  resultCode(dataset: D): string | null;
   /** The identifier a choice is kept by across a reload. */
   idOf(item: T): string;
   /** The debug line's first word. */
@@ -81,7 +81,10 @@ export interface RegistryListKind<T> {
  * created in and no other: once the company, the producer context or the API address changes,
  * it turns `invalid` for good. Only the latest load's answer is applied.
  */
-export class RegistryListController<T> extends ChangeNotifier {
+export class RegistryListController<
+  T,
+  D extends ParsedDataset = ParsedDataset,
+> extends ChangeNotifier {
   private readonly _company: AccessContext | null;
   private readonly _context: AuthorizedContext | null;
   private readonly _apiUrl: string | null;
@@ -97,9 +100,9 @@ export class RegistryListController<T> extends ChangeNotifier {
   private _resultCode: string | null = null;
 
   constructor(
-    readonly repository: RegistrySource,
+    readonly repository: RegistrySource<D>,
     readonly store: MemorySessionStore,
-    private readonly _kind: RegistryListKind<T>,
+    private readonly _kind: RegistryListKind<T, D>,
     options: RegistryListControllerOptions = {},
   ) {
     super();
@@ -244,7 +247,7 @@ export class RegistryListController<T> extends ChangeNotifier {
     return this.valid && this._load.isCurrent(request);
   }
 
-  private _apply(dataset: ParsedDataset): void {
+  private _apply(dataset: D): void {
     this._resultCode = this._kind.resultCode(dataset);
     if (dataset.result.success) {
       // The choice survives a reload when its record is still listed.

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
-import type { OwnEstablishment } from '../../../core/records/own-establishment';
-import { OwnEstablishmentStatus } from '../../../core/records/own-establishment-status';
+import type { OwnEstablishment } from '../domain/own-establishment';
+import { OwnEstablishmentStatus } from '../domain/own-establishment-status';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppButton } from '../../../shared/views/app-button';

@@ -7,8 +7,8 @@ import {
   readKeptPayload,
   type KeptObject,
 } from '../../../core/records/kept-json';
-import { LocalCarrier } from '../../../core/records/local-carrier';
-import { OwnEstablishment } from '../../../core/records/own-establishment';
+import { LocalCarrier } from '../../carriers';
+import { OwnEstablishment } from '../../establishments';
 import { KeptScope } from '../../../core/session/kept-scope';
 import { LerCode } from '../../../core/xml/ler-code';
 import { RecyclingOperation } from '../../../core/xml/recycling-operation';

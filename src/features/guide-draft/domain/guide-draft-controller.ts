@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
 import { ListLoadStatus } from '../../../core/load/load-status';
-import { GuidePartyInformation } from '../../../core/records/guide-party-information';
-import type { LocalCarrier } from '../../../core/records/local-carrier';
-import type { OwnEstablishment } from '../../../core/records/own-establishment';
+import { GuidePartyInformation } from '../../guides';
+import type { LocalCarrier } from '../../carriers';
+import type { OwnEstablishment } from '../../establishments';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
 import { KeptScope } from '../../../core/session/kept-scope';

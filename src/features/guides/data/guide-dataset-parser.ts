@@ -1,13 +1,16 @@
 import { DatasetDiagnosticCode } from '../../../core/diagnostics/dataset-diagnostic-code';
-import { GuideSummary } from '../../../core/records/guide-summary';
 import { ActionResult } from '../../../core/xml/action-result';
 import { CatalogPagination } from '../../../core/xml/catalog-pagination';
-import type { DatasetRow } from '../../../core/xml/dataset-parser';
+import { DatasetParser } from '../../../core/xml/dataset-parser';
+import {
+  holdsOnlyRows,
+  type DatasetRow,
+  type ScannedDataset,
+} from '../../../core/xml/dataset-rows';
 import { MobileAction } from '../../../core/xml/mobile-action';
-import { ParsedDataset } from '../../../core/xml/parsed-dataset';
-import type { XmlDocument, XmlElement } from '../../../core/xml/xml-node';
-import { GuideContractParser } from './guide-contract-parser';
-
+import { GuideListDataset } from '../domain/guide-datasets';
+import { GuideSummary } from '../domain/guide-summary';
+import { GuideRowContract } from './guide-row-contract';
 /** The fields of a guide, which the RESULT row must not carry. */
 const GUIDE_FIELDS = [
   'GuideId',
@@ -37,24 +40,17 @@ interface ReadGuide {
   readonly quantity: string | null;
 }
 
-/**
- * The reader of the guide list answer: the strict guide list contract for `listGuides`, the
- * general contract for every other action. It has no state.
- */
-export class GuideDatasetParser extends GuideContractParser {
-  protected override checkAction(action: MobileAction): void {
-    if (action !== MobileAction.listGuides) super.checkAction(action);
-  }
-
-  protected override _reads(action: MobileAction): boolean {
+/** The rows of a guide list page, under the strict guide list contract. It has no state. */
+export class GuideListRowReader extends GuideRowContract<GuideListDataset> {
+  reads(action: MobileAction): boolean {
     return action === MobileAction.listGuides;
   }
 
-  protected override interpret(document: XmlDocument, action: MobileAction): ParsedDataset {
-    if (action !== MobileAction.listGuides) return super.interpret(document, action);
-
-    const root = this._listRoot(document);
-    const rows = this._guideRows(root);
+  read(dataset: ScannedDataset): GuideListDataset {
+    if (!holdsOnlyRows(dataset)) {
+      this._structure(dataset, false);
+    }
+    const rows = dataset.rows;
     const result = this._resultRow(rows);
     const { success, code } = this._resultHead(result, GUIDE_FIELDS);
 
@@ -114,17 +110,7 @@ export class GuideDatasetParser extends GuideContractParser {
         ),
     );
     const pagination = new CatalogPagination(Number(page), Number(pageSize), Number(total));
-    return new ParsedDataset(new ActionResult(success, code, { pagination }), { guides });
-  }
-
-  /** The only element at document level: "Message" without attributes. */
-  private _listRoot(document: XmlDocument): XmlElement {
-    const elements = document.children.filter((child) => child.kind === 'element');
-    const [root] = elements;
-    if (elements.length !== 1 || !this._isRoot(root) || root.attributes.length > 0) {
-      return this._contract(DatasetDiagnosticCode.datasetStructureInvalid);
-    }
-    return root;
+    return new GuideListDataset(new ActionResult(success, code, { pagination }), guides);
   }
 
   private _guide(row: DatasetRow, page: bigint, pageSize: bigint, seen: Set<bigint>): ReadGuide {
@@ -159,5 +145,17 @@ export class GuideDatasetParser extends GuideContractParser {
       wasteDescription: this._optionalText(row, 'WasteDescription', 250),
       quantity,
     };
+  }
+}
+
+const LIST = new GuideListRowReader();
+
+/**
+ * The reader of the guide list answer: the strict guide list contract for `listGuides`, the
+ * general contract for every other action. It has no state.
+ */
+export class GuideDatasetParser extends DatasetParser {
+  constructor() {
+    super([LIST]);
   }
 }

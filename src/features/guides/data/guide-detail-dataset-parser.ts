@@ -1,12 +1,15 @@
 import { DatasetDiagnosticCode } from '../../../core/diagnostics/dataset-diagnostic-code';
-import { GuideDetail } from '../../../core/records/guide-detail';
 import { ActionResult } from '../../../core/xml/action-result';
-import type { DatasetRow } from '../../../core/xml/dataset-parser';
+import { DatasetParser } from '../../../core/xml/dataset-parser';
+import {
+  holdsOnlyRows,
+  type DatasetRow,
+  type ScannedDataset,
+} from '../../../core/xml/dataset-rows';
 import { MobileAction } from '../../../core/xml/mobile-action';
-import { ParsedDataset } from '../../../core/xml/parsed-dataset';
-import type { XmlDocument, XmlElement } from '../../../core/xml/xml-node';
-import { GUIDE_RECORD, GuideContractParser } from './guide-contract-parser';
-
+import { GuideDetail } from '../domain/guide-detail';
+import { GuideDetailDataset } from '../domain/guide-datasets';
+import { GUIDE_RECORD, GuideRowContract } from './guide-row-contract';
 /** The fields of a guide, which the RESULT row must not carry. */
 const GUIDE_FIELDS = [
   'GuideId',
@@ -50,11 +53,8 @@ const OPTIONAL_TEXTS = [
 
 type OptionalText = (typeof OPTIONAL_TEXTS)[number][0];
 
-/**
- * The reader of one guide's detail, made for the guide number asked for: the answer must be
- * that guide's. It reads nothing but the `getGuide` answer.
- */
-export class GuideDetailDatasetParser extends GuideContractParser {
+/** The rows of one guide's detail, which must be the guide asked for. It has no state. */
+export class GuideDetailRowReader extends GuideRowContract<GuideDetailDataset> {
   constructor(
     /** The guide number asked for. */
     readonly guideId: bigint,
@@ -62,19 +62,15 @@ export class GuideDetailDatasetParser extends GuideContractParser {
     super();
   }
 
-  protected override _reads(action: MobileAction): boolean {
-    return action === MobileAction.getGuide;
+  reads(action: MobileAction): boolean {
+    return action === MobileAction.getGuide && this.guideId >= 1n;
   }
 
-  protected override checkAction(action: MobileAction): void {
-    if (action !== MobileAction.getGuide || this.guideId < 1n) {
-      this._contract(DatasetDiagnosticCode.datasetStructureInvalid);
+  read(dataset: ScannedDataset): GuideDetailDataset {
+    if (!holdsOnlyRows(dataset)) {
+      this._structure(dataset, true);
     }
-  }
-
-  protected override interpret(document: XmlDocument, _action: MobileAction): ParsedDataset {
-    const root = this._detailRoot(document);
-    const rows = this._guideRows(root);
+    const rows = dataset.rows;
     const result = this._resultRow(rows);
     const { success, code } = this._resultHead(result, GUIDE_FIELDS);
     const itemCount = this._int(result, 'ItemCount');
@@ -89,27 +85,8 @@ export class GuideDetailDatasetParser extends GuideContractParser {
     if (itemCount !== (success ? 1n : 0n)) this._contract(DatasetDiagnosticCode.itemCountMismatch);
 
     const outcome = new ActionResult(success, code);
-    if (!success) return new ParsedDataset(outcome);
-    return new ParsedDataset(outcome, { guideDetail: this._detail(guides[0]) });
-  }
-
-  /**
-   * The only element at document level is "Message"; beside it only white space and the XML
-   * declaration may stand.
-   */
-  private _detailRoot(document: XmlDocument): XmlElement {
-    let root: XmlElement | null = null;
-    for (const child of document.children) {
-      if (child.kind === 'xmlDeclaration') continue;
-      if (child.kind !== 'element' || root !== null) {
-        this._contract(DatasetDiagnosticCode.datasetStructureInvalid);
-      }
-      root = child;
-    }
-    if (root === null || !this._isRoot(root)) {
-      return this._contract(DatasetDiagnosticCode.datasetStructureInvalid);
-    }
-    return root;
+    if (!success) return new GuideDetailDataset(outcome);
+    return new GuideDetailDataset(outcome, this._detail(guides[0]));
   }
 
   private _detail(row: DatasetRow): GuideDetail {
@@ -149,5 +126,18 @@ export class GuideDetailDatasetParser extends GuideContractParser {
       quantity,
       transportEndedAt,
     });
+  }
+}
+
+/**
+ * The reader of one guide's detail, made for the guide number asked for: the answer must be
+ * that guide's. It reads nothing but the `getGuide` answer.
+ */
+export class GuideDetailDatasetParser extends DatasetParser {
+  constructor(
+    /** The guide number asked for. */
+    readonly guideId: bigint,
+  ) {
+    super([new GuideDetailRowReader(guideId)], { general: false });
   }
 }

@@ -1,7 +1,7 @@
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { MobJobSender } from '../../../core/soap/mob-job-sender';
 import { MobileAction } from '../../../core/xml/mobile-action';
-import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
+import { GuideDetailDataset } from '../domain/guide-datasets';
 import type { GuideDetailSelection } from '../domain/guide-detail-selection';
 import { GuideDetailDatasetParser } from './guide-detail-dataset-parser';
 import { GUIDE_RECORDS } from './guide-repository';
@@ -12,9 +12,12 @@ export class GuideDetailRepository extends MobJobSender {
    * The dataset, whose `guideDetail` is set when the service answered with success; a refusal
    * is returned, not raised. Fails with `MobException`.
    */
-  async fetch(selection: GuideDetailSelection, diagnostic: AuthDiagnostic): Promise<ParsedDataset> {
+  async fetch(
+    selection: GuideDetailSelection,
+    diagnostic: AuthDiagnostic,
+  ): Promise<GuideDetailDataset> {
     const guideId = selection.summary.guideId;
-    return this.send(MobileAction.getGuide, {
+    const dataset = await this.send(MobileAction.getGuide, {
       // The parser refuses an answer for any other guide.
       parser: new GuideDetailDatasetParser(guideId),
       records: GUIDE_RECORDS,
@@ -23,5 +26,6 @@ export class GuideDetailRepository extends MobJobSender {
       job: ({ context }) => ({ contextId: context?.contextId, guideId }),
       diagnostic,
     });
+    return GuideDetailDataset.of(dataset);
   }
 }

@@ -4,7 +4,7 @@ import type { MemorySessionStore } from '../../../core/session/memory-session-st
 import { isOperational, isOperationalProducer } from '../../../core/session/session-predicates';
 import { MobJobSender, type MobJobRecords } from '../../../core/soap/mob-job-sender';
 import { MobileAction } from '../../../core/xml/mobile-action';
-import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
+import { GuideListDataset } from '../domain/guide-datasets';
 import { GuideDatasetParser } from './guide-dataset-parser';
 
 /** Every page of the guide list holds this many guides. */
@@ -44,8 +44,8 @@ export class GuideRepository extends MobJobSender {
     page: number,
     stateCode: string | null,
     diagnostic: AuthDiagnostic,
-  ): Promise<ParsedDataset> {
-    return this.send(MobileAction.listGuides, {
+  ): Promise<GuideListDataset> {
+    const dataset = await this.send(MobileAction.listGuides, {
       parser: PARSER,
       records: GUIDE_RECORDS,
       usable: isOperational,
@@ -59,5 +59,6 @@ export class GuideRepository extends MobJobSender {
       }),
       diagnostic,
     });
+    return GuideListDataset.of(dataset);
   }
 }

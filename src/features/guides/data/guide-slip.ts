@@ -1,6 +1,6 @@
 import { t } from '../../../core/localization/app-translations';
 import { CurrentLanguage } from '../../../core/localization/current-language';
-import type { GuideDetail } from '../../../core/records/guide-detail';
+import type { GuideDetail } from '../domain/guide-detail';
 import {
   sendToPrinter,
   type PrintLimits,

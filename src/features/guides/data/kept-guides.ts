@@ -12,12 +12,12 @@ import {
   KeptRecordShapeError,
   type KeptObject,
 } from '../../../core/records/kept-json';
-import { GuideDetail } from '../../../core/records/guide-detail';
-import { GuideSummary } from '../../../core/records/guide-summary';
+import { GuideDetail } from '../domain/guide-detail';
+import { GuideListDataset } from '../domain/guide-datasets';
+import { GuideSummary } from '../domain/guide-summary';
 import { KeptScope } from '../../../core/session/kept-scope';
 import { ActionResult } from '../../../core/xml/action-result';
 import { CatalogPagination } from '../../../core/xml/catalog-pagination';
-import { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import type { LocalDatabase, LocalRecord } from '../../../platform/local-database';
 
 /** The newest list pages kept for one user, company and context. */
@@ -48,7 +48,7 @@ export interface GuideListQuery {
 export interface KeptGuideListPage {
   readonly query: GuideListQuery;
   /** As the repository gave it: the result with its pagination, and the page's guides. */
-  readonly dataset: ParsedDataset;
+  readonly dataset: GuideListDataset;
   /** Milliseconds since 1970. */
   readonly arrivedAt: number;
 }
@@ -158,7 +158,7 @@ function readListPage(record: LocalRecord): KeptGuideListPage | null {
     );
     const result = new ActionResult(true, keptText(o, 'code'), { pagination });
     const guides = keptList(o, 'guides').map(readSummary);
-    return { query, dataset: new ParsedDataset(result, { guides }), arrivedAt: record.arrivedAt };
+    return { query, dataset: new GuideListDataset(result, guides), arrivedAt: record.arrivedAt };
   });
 }
 
@@ -191,7 +191,7 @@ export class KeptGuides {
   async keepListPage(
     scope: KeptScope,
     query: GuideListQuery,
-    dataset: ParsedDataset,
+    dataset: GuideListDataset,
     arrivedAt: number = this._now(),
   ): Promise<boolean> {
     const key = queryKey(query);

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
-import { GuideSummary } from '../../../core/records/guide-summary';
+import { GuideSummary } from './guide-summary';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
 import type { AuthorizedProfile } from '../../../core/session/authorized-profile';

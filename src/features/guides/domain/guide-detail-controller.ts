@@ -1,9 +1,9 @@
 import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { LoadingController } from '../../../core/load/loading-controller';
-import type { GuideDetail } from '../../../core/records/guide-detail';
 import { KeptScope } from '../../../core/session/kept-scope';
 import { ActionResult } from '../../../core/xml/action-result';
-import { ParsedDataset } from '../../../core/xml/parsed-dataset';
+import type { GuideDetail } from './guide-detail';
+import { GuideDetailDataset } from './guide-datasets';
 import type { GuideDetailRepository } from '../data/guide-detail-repository';
 import type { GuideDetailSelection } from './guide-detail-selection';
 import { guideFailureTexts, type GuideFailureWords } from './guide-failure-texts';
@@ -38,7 +38,7 @@ const ADDRESSED_FAILURES: GuideFailureWords = Object.freeze({
 
 /** A detail as the load got it: from the service, or its kept copy when the service was away. */
 interface DetailAnswer {
-  readonly dataset: ParsedDataset;
+  readonly dataset: GuideDetailDataset;
   /** When the kept copy arrived; null for the service's own answer. */
   readonly keptAt: number | null;
 }
@@ -170,7 +170,7 @@ export class GuideDetailController extends LoadingController {
       if (kept === null || !isUnreachable(error)) throw error;
       const copy = await kept.detail(scope, this.selection.summary.guideId);
       if (copy === null) throw error;
-      const dataset = new ParsedDataset(new ActionResult(true, 'OK'), { guideDetail: copy.detail });
+      const dataset = new GuideDetailDataset(new ActionResult(true, 'OK'), copy.detail);
       return { dataset, keptAt: copy.arrivedAt };
     }
   }

@@ -1,4 +1,4 @@
-import type { GuideSummary } from '../../../core/records/guide-summary';
+import type { GuideSummary } from './guide-summary';
 import type { Listenable } from '../../../core/change-notifier';
 import type { AuthorizedProfile } from '../../../core/session/authorized-profile';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';

@@ -1,4 +1,4 @@
-import type { GuideDetail } from '../../../core/records/guide-detail';
+import type { GuideDetail } from './guide-detail';
 import type { MemorySessionStore } from '../../../core/session/memory-session-store';
 import type { GuideDetailController } from './guide-detail-controller';
 import type { KeptGuideDetailController } from './kept-guides-browse';

@@ -2,7 +2,7 @@ import type { AuthDiagnostic } from '../../../core/diagnostics/auth-diagnostic';
 import { LoadingController } from '../../../core/load/loading-controller';
 import { FailureRecords } from '../../../core/load/remote-load';
 import { t } from '../../../core/localization/app-translations';
-import type { GuideSummary } from '../../../core/records/guide-summary';
+import type { GuideSummary } from './guide-summary';
 import type { AccessContext } from '../../../core/session/access-context';
 import type { AuthorizedContext } from '../../../core/session/authorized-context';
 import { AuthorizedProfile } from '../../../core/session/authorized-profile';
@@ -12,10 +12,10 @@ import { MobFailureKind } from '../../../core/soap/mob-failure-kind';
 import type { CatalogPagination } from '../../../core/xml/catalog-pagination';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { MobileJobBuilder } from '../../../core/xml/mobile-job-builder';
-import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 import type { StatesCatalogController } from '../../catalogs';
 import { GUIDE_PAGE_SIZE, GuideRepository } from '../data/guide-repository';
 import type { GuideListQuery } from '../data/kept-guides';
+import type { GuideListDataset } from './guide-datasets';
 import { GuideDetailSelection, type GuideSelectionSource } from './guide-detail-selection';
 import { guideFailureTexts, type GuideFailureWords } from './guide-failure-texts';
 import { GuideListStatus } from './guide-list-status';
@@ -58,7 +58,7 @@ const NO_PAGES: ReadonlySet<number> = new Set();
 
 /** A page as the load got it: from the service, or its kept copy when the service was away. */
 interface ListAnswer {
-  readonly dataset: ParsedDataset;
+  readonly dataset: GuideListDataset;
   /** When the kept copy arrived; null for the service's own answer. */
   readonly keptAt: number | null;
   /** The other pages kept with the same filters. */
@@ -460,7 +460,7 @@ export class GuideListController extends LoadingController implements GuideSelec
     return !this.isDisposed && !this.loading && this.valid;
   }
 
-  private _receive(dataset: ParsedDataset, target: number): void {
+  private _receive(dataset: GuideListDataset, target: number): void {
     const { result } = dataset;
     if (!result.success) {
       this.loadState.refuse(result.code);

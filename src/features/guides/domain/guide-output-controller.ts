@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
 import { t } from '../../../core/localization/app-translations';
-import type { GuideDetail } from '../../../core/records/guide-detail';
+import type { GuideDetail } from './guide-detail';
 import type { PrinterPorts, PrinterSettings, ReceiptFormat } from '../../settings';
 import { guideSlipOf, guideSlipText, printGuideSlip } from '../data/guide-slip';
 import { ShareOutcome } from './share-outcome';

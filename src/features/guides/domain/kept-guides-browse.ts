@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
 import { t } from '../../../core/localization/app-translations';
-import type { GuideDetail } from '../../../core/records/guide-detail';
-import type { GuideSummary } from '../../../core/records/guide-summary';
+import type { GuideDetail } from './guide-detail';
+import type { GuideSummary } from './guide-summary';
 import type { CatalogPagination } from '../../../core/xml/catalog-pagination';
 import type { KeptGuideListPage, KeptGuides } from '../data/kept-guides';
 import type { KeptGuidesOwner } from '../data/kept-guides-owner';

@@ -2,7 +2,7 @@ import { IconButton, Portal, Snackbar } from 'react-native-paper';
 
 import type { ChangeNotifier } from '../../../core/change-notifier';
 import { t } from '../../../core/localization/app-translations';
-import type { GuideDetail } from '../../../core/records/guide-detail';
+import type { GuideDetail } from '../domain/guide-detail';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useOwnedController } from '../../../shared/hooks/use-owned-controller';
 import { useSettings } from '../../../shared/hooks/use-settings';

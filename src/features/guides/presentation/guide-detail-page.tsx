@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
-import type { GuideDetail } from '../../../core/records/guide-detail';
+import type { GuideDetail } from '../domain/guide-detail';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { useAppTheme } from '../../../shared/theme/app-theme';

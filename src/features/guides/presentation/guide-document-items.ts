@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { ChangeNotifier } from '../../../core/change-notifier';
-import type { GuideDetail } from '../../../core/records/guide-detail';
+import type { GuideDetail } from '../domain/guide-detail';
 
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useOwnedController } from '../../../shared/hooks/use-owned-controller';

@@ -3,7 +3,7 @@ import { Text as PaperText } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { t } from '../../../core/localization/app-translations';
-import type { GuideDetail } from '../../../core/records/guide-detail';
+import type { GuideDetail } from '../domain/guide-detail';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { useAppTheme, type AppPaperTheme } from '../../../shared/theme/app-theme';
 import { AppPageBar } from '../../../shared/views/app-page-bar';

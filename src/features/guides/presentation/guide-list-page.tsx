@@ -13,7 +13,7 @@ import { ActivityIndicator, FAB, Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../../core/localization/app-translations';
-import type { GuideSummary } from '../../../core/records/guide-summary';
+import type { GuideSummary } from '../domain/guide-summary';
 import { useListenable } from '../../../shared/hooks/use-listenable';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppMenuButton } from '../../../shared/menus/app-menu-button';

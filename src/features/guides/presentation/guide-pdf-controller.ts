@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
 import { t } from '../../../core/localization/app-translations';
-import type { GuideDetail } from '../../../core/records/guide-detail';
+import type { GuideDetail } from '../domain/guide-detail';
 import { displayDateTime } from './guide-formats';
 import { saveGuidePdf } from './guide-pdf-output';
 import { GuidePdfOutcome, type SaveGuidePdf } from './guide-pdf-page';

@@ -1,5 +1,5 @@
 import { t } from '../../../core/localization/app-translations';
-import type { GuideDetail } from '../../../core/records/guide-detail';
+import type { GuideDetail } from '../domain/guide-detail';
 import { displayQuantity } from '../data/guide-quantity';
 import { displayDateTime } from './guide-formats';
 

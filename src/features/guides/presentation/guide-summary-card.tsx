@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type HostInstance, type ViewProps } from 'r
 import { Icon, Text as PaperText, TouchableRipple } from 'react-native-paper';
 
 import { t } from '../../../core/localization/app-translations';
-import type { GuideSummary } from '../../../core/records/guide-summary';
+import type { GuideSummary } from '../domain/guide-summary';
 import { useSettings } from '../../../shared/hooks/use-settings';
 import { AppShape, useAppTheme } from '../../../shared/theme/app-theme';
 import { Text } from '../../../shared/views/text';

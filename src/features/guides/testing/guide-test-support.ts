@@ -6,6 +6,7 @@ import { datasetXml } from '../../../core/xml/__tests__/fixtures/datasets';
 import { ActionResult } from '../../../core/xml/action-result';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { ParsedDataset } from '../../../core/xml/parsed-dataset';
+import { GuideDetailDataset, GuideListDataset } from '../domain/guide-datasets';
 import { RecyclingState } from '../../../core/xml/recycling-state';
 import { makeOperational, signedInStore } from '../../../shared/testing/session-fixtures';
 import { StatesCatalogController } from '../../catalogs/domain/states-catalog-controller';
@@ -34,24 +35,30 @@ export async function settle(): Promise<void> {
 }
 
 /** A page as the guide list parser reads it. */
-export function listPage(page: ListPage = {}): ParsedDataset {
-  return new GuideDatasetParser().parse(datasetXml(listRows(page)), MobileAction.listGuides);
-}
-
-export function listRefusal(code: string): ParsedDataset {
-  return new GuideDatasetParser().parse(datasetXml(refusalRows(code)), MobileAction.listGuides);
-}
-
-/** A detail as the guide detail parser reads it. */
-export function detailAnswer(guideId = 410001n, full = true): ParsedDataset {
-  return new GuideDetailDatasetParser(guideId).parse(
-    datasetXml(detailRows(Number(guideId), { full })),
-    MobileAction.getGuide,
+export function listPage(page: ListPage = {}): GuideListDataset {
+  return GuideListDataset.of(
+    new GuideDatasetParser().parse(datasetXml(listRows(page)), MobileAction.listGuides),
   );
 }
 
-export function detailRefusal(code: string): ParsedDataset {
-  return new ParsedDataset(new ActionResult(false, code));
+export function listRefusal(code: string): GuideListDataset {
+  return GuideListDataset.of(
+    new GuideDatasetParser().parse(datasetXml(refusalRows(code)), MobileAction.listGuides),
+  );
+}
+
+/** A detail as the guide detail parser reads it. */
+export function detailAnswer(guideId = 410001n, full = true): GuideDetailDataset {
+  return GuideDetailDataset.of(
+    new GuideDetailDatasetParser(guideId).parse(
+      datasetXml(detailRows(Number(guideId), { full })),
+      MobileAction.getGuide,
+    ),
+  );
+}
+
+export function detailRefusal(code: string): GuideDetailDataset {
+  return new GuideDetailDataset(new ActionResult(false, code));
 }
 
 export interface ListFetch {
@@ -60,7 +67,7 @@ export interface ListFetch {
   readonly page: number;
   readonly stateCode: string | null;
   readonly diagnostic: AuthDiagnostic;
-  readonly answer: Deferred<ParsedDataset>;
+  readonly answer: Deferred<GuideListDataset>;
 }
 
 /** A repository factory whose every fetch waits for the test to answer it. */
@@ -73,8 +80,8 @@ export function scriptedGuides() {
       page: number,
       stateCode: string | null,
       diagnostic: AuthDiagnostic,
-    ): Promise<ParsedDataset> {
-      const answer = deferred<ParsedDataset>();
+    ): Promise<GuideListDataset> {
+      const answer = deferred<GuideListDataset>();
       fetches.push({ dateFrom, dateTo, page, stateCode, diagnostic, answer });
       return answer.promise;
     },
@@ -85,14 +92,17 @@ export function scriptedGuides() {
 export interface DetailFetch {
   readonly selection: GuideDetailSelection;
   readonly diagnostic: AuthDiagnostic;
-  readonly answer: Deferred<ParsedDataset>;
+  readonly answer: Deferred<GuideDetailDataset>;
 }
 
 export function scriptedDetails() {
   const fetches: DetailFetch[] = [];
   const factory = () => ({
-    fetch(selection: GuideDetailSelection, diagnostic: AuthDiagnostic): Promise<ParsedDataset> {
-      const answer = deferred<ParsedDataset>();
+    fetch(
+      selection: GuideDetailSelection,
+      diagnostic: AuthDiagnostic,
+    ): Promise<GuideDetailDataset> {
+      const answer = deferred<GuideDetailDataset>();
       fetches.push({ selection, diagnostic, answer });
       return answer.promise;
     },
@@ -134,7 +144,7 @@ export function openList(profile: AuthorizedProfile = AuthorizedProfile.producer
 export async function answering(
   guides: ReturnType<typeof scriptedGuides>,
   run: () => Promise<void>,
-  answer: ParsedDataset,
+  answer: GuideListDataset,
 ): Promise<void> {
   const before = guides.fetches.length;
   const running = run();

@@ -1,21 +1,20 @@
 import { AuthDiagnostic } from '../../../diagnostics/auth-diagnostic';
 import { AuthDiagnosticCodeText } from '../../../diagnostics/auth-diagnostic-code';
-import { DatasetParser } from '../../../xml/dataset-parser';
 import { MobileAction } from '../../../xml/mobile-action';
 import { MobException } from '../../mob-exception';
 import { MobResponseParser } from '../../mob-response-parser';
 import { answer, carried, SERVICE_NS } from '../fixtures/envelopes';
-
-const parser = new MobResponseParser(new DatasetParser(), SERVICE_NS);
+import { answerKind } from './answer-kinds';
 
 /**
- * How the response parser ends on `text` for the action named `actionName`: "ok", or the
+ * How the response parser of the action named `actionName` ends on `text`: "ok", or the
  * failure kind and the recorded code.
  */
 export function mobAnswer(text: string, actionName = MobileAction.listStates.actionName): string {
   const diagnostic = new AuthDiagnostic();
   try {
-    parser.parse(text, MobileAction.fromName(actionName), diagnostic);
+    const action = MobileAction.fromName(actionName);
+    new MobResponseParser(answerKind(action).parser, SERVICE_NS).parse(text, action, diagnostic);
     return 'ok';
   } catch (error) {
     if (!(error instanceof MobException)) throw error;

@@ -1,5 +1,5 @@
 import { writeXml } from '../../../../core/xml/xml-writer';
-import { parseXml } from '../../../../core/xml/xml-parser';
+import { readXml } from '../../../../core/xml/read-xml';
 import { AccessEnvelopeBuilder } from '../access-envelope-builder';
 import { NS, SOAP, settings } from './access-fixtures';
 
@@ -15,7 +15,7 @@ describe('AccessEnvelopeBuilder', () => {
         '<CelularId>dev-1</CelularId></Access></soap:Body></soap:Envelope>',
     );
     // What the service reads back is exactly what was typed.
-    expect(writeXml(parseXml(text))).toBe(text);
+    expect(writeXml(readXml(text))).toBe(text);
   });
 
   it('sends an empty IP and the program identifier to the primary endpoint', () => {

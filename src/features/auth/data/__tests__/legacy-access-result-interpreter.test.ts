@@ -1,7 +1,7 @@
 import { AccessProtocolException } from '../../../../core/network/access-protocol-exception';
 import { AuthFailureKind } from '../../../../core/network/auth-failure-kind';
 import { rootElement } from '../../../../core/xml/xml-query';
-import { parseXml } from '../../../../core/xml/xml-parser';
+import { readXml } from '../../../../core/xml/read-xml';
 import type { AccessResult } from '../../domain/access-result';
 import { LegacyAccessResultInterpreter } from '../legacy-access-result-interpreter';
 import { ACME, BETA, NS, S2, message, session, settings, type Fields } from './access-fixtures';
@@ -10,7 +10,7 @@ const interpreter = new LegacyAccessResultInterpreter(settings);
 
 function interpret(document: string): AccessResult | AuthFailureKind {
   try {
-    return interpreter.interpret(rootElement(parseXml(document)));
+    return interpreter.interpret(rootElement(readXml(document)));
   } catch (error) {
     if (error instanceof AccessProtocolException) return error.kind;
     throw error;

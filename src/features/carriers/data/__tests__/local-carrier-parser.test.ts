@@ -8,6 +8,7 @@ import {
   resultFields,
   type RecordFields,
 } from '../../../establishments/data/__tests__/fixtures/registry-datasets';
+import { LocalCarrierDataset } from '../../domain/local-carrier-dataset';
 import { isWindows1252, LocalCarrierParser } from '../local-carrier-parser';
 
 const parser = new LocalCarrierParser();
@@ -30,9 +31,14 @@ const HIGH = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›�
 
 describe('LocalCarrierParser', () => {
   it('reads the carriers in order, names untrimmed and an empty tax number kept', () => {
-    const dataset = parser.parse(
-      okListXml([carrierFields(1, { Name: ' Frota  Própria ' }), carrierFields(2, { TaxId: '' })]),
-      CARRIERS,
+    const dataset = LocalCarrierDataset.of(
+      parser.parse(
+        okListXml([
+          carrierFields(1, { Name: ' Frota  Própria ' }),
+          carrierFields(2, { TaxId: '' }),
+        ]),
+        CARRIERS,
+      ),
     );
     expect(dataset.carrierResult?.code).toBe('OK');
     expect(dataset.carriers.map((c) => [c.carrierId, c.name, c.taxId])).toEqual([
@@ -46,7 +52,7 @@ describe('LocalCarrierParser', () => {
     ['a refused session', listXml(refusalFields('COMPANY_USER_INVALID')), false],
     ['a refused context', listXml(refusalFields('CONTEXT_REQUIRED')), false],
   ])('accepts %s', (_, text, success) => {
-    const dataset = parser.parse(text, CARRIERS);
+    const dataset = LocalCarrierDataset.of(parser.parse(text, CARRIERS));
     expect([dataset.result.success, dataset.carriers]).toEqual([success, []]);
   });
 

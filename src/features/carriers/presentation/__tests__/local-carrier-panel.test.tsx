@@ -15,6 +15,7 @@ import {
 } from '../../../establishments/presentation/__tests__/scripted-registry-source';
 import { LocalCarrierParser } from '../../data/local-carrier-parser';
 import { LocalCarrierController } from '../../domain/local-carrier-controller';
+import { LocalCarrierDataset } from '../../domain/local-carrier-dataset';
 import { LocalCarrierPanel } from '../local-carrier-panel';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
@@ -31,6 +32,7 @@ function setUp(enabled = true) {
     session.store,
     new LocalCarrierParser(),
     MobileAction.listLocalCarriers,
+    LocalCarrierDataset.of,
   );
   const controller = new LocalCarrierController(source, session.store, { log: () => {} });
   const view = renderWithProviders(<LocalCarrierPanel controller={controller} enabled={enabled} />);
@@ -39,7 +41,7 @@ function setUp(enabled = true) {
 
 const loadButton = () => screen.getByTestId('local_carriers_load');
 
-async function loadWith(source: ScriptedRegistrySource, dataset: string) {
+async function loadWith(source: ScriptedRegistrySource<LocalCarrierDataset>, dataset: string) {
   fireEvent.press(loadButton());
   await act(async () => source.answer(dataset));
   await settle();

@@ -1,5 +1,6 @@
 import { DatasetParseException } from '../../../../core/xml/dataset-parse-exception';
 import { MobileAction } from '../../../../core/xml/mobile-action';
+import { OwnEstablishmentDataset } from '../../domain/own-establishment-dataset';
 import { OwnEstablishmentParser } from '../own-establishment-parser';
 import {
   establishmentFields,
@@ -31,12 +32,14 @@ const astral = (count: number) => '𝔄'.repeat(count);
 
 describe('OwnEstablishmentParser', () => {
   it('reads the establishments in order, names untrimmed and empty optionals absent', () => {
-    const dataset = own.parse(
-      okListXml([
-        establishmentFields(1, { Name: '  Unidade <![CDATA[A & B]]>  ', Locality: '' }),
-        establishmentFields(2, { Address: undefined, ApaAutorizaEmissao: '0' }),
-      ]),
-      OWN,
+    const dataset = OwnEstablishmentDataset.of(
+      own.parse(
+        okListXml([
+          establishmentFields(1, { Name: '  Unidade <![CDATA[A & B]]>  ', Locality: '' }),
+          establishmentFields(2, { Address: undefined, ApaAutorizaEmissao: '0' }),
+        ]),
+        OWN,
+      ),
     );
     expect([dataset.result.success, dataset.result.code]).toEqual([true, 'OK']);
     expect(dataset.establishmentResult?.code).toBe('OK');
@@ -50,7 +53,9 @@ describe('OwnEstablishmentParser', () => {
   });
 
   it('keeps the tax number of a recipient establishment', () => {
-    const dataset = recipients.parse(one({ TaxId: '510234568' }), RECIPIENTS);
+    const dataset = OwnEstablishmentDataset.of(
+      recipients.parse(one({ TaxId: '510234568' }), RECIPIENTS),
+    );
     expect(dataset.establishments[0].taxId).toBe('510234568');
   });
 
@@ -61,7 +66,7 @@ describe('OwnEstablishmentParser', () => {
     ['a cache failure', listXml(refusalFields('CACHE_DATA_INVALID'))],
     ['white space between elements', okListXml([]).replace('<Empresa>', '\n  <Empresa>\t')],
   ])('accepts %s', (_, text) => {
-    const dataset = own.parse(text, OWN);
+    const dataset = OwnEstablishmentDataset.of(own.parse(text, OWN));
     expect(dataset.establishments).toEqual([]);
     expect(dataset.establishmentResult?.code).toBe(dataset.result.code);
   });

@@ -1,4 +1,4 @@
-import { OwnEstablishmentStatus } from '../../../../core/records/own-establishment-status';
+import { OwnEstablishmentStatus } from '../own-establishment-status';
 import { AuthorizedProfile } from '../../../../core/session/authorized-profile';
 import { answer, carried, FAULT } from '../../../../core/soap/__tests__/fixtures/envelopes';
 import {

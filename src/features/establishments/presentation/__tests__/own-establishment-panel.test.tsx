@@ -12,6 +12,7 @@ import { producerStore } from '../../data/__tests__/fixtures/registry-session';
 import { OwnEstablishmentParser } from '../../data/own-establishment-parser';
 import { OwnEstablishmentController } from '../../domain/own-establishment-controller';
 import { OwnEstablishmentPanel } from '../own-establishment-panel';
+import { OwnEstablishmentDataset } from '../../domain/own-establishment-dataset';
 import { PANEL_ENDPOINT, ScriptedRegistrySource } from './scripted-registry-source';
 
 // Menus measure their anchors after layout: let them settle.
@@ -40,6 +41,7 @@ function setUp(recipients: boolean, enabled = true) {
     session.store,
     new OwnEstablishmentParser(recipients),
     action,
+    OwnEstablishmentDataset.of,
     recipients,
   );
   const controller = new OwnEstablishmentController(source, session.store, { log: () => {} });
@@ -49,7 +51,7 @@ function setUp(recipients: boolean, enabled = true) {
   return { ...session, source, controller, view };
 }
 
-async function loadWith(source: ScriptedRegistrySource, dataset: string) {
+async function loadWith(source: ScriptedRegistrySource<OwnEstablishmentDataset>, dataset: string) {
   fireEvent.press(screen.getByTestId('own_establishments_load'));
   await act(async () => source.answer(dataset));
   await settle();

@@ -23,16 +23,18 @@ export const PANEL_ENDPOINT = ENDPOINT;
  * The screens' stand-in for a registry repository: the real access rules and the real parser,
  * with answers the test hands over one load at a time instead of a network.
  */
-export class ScriptedRegistrySource {
+export class ScriptedRegistrySource<D extends ParsedDataset = ParsedDataset> {
   readonly configuration = new AccessConfiguration(ENDPOINT, SETTINGS);
   readonly lastResponseBytes = 0;
   fetches = 0;
-  private _pending: ((outcome: () => ParsedDataset) => void)[] = [];
+  private _pending: ((outcome: () => D) => void)[] = [];
 
   constructor(
     readonly store: MemorySessionStore,
     private readonly _parser: DatasetParser,
     private readonly _action: MobileAction,
+    /** The list's own dataset, as the repository gives it. */
+    private readonly _dataset: (dataset: ParsedDataset) => D,
     readonly recipients = false,
   ) {}
 
@@ -40,7 +42,7 @@ export class ScriptedRegistrySource {
     return isOperationalProducer(this.store) && this.configuration.matchesSession(this.store);
   }
 
-  fetch(): Promise<ParsedDataset> {
+  fetch(): Promise<D> {
     this.fetches += 1;
     return new Promise((resolve, reject) => {
       this._pending.push((outcome) => {
@@ -55,7 +57,7 @@ export class ScriptedRegistrySource {
 
   /** Answers the oldest pending load with a dataset read by the real parser. */
   answer(dataset: string): void {
-    this._next()(() => this._parser.parse(dataset, this._action));
+    this._next()(() => this._dataset(this._parser.parse(dataset, this._action)));
   }
 
   /** Fails the oldest pending load. */
@@ -65,7 +67,7 @@ export class ScriptedRegistrySource {
     });
   }
 
-  private _next(): (outcome: () => ParsedDataset) => void {
+  private _next(): (outcome: () => D) => void {
     const next = this._pending.shift();
     if (next === undefined) throw new Error('No load is pending.');
     return next;

@@ -10,7 +10,9 @@ import { openLocalDatabase } from '../../../../platform/adapters/local-database'
 import { createSecureRandom } from '../../../../platform/adapters/secure-random';
 import type { LocalDatabase } from '../../../../platform/local-database';
 import { LocalCarrierParser } from '../../../carriers/data/local-carrier-parser';
+import { LocalCarrierDataset } from '../../../carriers/domain/local-carrier-dataset';
 import { OwnEstablishmentParser } from '../../../establishments/data/own-establishment-parser';
+import { OwnEstablishmentDataset } from '../../../establishments/domain/own-establishment-dataset';
 import {
   carrierFields,
   establishmentFields,
@@ -36,17 +38,23 @@ function parsedChoices() {
     datasetXml(validRows(MobileAction.listOperations)),
     MobileAction.listOperations,
   ).operations;
-  const [establishment] = new OwnEstablishmentParser().parse(
-    okListXml([establishmentFields(1, { Locality: '' })]),
-    MobileAction.listOwnEstablishments,
+  const [establishment] = OwnEstablishmentDataset.of(
+    new OwnEstablishmentParser().parse(
+      okListXml([establishmentFields(1, { Locality: '' })]),
+      MobileAction.listOwnEstablishments,
+    ),
   ).establishments;
-  const [recipient] = new OwnEstablishmentParser(true).parse(
-    okListXml([establishmentFields(1, { EstablishmentId: '88001', TaxId: '503219863' })]),
-    MobileAction.listRecipientEstablishments,
+  const [recipient] = OwnEstablishmentDataset.of(
+    new OwnEstablishmentParser(true).parse(
+      okListXml([establishmentFields(1, { EstablishmentId: '88001', TaxId: '503219863' })]),
+      MobileAction.listRecipientEstablishments,
+    ),
   ).establishments;
-  const [carrier] = new LocalCarrierParser().parse(
-    okListXml([carrierFields(1, { TaxId: '' })]),
-    MobileAction.listLocalCarriers,
+  const [carrier] = LocalCarrierDataset.of(
+    new LocalCarrierParser().parse(
+      okListXml([carrierFields(1, { TaxId: '' })]),
+      MobileAction.listLocalCarriers,
+    ),
   ).carriers;
   return { ler, operation, establishment, recipient, carrier };
 }

@@ -1,7 +1,7 @@
 import type { RunningLocalServer } from '../../../../../simulator/local-server';
 import { startSimulator } from '../../../../../simulator/__tests__/simulator-fixture';
-import { LocalCarrier } from '../../../../core/records/local-carrier';
-import { OwnEstablishment } from '../../../../core/records/own-establishment';
+import { LocalCarrier } from '../../../carriers/domain/local-carrier';
+import { OwnEstablishment } from '../../../establishments/domain/own-establishment';
 import { KeptScope } from '../../../../core/session/kept-scope';
 import { LerCode } from '../../../../core/xml/ler-code';
 import { RecyclingOperation } from '../../../../core/xml/recycling-operation';

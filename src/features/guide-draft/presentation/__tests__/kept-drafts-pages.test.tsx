@@ -4,8 +4,8 @@ import { Share } from 'react-native';
 
 import { featurePages, loadPageCode } from '../../../../app/testing/feature-pages';
 import { AuthDiagnostic } from '../../../../core/diagnostics/auth-diagnostic';
-import { LocalCarrier } from '../../../../core/records/local-carrier';
-import { OwnEstablishment } from '../../../../core/records/own-establishment';
+import { LocalCarrier } from '../../../carriers/domain/local-carrier';
+import { OwnEstablishment } from '../../../establishments/domain/own-establishment';
 import { KeptScope } from '../../../../core/session/kept-scope';
 import type { MemorySessionStore } from '../../../../core/session/memory-session-store';
 import { LerCode } from '../../../../core/xml/ler-code';

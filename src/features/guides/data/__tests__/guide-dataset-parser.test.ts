@@ -1,5 +1,7 @@
 import { MobileAction } from '../../../../core/xml/mobile-action';
-import { parseXml } from '../../../../core/xml/xml-parser';
+import { MobResponseParser } from '../../../../core/soap/mob-response-parser';
+import { answer, carried, SERVICE_NS } from '../../../../core/soap/__tests__/fixtures/envelopes';
+import { GuideListDataset } from '../../domain/guide-datasets';
 import {
   datasetXml,
   type Fields,
@@ -9,7 +11,7 @@ import { GuideDatasetParser } from '../guide-dataset-parser';
 import { edit, failureOf, guideRow, listRows, refusalRows } from './fixtures/guide-datasets';
 
 const parser = new GuideDatasetParser();
-const parse = (xml: string) => parser.parse(xml, MobileAction.listGuides);
+const parse = (xml: string) => GuideListDataset.of(parser.parse(xml, MobileAction.listGuides));
 const parseRows = (rows: readonly Fields[]) => parse(datasetXml(rows));
 
 describe('GuideDatasetParser, accepted pages', () => {
@@ -69,9 +71,10 @@ describe('GuideDatasetParser, accepted pages', () => {
     });
   });
 
-  it('reads the tree the response parser hands on, and hands other actions to the general contract', () => {
-    const document = parseXml(datasetXml(listRows({ total: 1 })));
-    expect(parser.parseDocument(document, MobileAction.listGuides).guides).toHaveLength(1);
+  it('reads the rows an answer carries, and hands other actions to the general contract', () => {
+    const text = answer(carried(datasetXml(listRows({ total: 1 }))));
+    const read = new MobResponseParser(parser, SERVICE_NS).parse(text, MobileAction.listGuides);
+    expect(GuideListDataset.of(read).guides).toHaveLength(1);
     const states = parser.parse(
       datasetXml(validRows(MobileAction.listStates)),
       MobileAction.listStates,

@@ -1,11 +1,13 @@
 import { datasetXml, type Fields } from '../../../../core/xml/__tests__/fixtures/datasets';
 import { MobileAction } from '../../../../core/xml/mobile-action';
-import { parseXml } from '../../../../core/xml/xml-parser';
+import { MobResponseParser } from '../../../../core/soap/mob-response-parser';
+import { answer, carried, SERVICE_NS } from '../../../../core/soap/__tests__/fixtures/envelopes';
+import { GuideDetailDataset } from '../../domain/guide-datasets';
 import { GuideDetailDatasetParser } from '../guide-detail-dataset-parser';
 import { detailRows, edit, failureOf } from './fixtures/guide-datasets';
 
 const parser = new GuideDetailDatasetParser(410001n);
-const parse = (xml: string) => parser.parse(xml, MobileAction.getGuide);
+const parse = (xml: string) => GuideDetailDataset.of(parser.parse(xml, MobileAction.getGuide));
 const parseRows = (rows: readonly Fields[]) => parse(datasetXml(rows));
 
 const refusal = (code: string, extra: Fields = {}): Fields[] => [
@@ -63,10 +65,14 @@ describe('GuideDetailDatasetParser, accepted details', () => {
     expect(dataset.guideDetail).toBeNull();
   });
 
-  it('allows the XML declaration and white space at document level, and reads a handed-on tree', () => {
+  it('allows the XML declaration and white space at document level, also in a carried dataset', () => {
     const xml = `<?xml version="1.0" encoding="utf-8"?>\n${datasetXml(detailRows())}\n`;
     expect(parse(xml).guideDetail).not.toBeNull();
-    expect(parser.parseDocument(parseXml(xml), MobileAction.getGuide).guideDetail).not.toBeNull();
+    const read = new MobResponseParser(parser, SERVICE_NS).parse(
+      answer(carried(xml)),
+      MobileAction.getGuide,
+    );
+    expect(GuideDetailDataset.of(read).guideDetail).not.toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { CurrentLanguage } from '../../../../core/localization/current-language';
-import { GuideDetail } from '../../../../core/records/guide-detail';
+import { GuideDetail } from '../../domain/guide-detail';
 import { PrinterCodePage } from '../../../../core/settings/printer-code-page';
 import { BluetoothPermissionStatus } from '../../../../platform/bluetooth-printer';
 import type { PrinterPorts } from '../../../settings/data/printer-ports';

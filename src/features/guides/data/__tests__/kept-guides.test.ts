@@ -9,6 +9,7 @@ import type { LocalDatabase } from '../../../../platform/local-database';
 import { openLocalDatabase } from '../../../../platform/adapters/local-database';
 import { makeOperational, signedInStore } from '../../../../shared/testing/session-fixtures';
 import { detailAnswer, listPage, listRefusal } from '../../testing/guide-test-support';
+import { GuideListDataset } from '../../domain/guide-datasets';
 import { GuideDatasetParser } from '../guide-dataset-parser';
 import {
   KEPT_DETAILS_PER_CONTEXT,
@@ -65,7 +66,9 @@ describe('KeptGuides, what reads back', () => {
         StateAtUtc: '2024-02-29T23:59:58.9876543+14:00',
       }),
     ];
-    const dataset = new GuideDatasetParser().parse(datasetXml(rows), MobileAction.listGuides);
+    const dataset = GuideListDataset.of(
+      new GuideDatasetParser().parse(datasetXml(rows), MobileAction.listGuides),
+    );
     const filters = query(2, { stateCode: 'EM', dateFrom: '2024-01-01', dateTo: '2024-03-31' });
 
     expect(await kept.keepListPage(ANA, filters, dataset, T0 - 5)).toBe(true);

@@ -1,7 +1,7 @@
 import { AuthorizedProfile } from '../../../../core/session/authorized-profile';
 import { MobException } from '../../../../core/soap/mob-exception';
 import { MobFailureKind } from '../../../../core/soap/mob-failure-kind';
-import { GuideSummary } from '../../../../core/records/guide-summary';
+import { GuideSummary } from '../guide-summary';
 import {
   answering,
   listPage,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { GuideDetail } from '../../../../core/records/guide-detail';
+import { GuideDetail } from '../../domain/guide-detail';
 import { AppTheme } from '../../../../shared/theme/app-theme';
 import { detailRows, listRows } from '../../data/__tests__/fixtures/guide-datasets';
 import { GuideInspection } from '../../domain/guide-inspection';

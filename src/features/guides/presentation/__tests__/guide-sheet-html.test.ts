@@ -1,4 +1,4 @@
-import { GuideDetail, type GuideDetailOptions } from '../../../../core/records/guide-detail';
+import { GuideDetail, type GuideDetailOptions } from '../../domain/guide-detail';
 import { SettingsController } from '../../../../core/settings/settings-controller';
 import { MemoryPreferencesStore } from '../../../../platform/preferences-store';
 import { displayQuantity } from '../../data/guide-quantity';

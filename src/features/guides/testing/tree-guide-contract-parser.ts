@@ -1,14 +1,15 @@
 import { DatasetDiagnosticCode } from '../../../core/diagnostics/dataset-diagnostic-code';
 import { DatasetParseError } from '../../../core/xml/dataset-parse-error';
 import { DatasetParseException } from '../../../core/xml/dataset-parse-exception';
-import { DatasetParser, type DatasetRow } from '../../../core/xml/dataset-parser';
+import type { DatasetRow } from '../../../core/xml/dataset-rows';
+import { TreeDatasetParser } from '../../../core/soap/testing/tree-dataset-parser';
 import { DECLARATION_PATTERN, exceedsLimit } from '../../../core/xml/document-limits';
 import type { MobileAction } from '../../../core/xml/mobile-action';
 import { codePointLength } from '../../../core/xml/mobile-job-builder';
 import type { XmlDocument, XmlElement } from '../../../core/xml/xml-node';
 import { XmlParseError } from '../../../core/xml/xml-parse-error';
-import { parseXml } from '../../../core/xml/xml-parser';
-import { parseGuideDateTime } from './guide-date-time';
+import { parseXml } from '../../../core/xml/testing/xml-parser';
+import { parseGuideDateTime } from '../data/guide-date-time';
 
 export const RESULT_RECORD = 'RESULT';
 export const GUIDE_RECORD = 'GUIDE';
@@ -34,7 +35,7 @@ export interface GuideResultHead {
  * exact booleans, the missing-field codes by row kind, the text limits and the date rule.
  * Each check fails the whole dataset with one code.
  */
-export abstract class GuideContractParser extends DatasetParser {
+export abstract class TreeGuideContractParser extends TreeDatasetParser {
   /** Whether this parser's own contract reads the action's dataset. */
   protected abstract _reads(action: MobileAction): boolean;
 

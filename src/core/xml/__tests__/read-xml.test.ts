@@ -1,6 +1,7 @@
-import { XMLNS_NAMESPACE_URI, type XmlElement } from '../xml-node';
+import { XMLNS_NAMESPACE_URI, type XmlDocument, type XmlElement } from '../xml-node';
 import { XmlParseError } from '../xml-parse-error';
-import { parseXml } from '../xml-parser';
+import { readXml } from '../read-xml';
+import { parseXml } from '../testing/xml-parser';
 import { childElements, findChild, rootElement, textContent } from '../xml-query';
 import { writeXml } from '../xml-writer';
 
@@ -13,7 +14,11 @@ const RICH = [
   '</env:Envelope>\n<!-- after -->',
 ].join('');
 
-describe('parseXml', () => {
+// The app's reader, and the tree parser over saxes that referees it in tests, alike.
+describe.each([
+  ['readXml', readXml],
+  ['the referee', parseXml],
+])('%s', (_, parseXml: (text: string) => XmlDocument) => {
   it('resolves namespaces and keeps declarations, attributes in order and white space', () => {
     const document = parseXml(RICH);
     expect(document.children.map((child) => child.kind)).toEqual([

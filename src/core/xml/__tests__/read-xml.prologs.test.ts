@@ -3,14 +3,14 @@ import { OPEN_PROLOGS } from './support/prolog-mutations';
 
 // Each case runs in a worker under a limit far above what parsing a few bytes takes, so that a
 // parser that loops fails here by time-out instead of freezing the suite.
-const runner = new IsolatedRunner(require.resolve('../xml-parser'), 1000);
+const runner = new IsolatedRunner(require.resolve('../read-xml'), 1000);
 afterAll(() => runner.close());
 
-describe('parseXml on a prolog left open', () => {
+describe('readXml on a prolog left open', () => {
   it.each(OPEN_PROLOGS.map(({ name, text }) => [name, text]))(
     'refuses %s at once',
     async (_, text) => {
-      await expect(runner.run('parseXml', text)).resolves.toMatchObject({
+      await expect(runner.run('readXml', text)).resolves.toMatchObject({
         ok: false,
         name: 'XmlParseError',
       });
@@ -19,7 +19,7 @@ describe('parseXml on a prolog left open', () => {
 
   it('refuses them with a root after, which the open markup takes in', async () => {
     for (const { text } of OPEN_PROLOGS) {
-      await expect(runner.run('parseXml', `${text}<a/>`)).resolves.toMatchObject({ ok: false });
+      await expect(runner.run('readXml', `${text}<a/>`)).resolves.toMatchObject({ ok: false });
     }
   });
 });

@@ -7,8 +7,8 @@ import {
   type XmlContentNode,
   type XmlDocument,
   type XmlElement,
-} from './xml-node';
-import { XmlParseError } from './xml-parse-error';
+} from '../xml-node';
+import { XmlParseError } from '../xml-parse-error';
 
 /**
  * Strict XML 1.0 with namespaces. Documents labelled with another 1.x version are read with the

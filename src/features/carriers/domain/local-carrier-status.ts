@@ -1,4 +1,4 @@
-import { ListLoadStatus } from '../load/load-status';
+import { ListLoadStatus } from '../../../core/load/load-status';
 
 /** The state of a carrier list controller; `invalid` is final. */
 export const LocalCarrierStatus = ListLoadStatus;

@@ -1,9 +1,15 @@
 import * as fc from 'fast-check';
 import { SaxesParser } from 'saxes';
 
-import { XML_NAMESPACE_URI, XMLNS_NAMESPACE_URI, type XmlElement } from '../xml-node';
+import {
+  XML_NAMESPACE_URI,
+  XMLNS_NAMESPACE_URI,
+  type XmlDocument,
+  type XmlElement,
+} from '../xml-node';
 import { XmlParseError } from '../xml-parse-error';
-import { parseXml } from '../xml-parser';
+import { readXml } from '../read-xml';
+import { parseXml } from '../testing/xml-parser';
 
 /** Each element and attribute as "prefix|local|namespace", in document order; or a refusal. */
 type Names = readonly string[] | 'refused';
@@ -30,7 +36,7 @@ function bySaxes(text: string): Names {
   }
 }
 
-function byParser(text: string): Names {
+function byParser(text: string, parseXml: (text: string) => XmlDocument): Names {
   let root: XmlElement | undefined;
   try {
     root = parseXml(text).children.find((child) => child.kind === 'element');
@@ -91,13 +97,14 @@ const { element } = fc.letrec<{ element: string; content: string }>((tie) => ({
   ),
 }));
 
-describe('parseXml on namespaces', () => {
+describe('readXml and the referee on namespaces', () => {
   it('resolves and refuses names exactly as saxes does when it resolves them itself', () => {
     let read = 0;
     fc.assert(
       fc.property(element, (text) => {
         const expected = bySaxes(text);
-        expect(byParser(text)).toEqual(expected);
+        expect(byParser(text, readXml)).toEqual(expected);
+        expect(byParser(text, parseXml)).toEqual(expected);
         if (expected !== 'refused') read += 1;
       }),
       { numRuns: 3000 },

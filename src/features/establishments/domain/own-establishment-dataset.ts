@@ -1,0 +1,25 @@
+import type { ActionResult } from '../../../core/xml/action-result';
+import { frozenCopy, ParsedDataset } from '../../../core/xml/parsed-dataset';
+import type { OwnEstablishment } from './own-establishment';
+import type { OwnEstablishmentResult } from './own-establishment-result';
+
+/** The answer of an establishment list: its result code and the establishments in order. */
+export class OwnEstablishmentDataset extends ParsedDataset {
+  /** In dataset order; unmodifiable. */
+  readonly establishments: readonly OwnEstablishment[];
+
+  constructor(
+    result: ActionResult,
+    readonly establishmentResult: OwnEstablishmentResult | null,
+    establishments: readonly OwnEstablishment[] = [],
+  ) {
+    super(result);
+    this.establishments = frozenCopy(establishments);
+    Object.freeze(this);
+  }
+
+  static of(dataset: ParsedDataset): OwnEstablishmentDataset {
+    if (dataset instanceof OwnEstablishmentDataset) return dataset;
+    throw new TypeError('Not an establishment list answer.');
+  }
+}
