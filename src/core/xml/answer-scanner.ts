@@ -212,10 +212,11 @@ interface StartTag {
 
 /** Reading gave up: the answer goes to the tokenizer. */
 const GIVE_UP = -1;
-/** A row did not follow its layout's markup: it is read field by field. */
+/**
+ * A row did not follow its layout's markup, or did not end in the window: it is read field by
+ * field, which tells a row cut by the window's end from one that is other.
+ */
 const MISMATCH = -2;
-/** A row did not end in the window. */
-const CUT = -3;
 /** A row left its layout's markup after a field: the fields after are read one by one. */
 const PARTIAL = -4;
 
@@ -729,15 +730,18 @@ class Scanner {
 
   /**
    * Where the row (or the dataset's end tag) that starts at `from` ends in the answer: just
-   * after the first end tag of a row or of the dataset from there on. Neither can stand in a
-   * value, where its "<" would be escaped once more. -1 when there is none.
+   * after the first end tag of a row from there on, or after the dataset's end tag when that
+   * comes first. Neither can stand in a value, where its "<" would be escaped once more; a row
+   * may hold a field named as the dataset (the RESULT row's "Message"). -1 when there is none.
    */
   private _unitEnd(from: number, embedded: boolean): number {
+    let first = from;
+    for (let code = this._byteAt(first); isBlank(code); code = this._byteAt(first)) first += 1;
+    const openLength = embedded ? 1 : 4;
+    const name = this._wordAt(first + openLength, '/Message') ? 'Message' : 'Empresa';
     for (let slash = this._find(SLASH, from); slash >= 0; slash = this._find(SLASH, slash + 1)) {
       const open = embedded ? this._byteAt(slash - 1) === LT : this._wordAt(slash - 4, '&lt;');
-      if (!open || !(this._wordAt(slash + 1, 'Empresa') || this._wordAt(slash + 1, 'Message'))) {
-        continue;
-      }
+      if (!open || !this._wordAt(slash + 1, name)) continue;
       const close = slash + 8;
       if (this._byteAt(close) === GT) return close + 1;
       if (!embedded && this._wordAt(close, '&gt;')) return close + 4;
@@ -793,7 +797,7 @@ class Scanner {
    * markup compared in runs, its values found and decoded. Gives the position after the row,
    * `MISMATCH` when the row's markup is other (nothing of it is kept), `PARTIAL` when it is
    * other only after a field (the fields before are kept, `_after` is past that field's end
-   * tag), or `CUT`.
+   * tag).
    */
   private _templateRow(at: number, templates: RowTemplates, embedded: boolean): number {
     const bytes = this._bytes;
@@ -803,7 +807,7 @@ class Scanner {
     const limit = this._limit;
     const cut = (): number => {
       sink.abandon();
-      return CUT;
+      return MISMATCH;
     };
     sink.begin();
     let i = at;
@@ -815,7 +819,7 @@ class Scanner {
           return PARTIAL;
         }
         sink.abandon();
-        return i + gap.bytes.length > bytes.length ? CUT : MISMATCH;
+        return MISMATCH;
       }
       const from = i + gap.bytes.length;
       // The value ends at the next markup: "<", or "&lt;" in the carried form.
@@ -851,7 +855,7 @@ class Scanner {
         return PARTIAL;
       }
       sink.abandon();
-      return i + close.bytes.length > bytes.length ? CUT : MISMATCH;
+      return MISMATCH;
     }
     sink.end();
     return i + close.bytes.length;
@@ -898,7 +902,6 @@ class Scanner {
           i = after;
           continue;
         }
-        if (after === CUT) return this._final ? GIVE_UP : rowStart;
         partial = after === PARTIAL;
       }
       let j = 0;
