@@ -22,6 +22,9 @@ import { GuideDetailDatasetParser } from '../src/features/guides/data/guide-deta
 import { DatasetParser } from '../src/core/xml/dataset-parser';
 import { MobileAction } from '../src/core/xml/mobile-action';
 import type { ParsedDataset } from '../src/core/xml/parsed-dataset';
+import { LocalCarrierDataset } from '../src/features/carriers/domain/local-carrier-dataset';
+import { OwnEstablishmentDataset } from '../src/features/establishments/domain/own-establishment-dataset';
+import { GuideDetailDataset, GuideListDataset } from '../src/features/guides/domain/guide-datasets';
 
 export const NS = 'https://brenvask.pt/zelvanor/';
 export const LIMIT = 2097152;
@@ -68,14 +71,18 @@ function wallClock(date: Date | null): string | null {
 export function records(dataset: ParsedDataset): Records {
   const { result } = dataset;
   const pagination = result.pagination;
-  const detail = dataset.guideDetail;
+  // The feature answers carry their records in datasets of their own.
+  const detail = dataset instanceof GuideDetailDataset ? dataset.guideDetail : null;
+  const guides = dataset instanceof GuideListDataset ? dataset.guides : [];
+  const establishments = dataset instanceof OwnEstablishmentDataset ? dataset : null;
+  const carriers = dataset instanceof LocalCarrierDataset ? dataset : null;
   return {
     result: [
       result.success,
       result.code,
       pagination === null ? null : [pagination.page, pagination.pageSize, pagination.totalRecords],
       result.validation?.companyCode ?? null,
-      dataset.establishmentResult?.code ?? dataset.carrierResult?.code ?? null,
+      establishments?.establishmentResult?.code ?? carriers?.carrierResult?.code ?? null,
     ],
     records: [
       ...dataset.lerCodes.map((c) => [c.sequence, c.code, c.description]),
@@ -89,7 +96,7 @@ export function records(dataset: ParsedDataset): Records {
         c.description,
         c.functionCode,
       ]),
-      ...dataset.guides.map((g) => [
+      ...guides.map((g) => [
         g.sequence,
         String(g.guideId),
         g.stateDescription,
@@ -121,7 +128,7 @@ export function records(dataset: ParsedDataset): Records {
               wallClock(detail.transportEndedAt),
             ],
           ]),
-      ...dataset.establishments.map((e) => [
+      ...(establishments?.establishments ?? []).map((e) => [
         e.establishmentId,
         e.name,
         e.taxId,
@@ -130,7 +137,7 @@ export function records(dataset: ParsedDataset): Records {
         e.locality,
         e.postalCode,
       ]),
-      ...dataset.carriers.map((c) => [c.carrierId, c.name, c.taxId]),
+      ...(carriers?.carriers ?? []).map((c) => [c.carrierId, c.name, c.taxId]),
     ],
   };
 }

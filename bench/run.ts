@@ -26,6 +26,14 @@ import { AccessConfiguration } from '../src/core/network/access-configuration';
 import { MobException } from '../src/core/soap/mob-exception';
 import { MobResponseParser } from '../src/core/soap/mob-response-parser';
 import { SoapMobTransport } from '../src/core/soap/soap-mob-transport';
+import { TreeDatasetParser } from '../src/core/soap/testing/tree-dataset-parser';
+import { TreeResponseParser } from '../src/core/soap/testing/tree-response-parser';
+import { TreeLocalCarrierParser } from '../src/features/carriers/testing/tree-local-carrier-parser';
+import { OwnEstablishmentParser } from '../src/features/establishments/data/own-establishment-parser';
+import { TreeOwnEstablishmentParser } from '../src/features/establishments/testing/tree-own-establishment-parser';
+import { GuideDetailDatasetParser } from '../src/features/guides/data/guide-detail-dataset-parser';
+import { TreeGuideDatasetParser } from '../src/features/guides/testing/tree-guide-dataset-parser';
+import { TreeGuideDetailDatasetParser } from '../src/features/guides/testing/tree-guide-detail-dataset-parser';
 import { DatasetParser } from '../src/core/xml/dataset-parser';
 import { MobileAction } from '../src/core/xml/mobile-action';
 import type { ParsedDataset } from '../src/core/xml/parsed-dataset';
@@ -59,11 +67,35 @@ const decode = (bytes: Uint8Array): string =>
   new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 const SAXES_OPTIONS = { xmlns: true, forceXMLVersion: true, defaultXMLVersion: '1.0' } as const;
 
-/** The response parser as the app builds it, and the same on the tree path. */
-function parsers(shape: Shape): { app: MobResponseParser; tree: MobResponseParser } {
+/** The tree parser that referees the app's reader of the shape's action. */
+function refereeOf(shape: Shape): TreeDatasetParser {
+  const { action, parser } = shape;
+  if (action === MobileAction.listGuides) return new TreeGuideDatasetParser();
+  if (parser instanceof GuideDetailDatasetParser) {
+    return new TreeGuideDetailDatasetParser(parser.guideId);
+  }
+  if (parser instanceof OwnEstablishmentParser) {
+    return new TreeOwnEstablishmentParser(parser.recipients);
+  }
+  if (action === MobileAction.listLocalCarriers) return new TreeLocalCarrierParser();
+  return new TreeDatasetParser();
+}
+
+/** What reads an answer: the app's response parser (from bytes or text), or the tree path. */
+interface AnswerReader {
+  parse(
+    answer: string,
+    action: MobileAction,
+    diagnostic?: AuthDiagnostic | null,
+    byteLength?: number,
+  ): ParsedDataset;
+}
+
+/** The response parser as the app builds it, and the tree path that referees it in tests. */
+function parsers(shape: Shape): { app: MobResponseParser; tree: TreeResponseParser } {
   return {
     app: new MobResponseParser(shape.parser, NS),
-    tree: new MobResponseParser(shape.parser, NS, { singlePass: false }),
+    tree: new TreeResponseParser(refereeOf(shape), NS),
   };
 }
 
@@ -71,7 +103,7 @@ const json = (value: unknown): string =>
   JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v));
 
 /** How a parser ends on the bytes: the records, or the failure kind and its recorded code. */
-function outcome(parser: MobResponseParser, bytes: Uint8Array, action: MobileAction): string {
+function outcome(parser: AnswerReader, bytes: Uint8Array, action: MobileAction): string {
   const diagnostic = new AuthDiagnostic();
   let dataset: ParsedDataset | null = null;
   let kind = 'accepted';
@@ -88,22 +120,15 @@ function outcome(parser: MobResponseParser, bytes: Uint8Array, action: MobileAct
 
 /** The size of a parsed dataset: its records and its result code. */
 function size(parsed: ParsedDataset): number {
-  return (
-    parsed.lerCodes.length +
-    parsed.operations.length +
-    parsed.states.length +
-    parsed.catalogItems.length +
-    parsed.authorizedContexts.length +
-    parsed.guides.length +
-    parsed.establishments.length +
-    parsed.carriers.length +
-    (parsed.guideDetail === null ? 0 : 1) +
-    parsed.result.code.length
-  );
+  return records(parsed).records.length + parsed.result.code.length;
 }
 
-/** One read of the answer, as the transport hands it over; the size of the result. */
-function read(parser: MobResponseParser, bytes: Uint8Array, action: MobileAction): number {
+/**
+ * One read of the answer, as the transport hands it over (the app's parser takes the bytes;
+ * the tree path, the decoded text); the size of the result.
+ */
+function read(parser: AnswerReader, bytes: Uint8Array, action: MobileAction): number {
+  if (parser instanceof MobResponseParser) return size(parser.parse(bytes, action, null));
   return size(parser.parse(decode(bytes), action, null, bytes.length));
 }
 
@@ -408,7 +433,6 @@ async function server(mode: 'declared' | 'streamed', file?: string): Promise<Ser
 function transportTo(
   url: string,
   parser: DatasetParser,
-  singlePassPath: boolean,
   clients: HttpClientFactory = createHttpClientFactory(),
 ): SoapMobTransport {
   const configuration = new AccessConfiguration(url, {
@@ -418,7 +442,7 @@ function transportTo(
     programIdentifier: 'Zel.Bench',
     allowLoopbackHttp: true,
   });
-  return new SoapMobTransport(configuration, clients, parser, { singlePass: singlePassPath });
+  return new SoapMobTransport(configuration, clients, parser);
 }
 
 /** Peak growth of heap and array buffers over a collected baseline while `run` runs. */
@@ -563,51 +587,45 @@ async function acceptedAnswers(): Promise<Figure[]> {
       for (const mode of ['declared', 'streamed'] as const) {
         const running = await server(mode, file);
         servers.push(running);
-        for (const singlePassPath of [true, false]) {
-          const transport = transportTo(
-            running.url,
-            shape.parser,
-            singlePassPath,
-            sampledClients(),
-          );
-          const exchange = async (): Promise<ParsedDataset> => {
-            const parsed = await transport.send('<x/>', shape.action);
-            await running.next('wrote ');
-            return parsed;
-          };
-          // The HTTP stack and the readers warm up; their one-off costs are not counted.
-          for (let i = 0; i < 2; i += 1) await exchange();
-          const reads: Omit<Awaited<ReturnType<typeof peakDuring>>, 'held'>[] = [];
-          for (let i = 0; i < 5; i += 1) {
-            const { held, ...read } = await peakDuring(exchange);
-            if (json(records(held)) !== expected) {
-              throw new Error(`${shape.title}: the records read are not those written`);
-            }
-            reads.push(read);
+        const transport = transportTo(running.url, shape.parser, sampledClients());
+        const exchange = async (): Promise<ParsedDataset> => {
+          const parsed = await transport.send('<x/>', shape.action);
+          await running.next('wrote ');
+          return parsed;
+        };
+        // The HTTP stack and the readers warm up; their one-off costs are not counted.
+        for (let i = 0; i < 2; i += 1) await exchange();
+        const reads: Omit<Awaited<ReturnType<typeof peakDuring>>, 'held'>[] = [];
+        for (let i = 0; i < 5; i += 1) {
+          const { held, ...read } = await peakDuring(exchange);
+          if (json(records(held)) !== expected) {
+            throw new Error(`${shape.title}: the records read are not those written`);
           }
-          reads.sort((a, b) => a.growth - b.growth);
-          const middle = reads[reads.length >> 1];
-          const growths = reads.map((r) => r.growth);
-          const name = singlePassPath ? 'response parser' : 'tree path';
-          const figure: Figure = {
-            part: 'memory',
-            title: `${shape.title}, ${mode === 'declared' ? 'declared length' : 'streamed'}`,
-            value: middle.growth,
-            goal: MEMORY_GOAL,
-            unit: ' MiB',
-          };
-          if (singlePassPath) figures.push(figure);
-          const label = `${mode === 'declared' ? 'declared length' : 'streamed'}, ${name}`;
-          console.log(
-            `    ${label.padEnd(32)} ${figure.value.toFixed(2).padStart(6)} MiB ` +
-              `(heap ${(middle.atPeak.heap / MiB).toFixed(2)} + external ` +
-              `${(middle.atPeak.external / MiB).toFixed(2)}, array buffers ` +
-              `${middle.buffers.toFixed(2)}; ${growths[0].toFixed(2)}-` +
-              `${growths[growths.length - 1].toFixed(2)} over the reads; ` +
-              `${middle.collections} collections)` +
-              (singlePassPath ? `: ${verdict(figure)}` : ''),
-          );
+          reads.push(read);
         }
+        reads.sort((a, b) => a.growth - b.growth);
+        const middle = reads[reads.length >> 1];
+        const growths = reads.map((r) => r.growth);
+        // The transport reads in one pass only; the tree path referees it in tests.
+        const name = 'response parser';
+        const figure: Figure = {
+          part: 'memory',
+          title: `${shape.title}, ${mode === 'declared' ? 'declared length' : 'streamed'}`,
+          value: middle.growth,
+          goal: MEMORY_GOAL,
+          unit: ' MiB',
+        };
+        figures.push(figure);
+        const label = `${mode === 'declared' ? 'declared length' : 'streamed'}, ${name}`;
+        console.log(
+          `    ${label.padEnd(32)} ${figure.value.toFixed(2).padStart(6)} MiB ` +
+            `(heap ${(middle.atPeak.heap / MiB).toFixed(2)} + external ` +
+            `${(middle.atPeak.external / MiB).toFixed(2)}, array buffers ` +
+            `${middle.buffers.toFixed(2)}; ${growths[0].toFixed(2)}-` +
+            `${growths[growths.length - 1].toFixed(2)} over the reads; ` +
+            `${middle.collections} collections)` +
+            `: ${verdict(figure)}`,
+        );
         running.stop();
       }
     }
@@ -620,7 +638,7 @@ async function acceptedAnswers(): Promise<Figure[]> {
 
 async function hugeAnswer(declared: boolean): Promise<Figure> {
   const running = await server(declared ? 'declared' : 'streamed');
-  const transport = transportTo(running.url, new DatasetParser(), true);
+  const transport = transportTo(running.url, new DatasetParser());
 
   // A first exchange warms the HTTP stack up, so that its one-off allocations are not counted.
   await transport.send('<x/>', MobileAction.listLerCodes).catch(() => undefined);
