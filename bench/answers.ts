@@ -67,6 +67,21 @@ function wallClock(date: Date | null): string | null {
   );
 }
 
+/** How many records a parsed dataset holds, of every kind. */
+export function recordCount(dataset: ParsedDataset): number {
+  return (
+    dataset.lerCodes.length +
+    dataset.operations.length +
+    dataset.states.length +
+    dataset.catalogItems.length +
+    dataset.authorizedContexts.length +
+    (dataset instanceof GuideListDataset ? dataset.guides.length : 0) +
+    (dataset instanceof GuideDetailDataset && dataset.guideDetail !== null ? 1 : 0) +
+    (dataset instanceof OwnEstablishmentDataset ? dataset.establishments.length : 0) +
+    (dataset instanceof LocalCarrierDataset ? dataset.carriers.length : 0)
+  );
+}
+
 /** The result and the records of a parsed dataset, in the form of `Answer.expected`. */
 export function records(dataset: ParsedDataset): Records {
   const { result } = dataset;

@@ -38,7 +38,7 @@ import { DatasetParser } from '../src/core/xml/dataset-parser';
 import { MobileAction } from '../src/core/xml/mobile-action';
 import type { ParsedDataset } from '../src/core/xml/parsed-dataset';
 
-import { heavyShapes, LIMIT, NS, records, shapes, type Shape } from './answers';
+import { heavyShapes, LIMIT, NS, recordCount, records, shapes, type Shape } from './answers';
 
 const MiB = 1024 * 1024;
 const JITLESS = process.execArgv.includes('--jitless');
@@ -118,9 +118,12 @@ function outcome(parser: AnswerReader, bytes: Uint8Array, action: MobileAction):
   return `${kind} ${code} ${detail} ${dataset === null ? '' : json(records(dataset))}`;
 }
 
-/** The size of a parsed dataset: its records and its result code. */
+/**
+ * The size of a parsed dataset: its records and its result code. Counted without building the
+ * records' comparable form, which would cost more than some reads; `check` compares that once.
+ */
 function size(parsed: ParsedDataset): number {
-  return records(parsed).records.length + parsed.result.code.length;
+  return recordCount(parsed) + parsed.result.code.length;
 }
 
 /**

@@ -11,11 +11,22 @@ export type DatasetRow = ReadonlyMap<string, string>;
 
 /** The field names shared by the rows read alike, in order. */
 export class RowLayout {
+  /** Positions by name, made on the first look-up in a wide layout; the first of a name wins. */
+  private _slots: Map<string, number> | null = null;
+
   constructor(readonly names: readonly string[]) {}
 
   /** The position of `name`, the first when it repeats; -1 when absent. */
   slot(name: string): number {
-    return this.names.indexOf(name);
+    const names = this.names;
+    if (names.length <= 6) return names.indexOf(name);
+    let slots = this._slots;
+    if (slots === null) {
+      slots = new Map();
+      for (let k = names.length - 1; k >= 0; k -= 1) slots.set(names[k], k);
+      this._slots = slots;
+    }
+    return slots.get(name) ?? -1;
   }
 }
 
