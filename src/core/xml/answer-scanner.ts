@@ -270,6 +270,15 @@ function templatesOf(names: readonly string[], embedded: boolean): RowTemplates 
  */
 export class RowTemplateCache {
   private readonly _templates = new Map<string, RowTemplates>();
+  private readonly _ofLayout = [
+    new WeakMap<RowLayout, RowTemplates>(),
+    new WeakMap<RowLayout, RowTemplates>(),
+  ];
+  /**
+   * Per layout, the layout of the row that came after a row of it last (under null, of the
+   * first row): an answer of a kind seen before is read by its templates from its first row.
+   */
+  private readonly _next = new Map<RowLayout | null, RowLayout>();
 
   /** Layouts an answer kind uses are few; a source of ever new ones does not grow the cache. */
   private static readonly _LIMIT = 128;
@@ -277,16 +286,43 @@ export class RowTemplateCache {
   templatesOf(layout: RowLayout, embedded: boolean): RowTemplates | null {
     const names = layout.names;
     if (names.length === 0) return null;
+    const ofLayout = this._ofLayout[embedded ? 1 : 0];
+    let templates = ofLayout.get(layout);
+    if (templates !== undefined) return templates;
     const key = (embedded ? '<' : '&') + names.join('>');
-    let templates = this._templates.get(key);
+    templates = this._templates.get(key);
     if (templates === undefined) {
       if (this._templates.size >= RowTemplateCache._LIMIT) this._templates.clear();
       templates = templatesOf(names, embedded);
       this._templates.set(key, templates);
     }
+    ofLayout.set(layout, templates);
     return templates;
   }
+
+  /** The layout of the row that followed one of `layout` (null: the first row) last time. */
+  next(layout: RowLayout | null): RowLayout | null {
+    return this._next.get(layout) ?? null;
+  }
+
+  /** Notes that a row of `layout` followed one of `before` (null: came first). */
+  followed(before: RowLayout | null, layout: RowLayout): void {
+    const next = this._next;
+    if (next.get(before) === layout) return;
+    if (next.size >= RowTemplateCache._LIMIT) next.clear();
+    next.set(before, layout);
+  }
 }
+
+const NO_BYTES = new Uint8Array(0);
+const NO_WORDS = new DataView(NO_BYTES.buffer);
+/**
+ * The scratch buffer and its short views, shared by the scans (which never overlap): making a
+ * buffer costs more than reading a short answer. One grown for a long value is not kept.
+ */
+const KEPT_SCRATCH = 16384;
+let sharedScratch = new Uint8Array(SHORT * 2);
+let sharedViews: (Uint8Array | undefined)[] = [];
 
 /**
  * One scan of one answer. Positions are in the window being read: a chunk, or a copy of the
@@ -296,8 +332,8 @@ class Scanner {
   private readonly _sink = new RowSink();
   private readonly _scope = new Scope();
   /** Where short values are decoded, and its views by length. */
-  private _scratch = new Uint8Array(SHORT * 2);
-  private readonly _views: (Uint8Array | undefined)[] = [];
+  private _scratch = sharedScratch;
+  private _views = sharedViews;
   /** The bytes of the names read, for comparing what is read with them. */
   private readonly _nameBytes = new Map<string, Uint8Array>();
   /** Per column, the value above and where its bytes were, to keep a repeated value once. */
@@ -311,9 +347,9 @@ class Scanner {
 
   // The window: its bytes, where it starts in the answer, and where the carried text ends in
   // it (its length when it ends later, or when the dataset is embedded).
-  private _bytes: Uint8Array = new Uint8Array(0);
+  private _bytes: Uint8Array = NO_BYTES;
   /** The window's bytes read four at a time, which compares markup fastest without a JIT. */
-  private _words: DataView = new DataView(new ArrayBuffer(0));
+  private _words: DataView = NO_WORDS;
   /**
    * The layout of the last row, whether rows had it before (the row before it, or another
    * recent one), and the markup of its rows.
@@ -321,6 +357,8 @@ class Scanner {
   private _lastLayout: RowLayout | null = null;
   private _repeats = false;
   private _templates: RowTemplates | null = null;
+  /** The layout the next row is read as by its templates, when it has some. */
+  private _predicted: RowLayout | null = null;
   private _base = 0;
   private _limit = 0;
   /** The carried text ends in this window (or the window is the answer's last). */
@@ -805,11 +843,7 @@ class Scanner {
     const names = templates.names;
     const gaps = templates.gaps;
     const limit = this._limit;
-    const cut = (): number => {
-      sink.abandon();
-      return MISMATCH;
-    };
-    sink.begin();
+    sink.begin(this._predicted);
     let i = at;
     for (let k = 0; k < names.length; k += 1) {
       const gap = gaps[k];
@@ -828,14 +862,20 @@ class Scanner {
       if (embedded) {
         if (this._nextLt !== -1 && this._nextLt < from) this._nextLt = bytes.indexOf(LT, from);
         to = this._nextLt;
-        if (to < 0 || to >= limit) return cut();
+        if (to < 0 || to >= limit) {
+          sink.abandon();
+          return MISMATCH;
+        }
         first = this._ampAfter(from);
       } else {
         to = bytes.indexOf(AMP, from);
         first = to;
         while (to >= 0 && to < limit && !this._escapedLt(bytes, to))
           to = bytes.indexOf(AMP, to + 1);
-        if (to < 0 || to >= limit) return cut();
+        if (to < 0 || to >= limit) {
+          sink.abandon();
+          return MISMATCH;
+        }
       }
       const value =
         this._repeated(bytes, from, to) ?? this._text(bytes, from, to, !embedded, first);
@@ -858,6 +898,12 @@ class Scanner {
       return MISMATCH;
     }
     sink.end();
+    const layout = this._predicted as RowLayout;
+    if (layout !== this._lastLayout) {
+      this._lastLayout = layout;
+      this._templates = templates;
+    }
+    this._repeats = true;
     return i + close.bytes.length;
   }
 
@@ -866,7 +912,10 @@ class Scanner {
    * next row is first read as one of it: rows where one layout repeats, or a few alternate.
    */
   private _sameLayout(): void {
-    const layout = this._sink.layout;
+    const layout = this._sink.layout as RowLayout;
+    // Only a layout rows had before may have one that follows it: rows that each have a new
+    // one leave nothing to note.
+    if (this._lastLayout === null || this._repeats) this._cache.followed(this._lastLayout, layout);
     if (layout !== this._lastLayout) {
       this._lastLayout = layout;
       this._repeats = this._sink.reused;
@@ -874,9 +923,22 @@ class Scanner {
     } else this._repeats = true;
   }
 
+  /**
+   * The templates the next row is read by: those of the layout that followed the last row's
+   * the last time, or else of the last row's own when rows had it before.
+   */
   private _templatesOf(embedded: boolean): RowTemplates | null {
-    if (!this._repeats || this._lastLayout === null) return null;
-    this._templates ??= this._cache.templatesOf(this._lastLayout, embedded);
+    const last = this._lastLayout;
+    if (last !== null && !this._repeats) return null;
+    const next = this._cache.next(last);
+    if (next !== null && next !== last) {
+      this._predicted = next;
+      return this._cache.templatesOf(next, embedded);
+    }
+    if (last === null) return null;
+    if (next === null) this._cache.followed(last, last);
+    this._predicted = last;
+    this._templates ??= this._cache.templatesOf(last, embedded);
     return this._templates;
   }
 
@@ -1238,7 +1300,11 @@ class Scanner {
     const next = new Uint8Array(size);
     next.set(this._scratch);
     this._scratch = next;
-    this._views.length = 0;
+    this._views = [];
+    if (size <= KEPT_SCRATCH) {
+      sharedScratch = next;
+      sharedViews = this._views;
+    }
   }
 
   /** The scratch buffer's first `length` bytes, as a view kept for that length when short. */

@@ -126,6 +126,8 @@ export class RowSink {
   /** The cells of the block in use. */
   private _used = 0;
   private _layout: RowLayout | null = null;
+  /** The layout of the row before, while the row begun is read as of another one. */
+  private _before: RowLayout | null = null;
   /** This row's names once they leave the layout of the row before. */
   private _names: string[] | null = null;
   private _slot = 0;
@@ -135,7 +137,12 @@ export class RowSink {
   private _changes = 0;
   private _reused = false;
 
-  begin(): void {
+  /**
+   * Begins a row; `as` is a layout the row is expected to have instead of the one before (a
+   * layout of an earlier row, or of an earlier dataset of the same reader), and the row's fields
+   * are compared with its names.
+   */
+  begin(as: RowLayout | null = null): void {
     if (this._used >= this._block.length) {
       this._block = new Array<string>(BLOCK);
       this._used = 0;
@@ -143,6 +150,8 @@ export class RowSink {
     this._start = this._used;
     this._names = null;
     this._slot = 0;
+    this._before = this._layout;
+    if (as !== null) this._layout = as;
   }
 
   /** Drops the row begun, to be read again. */
@@ -150,6 +159,7 @@ export class RowSink {
     this._used = this._start;
     this._names = null;
     this._slot = 0;
+    this._layout = this._before;
   }
 
   /** The layout of the row before. */

@@ -14,6 +14,8 @@ afterAll(() => runner.close());
 
 interface Comparison {
   readonly app: string;
+  /** The same answer read by a parser that read the answers before it. */
+  readonly seasoned: string;
   readonly referee: string;
   /** The answer was read by the reader of whole answers in one pass over its bytes. */
   readonly onePass: boolean;
@@ -81,6 +83,7 @@ describe('MobResponseParser against the tree it was built on, as referee', () =>
       fc.asyncProperty(mutatedAnswers(ANSWER_KINDS), chunkCuts, async ({ action, text }, cuts) => {
         const comparison = await compared(text, action, cuts);
         expect(comparison.app).toBe(comparison.referee);
+        expect(comparison.seasoned).toBe(comparison.app);
         const ended = JSON.parse(comparison.referee) as { kind: string };
         kinds.set(ended.kind, (kinds.get(ended.kind) ?? 0) + 1);
         if (!comparison.onePass) seen.otherwise += 1;

@@ -66,22 +66,36 @@ function chunked(text: string, cuts: readonly number[]): Uint8Array[] {
 }
 
 /**
+ * One response parser per action for the whole run: it reads every answer of its kind after the
+ * ones before, as the app's parsers do, with what it kept from them.
+ */
+const seasoned = new Map<string, MobResponseParser>();
+
+/**
  * The app's response parser of the action's kind, and the referee, on the same answer; with
  * `cuts`, the app reads the answer's bytes in the chunks they make, as the transport hands
- * them over.
+ * them over. `seasoned` is the same read by a parser that read the answers before.
  */
 export function compare(
   text: string,
   actionName: string,
   cuts: readonly number[] = [],
-): { app: string; referee: string; onePass: boolean } {
+): { app: string; seasoned: string; referee: string; onePass: boolean } {
   const action = MobileAction.fromName(actionName);
   const kind = answerKind(action);
   const app = new MobResponseParser(kind.parser, SERVICE_NS);
+  let kept = seasoned.get(actionName);
+  if (kept === undefined) {
+    kept = new MobResponseParser(kind.parser, SERVICE_NS);
+    seasoned.set(actionName, kept);
+  }
   const referee = new TreeResponseParser(kind.referee, SERVICE_NS);
   const whole = !LONE_SURROGATE.test(text) && cuts.length > 0;
+  const read = (parser: MobResponseParser): string =>
+    whole ? outcome(parser, chunked(text, cuts), action) : outcome(parser, text, action);
   return {
-    app: whole ? outcome(app, chunked(text, cuts), action) : outcome(app, text, action),
+    app: read(app),
+    seasoned: read(kept),
     referee: outcome(referee, text, action),
     onePass:
       !LONE_SURROGATE.test(text) &&
