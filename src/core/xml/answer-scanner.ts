@@ -198,6 +198,44 @@ class Scope {
   }
 }
 
+/** The head of an answer, up to its first row, as read. */
+interface HeadRead {
+  readonly envelope: StartTag;
+  readonly body: StartTag;
+  readonly response: StartTag;
+  readonly result: StartTag;
+  /** Where the first row starts. */
+  readonly rows: number;
+  readonly embedded: boolean;
+  /** The scope entries in force on the dataset's root. */
+  readonly message: number;
+}
+
+/** The bytes of a kept head and what they read as; the end tags that closed it. */
+interface KeptHead {
+  readonly markup: Markup;
+  /** The namespaces it was read under. */
+  readonly namespaces: string;
+  readonly read: HeadRead;
+  tail: Markup | null;
+}
+
+/** True when `bytes` holds `markup` at `at` (and, when `whole`, nothing after it). */
+function holds(bytes: Uint8Array, at: number, markup: Markup, whole: boolean): boolean {
+  const expected = markup.bytes;
+  const length = expected.length;
+  if (whole ? bytes.length - at !== length : bytes.length - at < length) return false;
+  const view = new DataView(bytes.buffer, bytes.byteOffset + at, length);
+  const words = markup.words;
+  for (let k = 0; k < words.length; k += 1) {
+    if (view.getInt32(4 * k, true) !== words[k]) return false;
+  }
+  for (let k = words.length << 2; k < length; k += 1) {
+    if (bytes[at + k] !== expected[k]) return false;
+  }
+  return true;
+}
+
 interface StartTag {
   /** The position after the tag. */
   readonly end: number;
@@ -241,8 +279,8 @@ interface RowTemplates {
 
 const ENCODER = new TextEncoder();
 
-function markup(text: string): Markup {
-  const bytes = ENCODER.encode(text);
+function markup(text: string | Uint8Array): Markup {
+  const bytes = typeof text === 'string' ? ENCODER.encode(text) : text;
   const view = new DataView(bytes.buffer);
   const words = new Int32Array(bytes.length >> 2);
   for (let k = 0; k < words.length; k += 1) words[k] = view.getInt32(4 * k, true);
@@ -279,6 +317,12 @@ export class RowTemplateCache {
    * first row): an answer of a kind seen before is read by its templates from its first row.
    */
   private readonly _next = new Map<RowLayout | null, RowLayout>();
+
+  /**
+   * The head and the end tags of the last answer read in the carried form: the service writes
+   * the same envelope every time, and comparing its bytes costs less than reading them.
+   */
+  head: KeptHead | null = null;
 
   /** Layouts an answer kind uses are few; a source of ever new ones does not grow the cache. */
   private static readonly _LIMIT = 128;
@@ -321,6 +365,10 @@ const NO_WORDS = new DataView(NO_BYTES.buffer);
  * buffer costs more than reading a short answer. One grown for a long value is not kept.
  */
 const KEPT_SCRATCH = 16384;
+/** The rows of an answer whose layouts are noted, whatever their layouts, for the next one. */
+const NOTED_ROWS = 4;
+/** The longest head of an answer kept for comparing the next one with it. */
+const KEPT_HEAD = 2048;
 let sharedScratch = new Uint8Array(SHORT * 2);
 let sharedViews: (Uint8Array | undefined)[] = [];
 
@@ -359,6 +407,9 @@ class Scanner {
   private _templates: RowTemplates | null = null;
   /** The layout the next row is read as by its templates, when it has some. */
   private _predicted: RowLayout | null = null;
+  /** The last row was read by templates; rows read so far. */
+  private _known = false;
+  private _read = 0;
   private _base = 0;
   private _limit = 0;
   /** The carried text ends in this window (or the window is the answer's last). */
@@ -398,12 +449,27 @@ class Scanner {
     // The head, up to the first row, is read from its own copy when the first chunk is short.
     const headLength = Math.min(this._total, Math.max(chunks[0].length, 4096));
     let head = headLength === chunks[0].length ? chunks[0] : this._copy(0, headLength);
-    let read = this._head(head);
-    while (read === null && head.length < this._total && head.length < 65536) {
-      head = this._copy(0, Math.min(this._total, head.length * 4));
+    const cache = this._cache;
+    const kept = cache.head;
+    const namespaces = `${this._envelopeNamespace} ${this._serviceNamespace}`;
+    let read =
+      kept !== null && kept.namespaces === namespaces && holds(head, 0, kept.markup, false)
+        ? kept.read
+        : null;
+    const known = read === null ? null : kept;
+    if (read === null) {
       read = this._head(head);
+      while (read === null && head.length < this._total && head.length < 65536) {
+        head = this._copy(0, Math.min(this._total, head.length * 4));
+        read = this._head(head);
+      }
+      if (read === null) return null;
+      // An envelope of the usual few hundred bytes is kept; a long one is read each time.
+      cache.head =
+        read.embedded || read.rows > KEPT_HEAD
+          ? null
+          : { markup: markup(head.slice(0, read.rows)), namespaces, read, tail: null };
     }
-    if (read === null) return null;
     const { envelope, body, response, result, rows: start, embedded, message } = read;
 
     // In the carried form the text ends where the envelope's markup resumes.
@@ -425,6 +491,10 @@ class Scanner {
     if (rest > 4096) return null;
     const last = chunks[chunks.length - 1];
     const tail = rest <= last.length ? last.subarray(last.length - rest) : this._copy(end, rest);
+    const keptTail = known?.tail ?? null;
+    if (keptTail !== null && limit === end && holds(tail, 0, keptTail, true)) {
+      return { rows: this._sink.rows, embedded };
+    }
     let at = embedded ? 0 : this._skipBlanks(tail, 0);
     if (!embedded && at !== limit - end) return null;
     at = this._endTag(tail, at, result);
@@ -432,6 +502,7 @@ class Scanner {
     if (at >= 0) at = this._endTag(tail, at, body);
     if (at >= 0) at = this._endTag(tail, at, envelope);
     if (at < 0 || this._skipBlanks(tail, at) !== tail.length) return null;
+    if (!embedded && limit === end && cache.head !== null) cache.head.tail = markup(tail.slice());
     return { rows: this._sink.rows, embedded };
   }
 
@@ -496,15 +567,7 @@ class Scanner {
   }
 
   /** What the head of the answer holds, up to its first row; null when not read here. */
-  private _head(bytes: Uint8Array): {
-    envelope: StartTag;
-    body: StartTag;
-    response: StartTag;
-    result: StartTag;
-    rows: number;
-    embedded: boolean;
-    message: number;
-  } | null {
+  private _head(bytes: Uint8Array): HeadRead | null {
     const scope = this._scope;
     scope.prefixes.length = 0;
     scope.uris.length = 0;
@@ -899,11 +962,13 @@ class Scanner {
     }
     sink.end();
     const layout = this._predicted as RowLayout;
-    if (layout !== this._lastLayout) {
+    this._repeats = layout === this._lastLayout;
+    this._known = true;
+    this._read += 1;
+    if (!this._repeats) {
       this._lastLayout = layout;
       this._templates = templates;
     }
-    this._repeats = true;
     return i + close.bytes.length;
   }
 
@@ -913,9 +978,13 @@ class Scanner {
    */
   private _sameLayout(): void {
     const layout = this._sink.layout as RowLayout;
-    // Only a layout rows had before may have one that follows it: rows that each have a new
-    // one leave nothing to note.
-    if (this._lastLayout === null || this._repeats) this._cache.followed(this._lastLayout, layout);
+    // What follows each of the first rows is noted, and a layout that follows itself: rows
+    // that each have a new layout leave nothing to note beyond the first few.
+    if (this._read < NOTED_ROWS || layout === this._lastLayout) {
+      this._cache.followed(this._lastLayout, layout);
+    }
+    this._read += 1;
+    this._known = false;
     if (layout !== this._lastLayout) {
       this._lastLayout = layout;
       this._repeats = this._sink.reused;
@@ -929,13 +998,14 @@ class Scanner {
    */
   private _templatesOf(embedded: boolean): RowTemplates | null {
     const last = this._lastLayout;
-    if (last !== null && !this._repeats) return null;
+    if (last !== null && !this._repeats && !this._known) return null;
     const next = this._cache.next(last);
     if (next !== null && next !== last) {
       this._predicted = next;
       return this._cache.templatesOf(next, embedded);
     }
-    if (last === null) return null;
+    // The row before's own layout, when it repeats or followed itself before.
+    if (last === null || (next === null && !this._repeats)) return null;
     if (next === null) this._cache.followed(last, last);
     this._predicted = last;
     this._templates ??= this._cache.templatesOf(last, embedded);
