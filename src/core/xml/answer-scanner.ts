@@ -1,3 +1,4 @@
+import { keepShape } from '../kept-shapes';
 import { RowSink, trimmed, type FieldRow, type RowLayout } from './dataset-rows';
 import { DOCUMENT_LIMIT } from './document-limits';
 
@@ -1493,6 +1494,9 @@ class Scanner {
  * null when the answer is not one this reader reads, well-formed or not, and the tokenizer must
  * read it.
  */
+keepShape(new Scanner([], 0, '', '', false, new RowTemplateCache()));
+keepShape(new Scope());
+
 export function scanAnswer(
   chunks: readonly Uint8Array[],
   envelopeNamespace: string,

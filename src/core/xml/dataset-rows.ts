@@ -1,3 +1,5 @@
+import { keepShape } from '../kept-shapes';
+
 /**
  * The rows of a dataset as the readers build them: every row a map of its fields (name to
  * value), and, beside the rows, whatever else the document held that a contract may refuse
@@ -234,6 +236,9 @@ export class RowSink {
     return layout;
   }
 }
+
+keepShape(new RowSink()).begin();
+keepShape(new FieldRow(new RowLayout([]), [], 0));
 
 /**
  * What a dataset held besides rows of fields of text, by kind. The kinds of the root's and the
