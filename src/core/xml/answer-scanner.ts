@@ -324,6 +324,8 @@ export class RowTemplateCache {
    * the same envelope every time, and comparing its bytes costs less than reading them.
    */
   head: KeptHead | null = null;
+  /** The bytes of the field names read, for comparing what is read with them. */
+  readonly nameBytes = new Map<string, Uint8Array>();
 
   /** Layouts an answer kind uses are few; a source of ever new ones does not grow the cache. */
   private static readonly _LIMIT = 128;
@@ -384,7 +386,7 @@ class Scanner {
   private _scratch = sharedScratch;
   private _views = sharedViews;
   /** The bytes of the names read, for comparing what is read with them. */
-  private readonly _nameBytes = new Map<string, Uint8Array>();
+  private readonly _nameBytes: Map<string, Uint8Array>;
   /** Per column, the value above and where its bytes were, to keep a repeated value once. */
   private readonly _above: string[] = [];
   private readonly _aboveStart: number[] = [];
@@ -432,6 +434,7 @@ class Scanner {
     private readonly _cache: RowTemplateCache,
   ) {
     this._trims = !keepsWhiteSpace;
+    this._nameBytes = _cache.nameBytes;
   }
 
   scan(): ScannedAnswer | null {
@@ -1137,10 +1140,16 @@ class Scanner {
   }
 
   /** The bytes of the name just read, kept for the rows after while there is room. */
-  private _remembered(name: string, bytes: Uint8Array, from: number, to: number): Uint8Array {
+  private _remembered(
+    name: string,
+    bytes: Uint8Array,
+    from: number,
+    to: number,
+  ): Uint8Array | null {
     const known = this._nameBytes.get(name);
     if (known !== undefined) return known;
-    if (this._nameBytes.size >= NAME_CACHE) return bytes.subarray(from, to);
+    // Beyond, names are compared as text: a view of each would cost more than it saves.
+    if (this._nameBytes.size >= NAME_CACHE) return null;
     const kept = bytes.slice(from, to);
     this._nameBytes.set(name, kept);
     return kept;

@@ -13,8 +13,12 @@ export type DatasetRow = ReadonlyMap<string, string>;
 
 /** The field names shared by the rows read alike, in order. */
 export class RowLayout {
-  /** Positions by name, made on the first look-up in a wide layout; the first of a name wins. */
+  /**
+   * Positions by name, made for a wide layout once many rows have looked names up in it (a
+   * layout of one row does not pay for the map); the first of a name wins.
+   */
   private _slots: Map<string, number> | null = null;
+  private _lookups = 0;
 
   constructor(readonly names: readonly string[]) {}
 
@@ -24,6 +28,8 @@ export class RowLayout {
     if (names.length <= 6) return names.indexOf(name);
     let slots = this._slots;
     if (slots === null) {
+      this._lookups += 1;
+      if (this._lookups < 64) return names.indexOf(name);
       slots = new Map();
       for (let k = names.length - 1; k >= 0; k -= 1) slots.set(names[k], k);
       this._slots = slots;
