@@ -38,14 +38,16 @@ export class RowLayout {
   }
 }
 
-/** True when a name occurs twice in `names`. */
-function repeats(names: readonly string[]): boolean {
-  if (names.length > 16) return new Set(names).size !== names.length;
-  for (let a = 1; a < names.length; a += 1) {
+/** True when a name occurs twice in the first `length` of `names`. */
+function repeats(names: readonly string[], length: number): boolean {
+  if (length > 16) return new Set(names.slice(0, length)).size !== length;
+  for (let a = 1; a < length; a += 1) {
     for (let b = 0; b < a; b += 1) if (names[a] === names[b]) return true;
   }
   return false;
 }
+
+const NO_NAMES: readonly string[] = Object.freeze([]);
 
 /** How many cells a block of the row sink holds, unless a row needs more. */
 const BLOCK = 4096;
@@ -57,9 +59,10 @@ const RECENT = 8;
  */
 const CHANGES = 64;
 
-function sameNames(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let k = a.length - 1; k >= 0; k -= 1) if (a[k] !== b[k]) return false;
+/** True when `a` is the first `length` names of `b`. */
+function sameNames(a: readonly string[], b: readonly string[], length: number): boolean {
+  if (a.length !== length) return false;
+  for (let k = length - 1; k >= 0; k -= 1) if (a[k] !== b[k]) return false;
   return true;
 }
 
@@ -136,8 +139,12 @@ export class RowSink {
   private _layout: RowLayout | null = null;
   /** The layout of the row before, while the row begun is read as of another one. */
   private _before: RowLayout | null = null;
-  /** This row's names once they leave the layout of the row before. */
-  private _names: string[] | null = null;
+  /**
+   * This row's names once they leave the layout of the row before, up to `_slot`: kept in one
+   * array for every row, copied only into a new layout.
+   */
+  private _diverged = false;
+  private readonly _names: string[] = [];
   private _slot = 0;
   private _start = 0;
   /** The last distinct layouts, and how often the layout changed. */
@@ -156,7 +163,7 @@ export class RowSink {
       this._used = 0;
     }
     this._start = this._used;
-    this._names = null;
+    this._diverged = false;
     this._slot = 0;
     this._before = this._layout;
     if (as !== null) this._layout = as;
@@ -165,7 +172,7 @@ export class RowSink {
   /** Drops the row begun, to be read again. */
   abandon(): void {
     this._used = this._start;
-    this._names = null;
+    this._diverged = false;
     this._slot = 0;
     this._layout = this._before;
   }
@@ -191,17 +198,19 @@ export class RowSink {
    */
   expected(): string | null {
     const layout = this._layout;
-    return this._names === null && layout !== null && this._slot < layout.names.length
+    return !this._diverged && layout !== null && this._slot < layout.names.length
       ? layout.names[this._slot]
       : null;
   }
 
   field(name: string, value: string): void {
-    if (this._names !== null) this._names.push(name);
+    const names = this._names;
+    if (this._diverged) names[this._slot] = name;
     else if (name !== this.expected()) {
-      const names = this._layout === null ? [] : this._layout.names.slice(0, this._slot);
-      names.push(name);
-      this._names = names;
+      const before = this._layout === null ? NO_NAMES : this._layout.names;
+      for (let k = 0; k < this._slot; k += 1) names[k] = before[k];
+      names[this._slot] = name;
+      this._diverged = true;
     }
     this._slot += 1;
     this._block[this._used] = value;
@@ -210,33 +219,34 @@ export class RowSink {
 
   /** Ends the row; false when a name repeats in it (the row is kept, its first field wins). */
   end(): boolean {
-    let names = this._names;
     const layout = this._layout;
-    if (names === null && (layout === null || this._slot !== layout.names.length)) {
-      names = layout === null ? [] : layout.names.slice(0, this._slot);
+    let names: readonly string[] | null = null;
+    if (this._diverged) names = this._names;
+    else if (layout === null || this._slot !== layout.names.length) {
+      names = layout === null ? NO_NAMES : layout.names;
     }
     let unique = true;
     this._reused = names === null;
     if (names !== null) {
-      unique = !repeats(names);
-      this._layout = this._layoutOf(names);
+      unique = !repeats(names, this._slot);
+      this._layout = this._layoutOf(names, this._slot);
     }
     this.rows.push(new FieldRow(this._layout as RowLayout, this._block, this._start));
     return unique;
   }
 
-  /** A recent layout of these names, or a new one. */
-  private _layoutOf(names: string[]): RowLayout {
+  /** A recent layout of the first `length` of `names`, or a new one of a copy of them. */
+  private _layoutOf(names: readonly string[], length: number): RowLayout {
     this._changes += 1;
     const recent = this._recent;
-    if (this._changes > CHANGES) return new RowLayout(names);
+    if (this._changes > CHANGES) return new RowLayout(names.slice(0, length));
     for (const layout of recent) {
-      if (sameNames(layout.names, names)) {
+      if (sameNames(layout.names, names, length)) {
         this._reused = true;
         return layout;
       }
     }
-    const layout = new RowLayout(names);
+    const layout = new RowLayout(names.slice(0, length));
     if (recent.length >= RECENT) recent.shift();
     recent.push(layout);
     return layout;
