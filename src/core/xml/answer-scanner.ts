@@ -363,15 +363,15 @@ export class RowTemplateCache {
 
 const NO_BYTES = new Uint8Array(0);
 const NO_WORDS = new DataView(NO_BYTES.buffer);
+/** The rows of an answer whose layouts are noted, whatever their layouts, for the next one. */
+const NOTED_ROWS = 4;
+/** The longest head of an answer kept for comparing the next one with it. */
+const KEPT_HEAD = 2048;
 /**
  * The scratch buffer and its short views, shared by the scans (which never overlap): making a
  * buffer costs more than reading a short answer. One grown for a long value is not kept.
  */
 const KEPT_SCRATCH = 16384;
-/** The rows of an answer whose layouts are noted, whatever their layouts, for the next one. */
-const NOTED_ROWS = 4;
-/** The longest head of an answer kept for comparing the next one with it. */
-const KEPT_HEAD = 2048;
 let sharedScratch = new Uint8Array(SHORT * 2);
 let sharedViews: (Uint8Array | undefined)[] = [];
 
@@ -1497,15 +1497,15 @@ class Scanner {
   }
 }
 
+keepShape(new Scanner([], 0, '', '', false, new RowTemplateCache()));
+keepShape(new Scope());
+
 /**
  * The rows of the dataset in a mobile-job answer, given as the chunks it arrived in, whose
  * envelope is in `envelopeNamespace` and whose response elements are in `serviceNamespace`;
  * null when the answer is not one this reader reads, well-formed or not, and the tokenizer must
  * read it.
  */
-keepShape(new Scanner([], 0, '', '', false, new RowTemplateCache()));
-keepShape(new Scope());
-
 export function scanAnswer(
   chunks: readonly Uint8Array[],
   envelopeNamespace: string,
