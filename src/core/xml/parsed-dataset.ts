@@ -23,6 +23,11 @@ export function frozenCopy<T>(list: readonly T[] | undefined): readonly T[] {
   return list === undefined || list.length === 0 ? NONE : Object.freeze(list.slice());
 }
 
+/** `list` itself, frozen: for a list made for the dataset alone, that no one else holds. */
+export function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
+  return list === undefined || list.length === 0 ? NONE : Object.freeze(list);
+}
+
 const NONE: readonly never[] = Object.freeze([]);
 
 /**
@@ -36,16 +41,21 @@ export class ParsedDataset {
   readonly catalogItems: readonly CatalogItem[];
   readonly authorizedContexts: readonly AuthorizedContext[];
 
-  /** The lists are copied; the records themselves are kept (identity matters). */
+  /**
+   * The lists are copied, unless `owned`: lists made for this dataset alone are frozen and kept
+   * as they are. The records themselves are kept (identity matters).
+   */
   constructor(
     readonly result: ActionResult,
     contents: ParsedDatasetContents = {},
+    owned = false,
   ) {
-    this.states = frozenCopy(contents.states);
-    this.lerCodes = frozenCopy(contents.lerCodes);
-    this.operations = frozenCopy(contents.operations);
-    this.catalogItems = frozenCopy(contents.catalogItems);
-    this.authorizedContexts = frozenCopy(contents.authorizedContexts);
+    const keep = owned ? frozenList : frozenCopy;
+    this.states = keep(contents.states);
+    this.lerCodes = keep(contents.lerCodes);
+    this.operations = keep(contents.operations);
+    this.catalogItems = keep(contents.catalogItems);
+    this.authorizedContexts = keep(contents.authorizedContexts);
     if (new.target === ParsedDataset) Object.freeze(this);
   }
 
