@@ -2,21 +2,22 @@ import { DatasetDiagnosticCode } from '../diagnostics/dataset-diagnostic-code';
 import { AuthorizedContext } from '../session/authorized-context';
 import {
   AuthorizedProfile,
+  AuthorizedProfileCode,
   AuthorizedProfileRoleCode,
-  authorizedProfileFromCode,
 } from '../session/authorized-profile';
-import { NIL_UUID, UUID_PATTERN } from '../session/is-uuid';
+import { NIL_UUID } from '../session/is-uuid';
 import { SessionValidation } from '../session/session-validation';
 import { ActionResult } from './action-result';
 import { CatalogItem } from './catalog-item';
 import { CatalogPagination } from './catalog-pagination';
 import { catalogTypeFromText } from './catalog-type';
-import { DatasetRowReader } from './dataset-row-reader';
+import { DatasetRowReader, smallInteger } from './dataset-row-reader';
 import {
   DatasetAnomaly,
   hasAnomaly,
   holdsOnlyRows,
   type DatasetRow,
+  type FieldRow,
   type ScannedDataset,
 } from './dataset-rows';
 import { LerCode } from './ler-code';
@@ -55,6 +56,7 @@ const AUTHORIZED_FIELDS: ReadonlySet<string> = new Set([
   'EntityDisplayName',
   'RequiresEntity',
 ]);
+/** The fields of the RESULT row that are a context's own. */
 const CONTEXT_FIELDS = [
   'ContextId',
   'ProfileCode',
@@ -101,6 +103,124 @@ const AUTHORIZED_FIELD_LEVEL: ReadonlySet<number> = new Set([
 ]);
 
 /**
+ * The slots of some field names in the layout of the row read last, -1 for a name it lacks (the
+ * first of a name when it repeats, as a row's look-up by name finds it): the rows of a layout
+ * share them, and their fields are read by slot without a look-up by name each.
+ */
+class FieldSlots {
+  readonly at: Int32Array;
+  private _names: readonly string[] | null = null;
+
+  constructor(private readonly _fields: readonly string[]) {
+    this.at = new Int32Array(_fields.length);
+  }
+
+  /** Forgets the layout read last: a new dataset's layouts are its own. */
+  reset(): this {
+    this._names = null;
+    return this;
+  }
+
+  /** The slots in the layout of `names`. */
+  of(names: readonly string[]): Int32Array {
+    if (names !== this._names) {
+      const fields = this._fields;
+      const at = this.at;
+      for (let k = 0; k < fields.length; k += 1) at[k] = names.indexOf(fields[k]);
+      this._names = names;
+    }
+    return this.at;
+  }
+}
+
+// The slots of every item kind: the four fields of every row, then those of its kind in the
+// order they are checked. Reading is synchronous, so each set serves one dataset at a time.
+const TYPE = 0;
+const SEQUENCE = 1;
+const SUCCESS = 2;
+const CODE = 3;
+const OWN = 4;
+const TYPE_SLOTS = new FieldSlots(['RecordType']);
+const ROW_FIELDS = ['RecordType', 'Sequence', 'Success', 'Code'];
+const ROW_SLOTS = new FieldSlots(ROW_FIELDS);
+const COMPANY_SLOTS = new FieldSlots([...ROW_FIELDS, 'CompanyCode', 'CompanyName']);
+const STATE_SLOTS = new FieldSlots([
+  ...ROW_FIELDS,
+  'StateCode',
+  'Description',
+  'IsOpen',
+  'IsFinal',
+]);
+const LER_SLOTS = new FieldSlots([...ROW_FIELDS, 'LerCode', 'Description']);
+const OPERATION_SLOTS = new FieldSlots([...ROW_FIELDS, 'OperationCode', 'Description']);
+const CATALOG_SLOTS = new FieldSlots([...ROW_FIELDS, 'CatalogType', 'CatalogCode', 'Description']);
+const CONTEXT_SLOT_FIELDS = [
+  'ContextId',
+  'ProfileCode',
+  'ProfileDescription',
+  'RoleCode',
+  'RequiresEntity',
+  'FunctionCode',
+  'EntityDisplayName',
+  'Message',
+  'ItemCount',
+] as const;
+const CONTEXT_SLOTS = new FieldSlots([...ROW_FIELDS, ...CONTEXT_SLOT_FIELDS]);
+/** After the row's own four, where a context's fields are. */
+const CONTEXT_ID = OWN;
+const PROFILE_CODE = OWN + 1;
+const PROFILE_DESCRIPTION = OWN + 2;
+const ROLE_CODE = OWN + 3;
+const REQUIRES_ENTITY = OWN + 4;
+const FUNCTION_CODE = OWN + 5;
+/** The fields a context may not fill, from here to the end. */
+const CONTEXT_UNFILLED = OWN + 6;
+
+/** The value of `row` in `slot` of its layout; undefined for -1 (a field it lacks). */
+function valueAt(row: FieldRow, slot: number): string | undefined {
+  // A row's values are cells of a block shared with the rows around it, from its start on.
+  return slot < 0 ? undefined : row['_cells'][row['_start'] + slot];
+}
+
+const bySequence = (a: { sequence: number }, b: { sequence: number }): number =>
+  a.sequence - b.sequence;
+
+/** True when a name of `names` is not one of the authorized contexts' fields. */
+function hasForeignField(names: readonly string[]): boolean {
+  for (let k = 0; k < names.length; k += 1) if (!AUTHORIZED_FIELDS.has(names[k])) return true;
+  return false;
+}
+
+/** A hexadecimal digit's code, in either case. */
+function isHex(unit: number): boolean {
+  return (
+    (unit >= 0x30 && unit <= 0x39) ||
+    (unit >= 0x61 && unit <= 0x66) ||
+    (unit >= 0x41 && unit <= 0x46)
+  );
+}
+
+/** True when `text` is a UUID as written: 8-4-4-4-12 hexadecimal digits, either case. */
+function isUuidText(text: string): boolean {
+  if (text.length !== 36) return false;
+  for (let i = 0; i < 36; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (i === 8 || i === 13 || i === 18 || i === 23 ? unit !== 0x2d : !isHex(unit)) return false;
+  }
+  return true;
+}
+
+/** The profile whose code is exactly `code`, or null. */
+function profileOf(code: string): AuthorizedProfile | null {
+  if (code === AuthorizedProfileCode.producer) return AuthorizedProfile.producer;
+  if (code === AuthorizedProfileCode.transporter) return AuthorizedProfile.transporter;
+  if (code === AuthorizedProfileCode.recipient) return AuthorizedProfile.recipient;
+  return null;
+}
+
+const NO_CONTENTS: ParsedDatasetContents = Object.freeze({});
+
+/**
  * The dataset contract of the actions without a parser of their own (session validation,
  * companies, the catalogs and the authorized contexts), in rule order; the first failure ends it.
  */
@@ -114,16 +234,19 @@ export class GeneralRowReader extends DatasetRowReader {
     if (!holdsOnlyRows(dataset)) this._structure(dataset, authorized);
     const rows = dataset.rows;
     if (authorized) {
-      for (const row of rows) {
-        for (const name of row.names) {
-          if (!AUTHORIZED_FIELDS.has(name)) {
-            this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
-          }
-        }
+      let checked: readonly string[] | null = null;
+      for (let r = 0; r < rows.length; r += 1) {
+        const names = rows[r].names;
+        if (names === checked) continue;
+        if (hasForeignField(names)) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+        checked = names;
       }
     }
-    const rootAttributes = hasAnomaly(dataset, DatasetAnomaly.rootAttribute);
-    return this._rows(rows, action, authorized && rootAttributes);
+    const rootAttributes =
+      authorized &&
+      dataset.anomalies.length > 0 &&
+      hasAnomaly(dataset, DatasetAnomaly.rootAttribute);
+    return this._rows(rows, action, rootAttributes);
   }
 
   /**
@@ -154,7 +277,7 @@ export class GeneralRowReader extends DatasetRowReader {
       // A row of unknown field names fails at its row too.
       const rows = dataset.rows;
       for (let r = 0; r < rows.length && r < fieldFailure; r += 1) {
-        if (rows[r].names.some((name) => !AUTHORIZED_FIELDS.has(name))) fieldFailure = r;
+        if (hasForeignField(rows[r].names)) fieldFailure = r;
       }
     }
     if (rootText || rowFailure <= fieldFailure) {
@@ -166,24 +289,27 @@ export class GeneralRowReader extends DatasetRowReader {
 
   /** The contract of the rows, once the document's structure has passed. */
   private _rows(
-    rows: readonly DatasetRow[],
+    rows: readonly FieldRow[],
     action: MobileAction,
     rootAttributes: boolean,
   ): ParsedDataset {
     const authorized = action === MobileAction.listAuthorized;
-    let result: DatasetRow | null = null;
+    const types = TYPE_SLOTS.reset();
+    let at = -1;
     let results = 0;
-    for (const row of rows) {
-      const type = row.get('RecordType');
+    for (let r = 0; r < rows.length; r += 1) {
+      const row = rows[r];
+      const type = valueAt(row, types.of(row.names)[0]);
       if (type === undefined || type === '') this._missing(row, 'RecordType');
       if (type === RESULT) {
         results += 1;
-        result = row;
+        at = r;
       }
     }
-    if (result === null || results !== 1) {
+    if (at < 0 || results !== 1) {
       return this._contract(DatasetDiagnosticCode.resultCardinalityInvalid);
     }
+    const result = rows[at];
 
     const sequence = this._integer(result, 'Sequence', true);
     if (sequence !== null && sequence !== 0n) {
@@ -196,16 +322,17 @@ export class GeneralRowReader extends DatasetRowReader {
       this._contract(DatasetDiagnosticCode.itemCountInvalid);
     }
 
-    const items = rows.filter((row) => row !== result);
-    if (items.length > 0 && (!success || !action.hasCollection)) {
+    // Every row but the result is an item.
+    const items = rows.length - 1;
+    if (items > 0 && (!success || !action.hasCollection)) {
       this._contract(DatasetDiagnosticCode.errorWithItems);
     }
-    if (itemCount !== null && itemCount !== BigInt(items.length)) {
+    if (itemCount !== null && itemCount !== BigInt(items)) {
       this._contract(DatasetDiagnosticCode.itemCountMismatch);
     }
     if (authorized) this._authorizedResult(rootAttributes, result, success, code);
 
-    const contents = this._items(items, action);
+    const contents = items > 0 ? this._items(rows, at, action) : NO_CONTENTS;
     let validation: SessionValidation | null = null;
     let pagination: CatalogPagination | null = null;
     if (action === MobileAction.validateSession) {
@@ -213,7 +340,12 @@ export class GeneralRowReader extends DatasetRowReader {
     } else if (action === MobileAction.listLerCodes) {
       pagination = this._lerPagination(result, success, itemCount as bigint, contents.lerCodes);
     }
-    return new ParsedDataset(new ActionResult(success, code, { validation, pagination }), contents);
+    // The lists were built for the dataset alone: it keeps them without a copy.
+    return new ParsedDataset(
+      new ActionResult(success, code, { validation, pagination }),
+      contents,
+      true,
+    );
   }
 
   private _authorizedResult(
@@ -224,7 +356,11 @@ export class GeneralRowReader extends DatasetRowReader {
   ): void {
     if (rootAttributes) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     const message = this._required(result, 'Message');
-    if (codePointLength(message) > 255 || codePointLength(code) > 50) {
+    // No text has more code points than code units.
+    if (
+      (message.length > 255 && codePointLength(message) > 255) ||
+      (code.length > 50 && codePointLength(code) > 50)
+    ) {
       this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     }
     if (success ? code !== 'OK' : !AUTHORIZED_FAILURE_CODES.has(code)) {
@@ -237,126 +373,220 @@ export class GeneralRowReader extends DatasetRowReader {
     }
   }
 
-  /** The item rows, checked in dataset order and turned into records. */
-  private _items(items: readonly DatasetRow[], action: MobileAction): ParsedDatasetContents {
-    const states: RecyclingState[] = [];
-    const lerCodes: LerCode[] = [];
-    const operations: RecyclingOperation[] = [];
-    const catalogItems: CatalogItem[] = [];
-    const authorizedContexts: AuthorizedContext[] = [];
-    // Numbers where they are exact, which hash faster than big integers.
-    const sequences = new Set<number | bigint>();
-    const contextIds = new Set<string>();
+  /** The value in `slot` of `row`; an absent or empty field is the missing-field failure. */
+  private _requiredAt(row: FieldRow, slot: number, name: string): string {
+    const value = valueAt(row, slot);
+    if (value === undefined || value === '') return this._missing(row, name);
+    return value;
+  }
 
-    for (const row of items) {
-      if (row.get('RecordType') !== action.recordType) {
+  /**
+   * The item rows (all but the result's, at `result`), checked in dataset order and turned
+   * into records; only the list of the action's records is made.
+   */
+  private _items(
+    rows: readonly FieldRow[],
+    result: number,
+    action: MobileAction,
+  ): ParsedDatasetContents {
+    const count = rows.length - 1;
+    let slots: FieldSlots;
+    // The records, filled in dataset order, of the one kind the action has.
+    let states: RecyclingState[] | null = null;
+    let lerCodes: LerCode[] | null = null;
+    let operations: RecyclingOperation[] | null = null;
+    let catalogItems: CatalogItem[] | null = null;
+    let authorizedContexts: AuthorizedContext[] | null = null;
+    switch (action) {
+      case MobileAction.listCompanies:
+        slots = COMPANY_SLOTS;
+        break;
+      case MobileAction.listStates:
+        slots = STATE_SLOTS;
+        states = new Array<RecyclingState>(count);
+        break;
+      case MobileAction.listLerCodes:
+        slots = LER_SLOTS;
+        lerCodes = new Array<LerCode>(count);
+        break;
+      case MobileAction.listOperations:
+        slots = OPERATION_SLOTS;
+        operations = new Array<RecyclingOperation>(count);
+        break;
+      case MobileAction.listGroupsAndFlows:
+        slots = CATALOG_SLOTS;
+        catalogItems = new Array<CatalogItem>(count);
+        break;
+      case MobileAction.listAuthorized:
+        slots = CONTEXT_SLOTS;
+        authorizedContexts = new Array<AuthorizedContext>(count);
+        break;
+      default:
+        slots = ROW_SLOTS;
+    }
+    slots.reset();
+    const recordType = action.recordType;
+    // While the sequences so far are 1, 2, 3..., they are `run` and no set is needed; after,
+    // those up to `run` and those of `seen` (numbers where exact, big integers beyond).
+    let run = 0;
+    let seen: Set<number> | null = null;
+    let large: Set<bigint> | null = null;
+    /** The LER codes are in the order of their sequences so far; the contexts are 1, 2, 3... */
+    let ordered = true;
+    let last = 0;
+    let filled = 0;
+    const contextIds = authorizedContexts === null ? null : new Set<string>();
+
+    for (let r = 0; r < rows.length; r += 1) {
+      if (r === result) continue;
+      const row = rows[r];
+      const at = slots.of(row.names);
+      if (valueAt(row, at[TYPE]) !== recordType) {
         this._contract(DatasetDiagnosticCode.recordTypeInvalid);
       }
-      const sequence = this._integer(row, 'Sequence', false) as bigint;
-      const key = sequence <= MAX_SAFE ? Number(sequence) : sequence;
-      if (sequence < 1n || sequences.has(key)) {
-        this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
+      const text = this._requiredAt(row, at[SEQUENCE], 'Sequence');
+      let sequence = smallInteger(text);
+      let exact = true;
+      if (sequence < 0) {
+        const integer = this._int64(text);
+        if (integer > MAX_SAFE) {
+          exact = false;
+          large ??= new Set();
+          if (large.has(integer)) this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
+          large.add(integer);
+        }
+        sequence = Number(integer);
       }
-      sequences.add(key);
-      if (!this._boolean(row, 'Success')) this._contract(DatasetDiagnosticCode.itemSuccessInvalid);
-      const code = this._required(row, 'Code');
+      if (exact) {
+        if (sequence < 1) this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
+        if (seen === null && sequence === run + 1) run = sequence;
+        else {
+          if (sequence <= run) this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
+          seen ??= new Set();
+          if (seen.has(sequence)) this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
+          seen.add(sequence);
+        }
+      }
+      if (!this._truth(this._requiredAt(row, at[SUCCESS], 'Success'))) {
+        this._contract(DatasetDiagnosticCode.itemSuccessInvalid);
+      }
+      const code = this._requiredAt(row, at[CODE], 'Code');
 
       switch (action) {
         case MobileAction.listCompanies:
-          this._required(row, 'CompanyCode');
-          this._required(row, 'CompanyName');
+          this._requiredAt(row, at[OWN], 'CompanyCode');
+          this._requiredAt(row, at[OWN + 1], 'CompanyName');
           break;
         case MobileAction.listStates:
-          states.push(
-            new RecyclingState(
-              this._required(row, 'StateCode'),
-              this._required(row, 'Description'),
-              this._boolean(row, 'IsOpen'),
-              this._boolean(row, 'IsFinal'),
-            ),
+          (states as RecyclingState[])[filled++] = new RecyclingState(
+            this._requiredAt(row, at[OWN], 'StateCode'),
+            this._requiredAt(row, at[OWN + 1], 'Description'),
+            this._truth(this._requiredAt(row, at[OWN + 2], 'IsOpen')),
+            this._truth(this._requiredAt(row, at[OWN + 3], 'IsFinal')),
           );
           break;
         case MobileAction.listLerCodes:
-          lerCodes.push(
-            new LerCode(
-              Number(sequence),
-              this._required(row, 'LerCode'),
-              this._required(row, 'Description'),
-            ),
+          if (sequence < last) ordered = false;
+          last = sequence;
+          (lerCodes as LerCode[])[filled++] = new LerCode(
+            sequence,
+            this._requiredAt(row, at[OWN], 'LerCode'),
+            this._requiredAt(row, at[OWN + 1], 'Description'),
           );
           break;
         case MobileAction.listOperations:
-          operations.push(
-            new RecyclingOperation(
-              this._required(row, 'OperationCode'),
-              this._required(row, 'Description'),
-            ),
+          (operations as RecyclingOperation[])[filled++] = new RecyclingOperation(
+            this._requiredAt(row, at[OWN], 'OperationCode'),
+            this._requiredAt(row, at[OWN + 1], 'Description'),
           );
           break;
         case MobileAction.listGroupsAndFlows: {
-          const type = catalogTypeFromText(this._required(row, 'CatalogType'));
+          const type = catalogTypeFromText(this._requiredAt(row, at[OWN], 'CatalogType'));
           if (type === null) return this._contract(DatasetDiagnosticCode.recordTypeInvalid);
-          catalogItems.push(
-            new CatalogItem(
-              type,
-              this._required(row, 'CatalogCode'),
-              this._required(row, 'Description'),
-            ),
+          (catalogItems as CatalogItem[])[filled++] = new CatalogItem(
+            type,
+            this._requiredAt(row, at[OWN + 1], 'CatalogCode'),
+            this._requiredAt(row, at[OWN + 2], 'Description'),
           );
           break;
         }
         case MobileAction.listAuthorized:
-          authorizedContexts.push(this._authorizedContext(row, sequence, code, contextIds));
+          if (sequence !== filled + 1) ordered = false;
+          (authorizedContexts as AuthorizedContext[])[filled++] = this._authorizedContext(
+            row,
+            at,
+            sequence,
+            code,
+            contextIds as Set<string>,
+          );
           break;
         default:
           this._contract(DatasetDiagnosticCode.recordTypeInvalid);
       }
     }
 
-    if (lerCodes.length > 1) lerCodes.sort((a, b) => a.sequence - b.sequence);
-    if (authorizedContexts.length > 0) {
-      authorizedContexts.sort((a, b) => a.sequence - b.sequence);
-      authorizedContexts.forEach((context, index) => {
-        if (context.sequence !== index + 1) {
-          this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
-        }
-      });
+    if (lerCodes !== null) {
+      if (!ordered) lerCodes.sort(bySequence);
+      return { lerCodes };
     }
-    return { states, lerCodes, operations, catalogItems, authorizedContexts };
+    if (authorizedContexts !== null) {
+      // Sequences 1, 2, 3... in order are the usual answer; otherwise, sorted, they must be.
+      if (!ordered) {
+        authorizedContexts.sort(bySequence);
+        for (let index = 0; index < authorizedContexts.length; index += 1) {
+          if (authorizedContexts[index].sequence !== index + 1) {
+            this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
+          }
+        }
+      }
+      return { authorizedContexts };
+    }
+    if (states !== null) return { states };
+    if (operations !== null) return { operations };
+    if (catalogItems !== null) return { catalogItems };
+    return NO_CONTENTS;
   }
 
   private _authorizedContext(
-    row: DatasetRow,
-    sequence: bigint,
+    row: FieldRow,
+    at: Int32Array,
+    sequence: number,
     code: string,
     contextIds: Set<string>,
   ): AuthorizedContext {
-    const contextId = this._required(row, 'ContextId');
+    const contextId = this._requiredAt(row, at[CONTEXT_ID], 'ContextId');
     const key = contextId.toLowerCase();
-    if (!UUID_PATTERN.test(contextId) || contextId === NIL_UUID || contextIds.has(key)) {
+    if (!isUuidText(contextId) || contextId === NIL_UUID || contextIds.has(key)) {
       this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
     contextIds.add(key);
-    const profile = authorizedProfileFromCode(this._required(row, 'ProfileCode'));
+    const profile = profileOf(this._requiredAt(row, at[PROFILE_CODE], 'ProfileCode'));
     if (profile === null) return this._contract(DatasetDiagnosticCode.recordTypeInvalid);
-    const description = this._required(row, 'ProfileDescription');
-    if (codePointLength(description) > 100) this._contract(DatasetDiagnosticCode.itemFieldEmpty);
-    if (this._required(row, 'RoleCode') !== AuthorizedProfileRoleCode[profile]) {
+    const description = this._requiredAt(row, at[PROFILE_DESCRIPTION], 'ProfileDescription');
+    if (description.length > 100 && codePointLength(description) > 100) {
       this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
-    if (!this._boolean(row, 'RequiresEntity') || code !== 'OK') {
+    if (this._requiredAt(row, at[ROLE_CODE], 'RoleCode') !== AuthorizedProfileRoleCode[profile]) {
       this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
-    const functionCode = this._optional(row, 'FunctionCode');
+    if (
+      !this._truth(this._requiredAt(row, at[REQUIRES_ENTITY], 'RequiresEntity')) ||
+      code !== 'OK'
+    ) {
+      this._contract(DatasetDiagnosticCode.itemFieldEmpty);
+    }
+    let functionCode = valueAt(row, at[FUNCTION_CODE]) ?? null;
+    if (functionCode === '') functionCode = null;
     if (
       profile === AuthorizedProfile.transporter ? functionCode !== 'MANAGER' : functionCode !== null
     ) {
       this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     }
-    for (const name of ['EntityDisplayName', 'Message', 'ItemCount']) {
-      if (this._optional(row, name) !== null) this._contract(DatasetDiagnosticCode.itemFieldEmpty);
+    for (let k = CONTEXT_UNFILLED; k < at.length; k += 1) {
+      const value = valueAt(row, at[k]);
+      if (value !== undefined && value !== '') this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
-    return new AuthorizedContext(Number(sequence), contextId, profile, description, functionCode);
+    return new AuthorizedContext(sequence, contextId, profile, description, functionCode);
   }
 
   private _validation(result: DatasetRow, success: boolean): SessionValidation {
@@ -365,8 +595,9 @@ export class GeneralRowReader extends DatasetRowReader {
     const companyCode = success
       ? this._required(result, 'CompanyCode')
       : this._optional(result, 'CompanyCode');
-    this._date(result, 'StartedAt', false);
-    this._date(result, 'LastActivityAt', success);
+    // Checked only: the session keeps neither time.
+    this._checkDate(result, 'StartedAt', false);
+    this._checkDate(result, 'LastActivityAt', success);
     return new SessionValidation(companyCode);
   }
 
@@ -396,12 +627,14 @@ export class GeneralRowReader extends DatasetRowReader {
       if (expected < 0n) expected = 0n;
       if (expected > pageSize) expected = pageSize;
       if (itemCount !== expected) this._contract(DatasetDiagnosticCode.pageItemCountMismatch);
-      const first = Number(offset) + 1;
-      (lerCodes ?? []).forEach((code, index) => {
-        if (code.sequence !== first + index) {
-          this._contract(DatasetDiagnosticCode.lerSequenceMismatch);
+      if (lerCodes !== undefined) {
+        const first = Number(offset) + 1;
+        for (let index = 0; index < lerCodes.length; index += 1) {
+          if (lerCodes[index].sequence !== first + index) {
+            this._contract(DatasetDiagnosticCode.lerSequenceMismatch);
+          }
         }
-      });
+      }
     }
     return new CatalogPagination(Number(page), Number(pageSize), Number(total));
   }
