@@ -31,102 +31,26 @@ export function smallInteger(value: string): number {
 }
 
 /**
- * The parts of the last date-time read: year, month, day, hour, minute, second, millisecond,
- * the zone (one of the kinds below), and the offset's hours and minutes. Read and used at once.
+ * The form of a date-time: "YYYY-MM-DDThh:mm:ss", a fraction of 1 to 7 digits and "Z" or an
+ * offset both optional, every field in its range but the day in its month.
  */
-const PARTS = new Int32Array(10);
-const NO_ZONE = 0;
-const UTC = 1;
-const AHEAD = 2;
-const BEHIND = 3;
+const DATE_TIME =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{1,7})?(?:Z|[+-]\d{2}:\d{2})?$/;
 
-/** The number of the two digits at `at`, or -1. */
-function twoDigits(text: string, at: number): number {
-  const high = text.charCodeAt(at) - 48;
-  const low = text.charCodeAt(at + 1) - 48;
-  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
+/** The number the ASCII digits of `text` from `from` to `to` write. */
+function digitsAt(text: string, from: number, to: number): number {
+  let number = 0;
+  for (let i = from; i < to; i += 1) number = number * 10 + text.charCodeAt(i) - 48;
+  return number;
 }
 
-/**
- * Reads "YYYY-MM-DDThh:mm:ss", a fraction of 1 to 7 digits and "Z" or "+hh:mm"/"-hh:mm" both
- * optional, into `PARTS`; false when `text` is not of that form or names no real time of day.
- */
-function readDateTime(text: string): boolean {
-  const length = text.length;
-  if (length < 19) return false;
-  const century = twoDigits(text, 0);
-  const rest = twoDigits(text, 2);
-  const month = twoDigits(text, 5);
-  const day = twoDigits(text, 8);
-  const hour = twoDigits(text, 11);
-  const minute = twoDigits(text, 14);
-  const second = twoDigits(text, 17);
-  if (
-    century < 0 ||
-    rest < 0 ||
-    month < 0 ||
-    day < 0 ||
-    hour < 0 ||
-    minute < 0 ||
-    second < 0 ||
-    text.charCodeAt(4) !== 0x2d ||
-    text.charCodeAt(7) !== 0x2d ||
-    text.charCodeAt(10) !== 0x54 ||
-    text.charCodeAt(13) !== 0x3a ||
-    text.charCodeAt(16) !== 0x3a
-  ) {
-    return false;
-  }
-  let at = 19;
-  let millisecond = 0;
-  if (at < length && text.charCodeAt(at) === 0x2e) {
-    at += 1;
-    const first = at;
-    while (at < length && at - first < 7) {
-      const digit = text.charCodeAt(at) - 48;
-      if (digit < 0 || digit > 9) break;
-      // The first three digits, as milliseconds.
-      if (at - first < 3) millisecond += digit * (at === first ? 100 : at === first + 1 ? 10 : 1);
-      at += 1;
-    }
-    if (at === first) return false;
-  }
-  let zone = NO_ZONE;
-  let offsetHours = 0;
-  let offsetMinutes = 0;
-  if (at < length) {
-    const sign = text.charCodeAt(at);
-    if (sign === 0x5a && at + 1 === length) zone = UTC;
-    else if ((sign === 0x2b || sign === 0x2d) && at + 6 === length) {
-      offsetHours = twoDigits(text, at + 1);
-      offsetMinutes = twoDigits(text, at + 4);
-      if (offsetHours < 0 || offsetMinutes < 0 || text.charCodeAt(at + 3) !== 0x3a) return false;
-      zone = sign === 0x2b ? AHEAD : BEHIND;
-    } else return false;
-  }
-  const year = century * 100 + rest;
-  if (
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > daysInMonth(year, month) ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  ) {
-    return false;
-  }
-  PARTS[0] = year;
-  PARTS[1] = month;
-  PARTS[2] = day;
-  PARTS[3] = hour;
-  PARTS[4] = minute;
-  PARTS[5] = second;
-  PARTS[6] = millisecond;
-  PARTS[7] = zone;
-  PARTS[8] = offsetHours;
-  PARTS[9] = offsetMinutes;
-  return true;
+/** True when `text` is a date-time of the form above, of a real calendar day. */
+function isDateTime(text: string): boolean {
+  if (!DATE_TIME.test(text)) return false;
+  // Only days 29 to 31 may be past their month's end.
+  const tens = text.charCodeAt(8);
+  if (tens < 0x32 || (tens === 0x32 && text.charCodeAt(9) !== 0x39)) return true;
+  return digitsAt(text, 8, 10) <= daysInMonth(digitsAt(text, 0, 4), digitsAt(text, 5, 7));
 }
 
 /**
@@ -207,22 +131,38 @@ export abstract class DatasetRowReader<D extends ParsedDataset = ParsedDataset> 
   protected _date(row: DatasetRow, name: string, required: boolean): Date | null {
     const value = row.get(name);
     if (value === undefined || value === '') return required ? this._missing(row, name) : null;
-    if (!readDateTime(value)) return this._contract(DatasetDiagnosticCode.invalidDate);
-    const year = PARTS[0];
-    const month = PARTS[1];
-    const day = PARTS[2];
-    const millisecond = PARTS[6];
+    if (!isDateTime(value)) return this._contract(DatasetDiagnosticCode.invalidDate);
+    const year = digitsAt(value, 0, 4);
+    const month = digitsAt(value, 5, 7);
+    const day = digitsAt(value, 8, 10);
+    const hour = digitsAt(value, 11, 13);
+    const minute = digitsAt(value, 14, 16);
+    const second = digitsAt(value, 17, 19);
+    // The fraction's first three digits are the milliseconds.
+    let at = 19;
+    let millisecond = 0;
+    if (value.charCodeAt(at) === 0x2e) {
+      at += 1;
+      // The fraction runs to the zone designator, or to the end.
+      while (at < value.length && value.charCodeAt(at) >= 0x30 && value.charCodeAt(at) <= 0x39) {
+        at += 1;
+      }
+      const digits = Math.min(at - 20, 3);
+      millisecond = digitsAt(value, 20, 20 + digits) * (digits === 1 ? 100 : digits === 2 ? 10 : 1);
+    }
     let date: Date;
-    if (PARTS[7] === NO_ZONE) {
-      date = new Date(year, month - 1, day, PARTS[3], PARTS[4], PARTS[5], millisecond);
+    if (at === value.length) {
+      date = new Date(year, month - 1, day, hour, minute, second, millisecond);
       // The constructor reads years 0 to 99 as 1900 to 1999.
       if (year < 100) date.setFullYear(year, month - 1, day);
     } else {
-      date = new Date(Date.UTC(year, month - 1, day, PARTS[3], PARTS[4], PARTS[5], millisecond));
+      date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
       if (year < 100) date.setUTCFullYear(year, month - 1, day);
-      if (PARTS[7] !== UTC) {
-        const offset = (PARTS[8] * 60 + PARTS[9]) * 60000;
-        date = new Date(date.getTime() - (PARTS[7] === BEHIND ? -offset : offset));
+      const sign = value.charCodeAt(at);
+      if (sign !== 0x5a) {
+        const offset =
+          (digitsAt(value, at + 1, at + 3) * 60 + digitsAt(value, at + 4, at + 6)) * 60000;
+        date = new Date(date.getTime() - (sign === 0x2d ? -offset : offset));
       }
     }
     if (Number.isNaN(date.getTime())) return this._contract(DatasetDiagnosticCode.invalidDate);
@@ -237,7 +177,7 @@ export abstract class DatasetRowReader<D extends ParsedDataset = ParsedDataset> 
     const value = row.get(name);
     if (value === undefined || value === '') {
       if (required) this._missing(row, name);
-    } else if (!readDateTime(value)) this._contract(DatasetDiagnosticCode.invalidDate);
+    } else if (!isDateTime(value)) this._contract(DatasetDiagnosticCode.invalidDate);
   }
 
   /** The missing-field failure of `name` in `row`: absent and present-but-empty told apart. */
