@@ -5,7 +5,7 @@ import {
   AuthorizedProfileCode,
   AuthorizedProfileRoleCode,
 } from '../session/authorized-profile';
-import { NIL_UUID } from '../session/is-uuid';
+import { NIL_UUID, UUID_PATTERN } from '../session/is-uuid';
 import { SessionValidation } from '../session/session-validation';
 import { ActionResult } from './action-result';
 import { CatalogItem } from './catalog-item';
@@ -18,6 +18,7 @@ import {
   holdsOnlyRows,
   type DatasetRow,
   type FieldRow,
+  type RowLayout,
   type ScannedDataset,
 } from './dataset-rows';
 import { LerCode } from './ler-code';
@@ -109,7 +110,8 @@ const AUTHORIZED_FIELD_LEVEL: ReadonlySet<number> = new Set([
  */
 class FieldSlots {
   readonly at: Int32Array;
-  private _names: readonly string[] | null = null;
+  /** The layout the slots are of. */
+  layout: RowLayout | null = null;
 
   constructor(private readonly _fields: readonly string[]) {
     this.at = new Int32Array(_fields.length);
@@ -117,19 +119,17 @@ class FieldSlots {
 
   /** Forgets the layout read last: a new dataset's layouts are its own. */
   reset(): this {
-    this._names = null;
+    this.layout = null;
     return this;
   }
 
-  /** The slots in the layout of `names`. */
-  of(names: readonly string[]): Int32Array {
-    if (names !== this._names) {
-      const fields = this._fields;
-      const at = this.at;
-      for (let k = 0; k < fields.length; k += 1) at[k] = names.indexOf(fields[k]);
-      this._names = names;
-    }
-    return this.at;
+  /** Makes the slots those of `layout`. */
+  resolve(layout: RowLayout): void {
+    const names = layout.names;
+    const fields = this._fields;
+    const at = this.at;
+    for (let k = 0; k < fields.length; k += 1) at[k] = names.indexOf(fields[k]);
+    this.layout = layout;
   }
 }
 
@@ -140,7 +140,6 @@ const SEQUENCE = 1;
 const SUCCESS = 2;
 const CODE = 3;
 const OWN = 4;
-const TYPE_SLOTS = new FieldSlots(['RecordType']);
 const ROW_FIELDS = ['RecordType', 'Sequence', 'Success', 'Code'];
 const ROW_SLOTS = new FieldSlots(ROW_FIELDS);
 const COMPANY_SLOTS = new FieldSlots([...ROW_FIELDS, 'CompanyCode', 'CompanyName']);
@@ -176,10 +175,13 @@ const FUNCTION_CODE = OWN + 5;
 /** The fields a context may not fill, from here to the end. */
 const CONTEXT_UNFILLED = OWN + 6;
 
-/** The value of `row` in `slot` of its layout; undefined for -1 (a field it lacks). */
-function valueAt(row: FieldRow, slot: number): string | undefined {
-  // A row's values are cells of a block shared with the rows around it, from its start on.
-  return slot < 0 ? undefined : row['_cells'][row['_start'] + slot];
+// A row's values are cells of a block shared with the rows around it, from the row's start on,
+// in the order of its layout's names; the item rows are read from there by slot. A field the
+// row lacks reads as empty, and the missing-field failure tells the two apart.
+
+/** The value of `row` in `slot` of its layout; "" for -1. */
+function valueAt(row: FieldRow, slot: number): string {
+  return slot < 0 ? '' : row['_cells'][row['_start'] + slot];
 }
 
 const bySequence = (a: { sequence: number }, b: { sequence: number }): number =>
@@ -191,32 +193,41 @@ function hasForeignField(names: readonly string[]): boolean {
   return false;
 }
 
-/** A hexadecimal digit's code, in either case. */
-function isHex(unit: number): boolean {
-  return (
-    (unit >= 0x30 && unit <= 0x39) ||
-    (unit >= 0x61 && unit <= 0x66) ||
-    (unit >= 0x41 && unit <= 0x46)
-  );
-}
-
-/** True when `text` is a UUID as written: 8-4-4-4-12 hexadecimal digits, either case. */
-function isUuidText(text: string): boolean {
-  if (text.length !== 36) return false;
-  for (let i = 0; i < 36; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (i === 8 || i === 13 || i === 18 || i === 23 ? unit !== 0x2d : !isHex(unit)) return false;
-  }
-  return true;
-}
+// What the loops below use once per row, as module constants: a bundler may read an imported
+// binding through an accessor of its module's exports, which costs calls without a JIT.
+const typeOfCatalogText = catalogTypeFromText;
+const StateRecord = RecyclingState;
+const LerRecord = LerCode;
+const OperationRecord = RecyclingOperation;
+const CatalogRecord = CatalogItem;
+const ContextRecord = AuthorizedContext;
+const UUID = UUID_PATTERN;
+const NIL = NIL_UUID;
+const ROLE_CODES = AuthorizedProfileRoleCode;
+const readSmallInteger = smallInteger;
+const PRODUCER = AuthorizedProfile.producer;
+const TRANSPORTER = AuthorizedProfile.transporter;
+const RECIPIENT = AuthorizedProfile.recipient;
+const PRODUCER_CODE = AuthorizedProfileCode.producer;
+const TRANSPORTER_CODE = AuthorizedProfileCode.transporter;
+const RECIPIENT_CODE = AuthorizedProfileCode.recipient;
 
 /** The profile whose code is exactly `code`, or null. */
 function profileOf(code: string): AuthorizedProfile | null {
-  if (code === AuthorizedProfileCode.producer) return AuthorizedProfile.producer;
-  if (code === AuthorizedProfileCode.transporter) return AuthorizedProfile.transporter;
-  if (code === AuthorizedProfileCode.recipient) return AuthorizedProfile.recipient;
+  if (code === PRODUCER_CODE) return PRODUCER;
+  if (code === TRANSPORTER_CODE) return TRANSPORTER;
+  if (code === RECIPIENT_CODE) return RECIPIENT;
   return null;
 }
+
+/** The item kinds, told apart once per dataset. */
+const OTHER = 0;
+const COMPANIES = 1;
+const STATES = 2;
+const LER_CODES = 3;
+const OPERATIONS = 4;
+const CATALOG = 5;
+const CONTEXTS = 6;
 
 const NO_CONTENTS: ParsedDatasetContents = Object.freeze({});
 
@@ -294,13 +305,18 @@ export class GeneralRowReader extends DatasetRowReader {
     rootAttributes: boolean,
   ): ParsedDataset {
     const authorized = action === MobileAction.listAuthorized;
-    const types = TYPE_SLOTS.reset();
+    let layout: RowLayout | null = null;
+    let slot = -1;
     let at = -1;
     let results = 0;
     for (let r = 0; r < rows.length; r += 1) {
       const row = rows[r];
-      const type = valueAt(row, types.of(row.names)[0]);
-      if (type === undefined || type === '') this._missing(row, 'RecordType');
+      if (row['_layout'] !== layout) {
+        layout = row['_layout'];
+        slot = layout.names.indexOf('RecordType');
+      }
+      const type = slot < 0 ? '' : row['_cells'][row['_start'] + slot];
+      if (type === '') this._missing(row, 'RecordType');
       if (type === RESULT) {
         results += 1;
         at = r;
@@ -327,7 +343,8 @@ export class GeneralRowReader extends DatasetRowReader {
     if (items > 0 && (!success || !action.hasCollection)) {
       this._contract(DatasetDiagnosticCode.errorWithItems);
     }
-    if (itemCount !== null && itemCount !== BigInt(items)) {
+    // Safe to compare as numbers: the count is small, and a huge one stays huge.
+    if (itemCount !== null && Number(itemCount) !== items) {
       this._contract(DatasetDiagnosticCode.itemCountMismatch);
     }
     if (authorized) this._authorizedResult(rootAttributes, result, success, code);
@@ -376,8 +393,7 @@ export class GeneralRowReader extends DatasetRowReader {
   /** The value in `slot` of `row`; an absent or empty field is the missing-field failure. */
   private _requiredAt(row: FieldRow, slot: number, name: string): string {
     const value = valueAt(row, slot);
-    if (value === undefined || value === '') return this._missing(row, name);
-    return value;
+    return value === '' ? this._missing(row, name) : value;
   }
 
   /**
@@ -397,27 +413,34 @@ export class GeneralRowReader extends DatasetRowReader {
     let operations: RecyclingOperation[] | null = null;
     let catalogItems: CatalogItem[] | null = null;
     let authorizedContexts: AuthorizedContext[] | null = null;
+    let kind = OTHER;
     switch (action) {
       case MobileAction.listCompanies:
+        kind = COMPANIES;
         slots = COMPANY_SLOTS;
         break;
       case MobileAction.listStates:
+        kind = STATES;
         slots = STATE_SLOTS;
         states = new Array<RecyclingState>(count);
         break;
       case MobileAction.listLerCodes:
+        kind = LER_CODES;
         slots = LER_SLOTS;
         lerCodes = new Array<LerCode>(count);
         break;
       case MobileAction.listOperations:
+        kind = OPERATIONS;
         slots = OPERATION_SLOTS;
         operations = new Array<RecyclingOperation>(count);
         break;
       case MobileAction.listGroupsAndFlows:
+        kind = CATALOG;
         slots = CATALOG_SLOTS;
         catalogItems = new Array<CatalogItem>(count);
         break;
       case MobileAction.listAuthorized:
+        kind = CONTEXTS;
         slots = CONTEXT_SLOTS;
         authorizedContexts = new Array<AuthorizedContext>(count);
         break;
@@ -425,6 +448,7 @@ export class GeneralRowReader extends DatasetRowReader {
         slots = ROW_SLOTS;
     }
     slots.reset();
+    const at = slots.at;
     const recordType = action.recordType;
     // While the sequences so far are 1, 2, 3..., they are `run` and no set is needed; after,
     // those up to `run` and those of `seen` (numbers where exact, big integers beyond).
@@ -437,15 +461,21 @@ export class GeneralRowReader extends DatasetRowReader {
     let filled = 0;
     const contextIds = authorizedContexts === null ? null : new Set<string>();
 
+    // The values are read inline: the loop runs once per row, and calls cost without a JIT.
     for (let r = 0; r < rows.length; r += 1) {
       if (r === result) continue;
       const row = rows[r];
-      const at = slots.of(row.names);
-      if (valueAt(row, at[TYPE]) !== recordType) {
+      if (row['_layout'] !== slots.layout) slots.resolve(row['_layout']);
+      const cells = row['_cells'];
+      const start = row['_start'];
+      let slot = at[TYPE];
+      if ((slot < 0 ? '' : cells[start + slot]) !== recordType) {
         this._contract(DatasetDiagnosticCode.recordTypeInvalid);
       }
-      const text = this._requiredAt(row, at[SEQUENCE], 'Sequence');
-      let sequence = smallInteger(text);
+      slot = at[SEQUENCE];
+      const text = slot < 0 ? '' : cells[start + slot];
+      if (text === '') this._missing(row, 'Sequence');
+      let sequence = readSmallInteger(text);
       let exact = true;
       if (sequence < 0) {
         const integer = this._int64(text);
@@ -467,50 +497,65 @@ export class GeneralRowReader extends DatasetRowReader {
           seen.add(sequence);
         }
       }
-      if (!this._truth(this._requiredAt(row, at[SUCCESS], 'Success'))) {
+      slot = at[SUCCESS];
+      const success = slot < 0 ? '' : cells[start + slot];
+      if (success === '') this._missing(row, 'Success');
+      if (success !== 'true' && success !== '1' && !this._truth(success)) {
         this._contract(DatasetDiagnosticCode.itemSuccessInvalid);
       }
-      const code = this._requiredAt(row, at[CODE], 'Code');
+      slot = at[CODE];
+      const code = slot < 0 ? '' : cells[start + slot];
+      if (code === '') this._missing(row, 'Code');
 
-      switch (action) {
-        case MobileAction.listCompanies:
-          this._requiredAt(row, at[OWN], 'CompanyCode');
+      // The fields of the row's kind, in the order of its record's arguments.
+      if (kind === OTHER) this._contract(DatasetDiagnosticCode.recordTypeInvalid);
+      slot = at[OWN];
+      const first = slot < 0 ? '' : cells[start + slot];
+      switch (kind) {
+        case COMPANIES:
+          if (first === '') this._missing(row, 'CompanyCode');
           this._requiredAt(row, at[OWN + 1], 'CompanyName');
           break;
-        case MobileAction.listStates:
-          (states as RecyclingState[])[filled++] = new RecyclingState(
-            this._requiredAt(row, at[OWN], 'StateCode'),
-            this._requiredAt(row, at[OWN + 1], 'Description'),
-            this._truth(this._requiredAt(row, at[OWN + 2], 'IsOpen')),
-            this._truth(this._requiredAt(row, at[OWN + 3], 'IsFinal')),
-          );
+        case STATES: {
+          if (first === '') this._missing(row, 'StateCode');
+          slot = at[OWN + 1];
+          const description = slot < 0 ? '' : cells[start + slot];
+          if (description === '') this._missing(row, 'Description');
+          const open = this._truth(this._requiredAt(row, at[OWN + 2], 'IsOpen'));
+          const final = this._truth(this._requiredAt(row, at[OWN + 3], 'IsFinal'));
+          (states as RecyclingState[])[filled++] = new StateRecord(first, description, open, final);
           break;
-        case MobileAction.listLerCodes:
+        }
+        case LER_CODES: {
           if (sequence < last) ordered = false;
           last = sequence;
-          (lerCodes as LerCode[])[filled++] = new LerCode(
-            sequence,
-            this._requiredAt(row, at[OWN], 'LerCode'),
-            this._requiredAt(row, at[OWN + 1], 'Description'),
-          );
+          if (first === '') this._missing(row, 'LerCode');
+          slot = at[OWN + 1];
+          const description = slot < 0 ? '' : cells[start + slot];
+          if (description === '') this._missing(row, 'Description');
+          (lerCodes as LerCode[])[filled++] = new LerRecord(sequence, first, description);
           break;
-        case MobileAction.listOperations:
-          (operations as RecyclingOperation[])[filled++] = new RecyclingOperation(
-            this._requiredAt(row, at[OWN], 'OperationCode'),
-            this._requiredAt(row, at[OWN + 1], 'Description'),
-          );
+        }
+        case OPERATIONS: {
+          if (first === '') this._missing(row, 'OperationCode');
+          slot = at[OWN + 1];
+          const description = slot < 0 ? '' : cells[start + slot];
+          if (description === '') this._missing(row, 'Description');
+          (operations as RecyclingOperation[])[filled++] = new OperationRecord(first, description);
           break;
-        case MobileAction.listGroupsAndFlows: {
-          const type = catalogTypeFromText(this._requiredAt(row, at[OWN], 'CatalogType'));
+        }
+        case CATALOG: {
+          if (first === '') this._missing(row, 'CatalogType');
+          const type = typeOfCatalogText(first);
           if (type === null) return this._contract(DatasetDiagnosticCode.recordTypeInvalid);
-          (catalogItems as CatalogItem[])[filled++] = new CatalogItem(
+          (catalogItems as CatalogItem[])[filled++] = new CatalogRecord(
             type,
             this._requiredAt(row, at[OWN + 1], 'CatalogCode'),
             this._requiredAt(row, at[OWN + 2], 'Description'),
           );
           break;
         }
-        case MobileAction.listAuthorized:
+        case CONTEXTS:
           if (sequence !== filled + 1) ordered = false;
           (authorizedContexts as AuthorizedContext[])[filled++] = this._authorizedContext(
             row,
@@ -520,8 +565,6 @@ export class GeneralRowReader extends DatasetRowReader {
             contextIds as Set<string>,
           );
           break;
-        default:
-          this._contract(DatasetDiagnosticCode.recordTypeInvalid);
       }
     }
 
@@ -556,7 +599,7 @@ export class GeneralRowReader extends DatasetRowReader {
   ): AuthorizedContext {
     const contextId = this._requiredAt(row, at[CONTEXT_ID], 'ContextId');
     const key = contextId.toLowerCase();
-    if (!isUuidText(contextId) || contextId === NIL_UUID || contextIds.has(key)) {
+    if (!UUID.test(contextId) || contextId === NIL || contextIds.has(key)) {
       this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
     contextIds.add(key);
@@ -566,7 +609,7 @@ export class GeneralRowReader extends DatasetRowReader {
     if (description.length > 100 && codePointLength(description) > 100) {
       this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
-    if (this._requiredAt(row, at[ROLE_CODE], 'RoleCode') !== AuthorizedProfileRoleCode[profile]) {
+    if (this._requiredAt(row, at[ROLE_CODE], 'RoleCode') !== ROLE_CODES[profile]) {
       this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
     if (
@@ -575,18 +618,15 @@ export class GeneralRowReader extends DatasetRowReader {
     ) {
       this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
-    let functionCode = valueAt(row, at[FUNCTION_CODE]) ?? null;
-    if (functionCode === '') functionCode = null;
-    if (
-      profile === AuthorizedProfile.transporter ? functionCode !== 'MANAGER' : functionCode !== null
-    ) {
+    const functionText = valueAt(row, at[FUNCTION_CODE]);
+    const functionCode = functionText === '' ? null : functionText;
+    if (profile === TRANSPORTER ? functionCode !== 'MANAGER' : functionCode !== null) {
       this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     }
     for (let k = CONTEXT_UNFILLED; k < at.length; k += 1) {
-      const value = valueAt(row, at[k]);
-      if (value !== undefined && value !== '') this._contract(DatasetDiagnosticCode.itemFieldEmpty);
+      if (valueAt(row, at[k]) !== '') this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
-    return new AuthorizedContext(sequence, contextId, profile, description, functionCode);
+    return new ContextRecord(sequence, contextId, profile, description, functionCode);
   }
 
   private _validation(result: DatasetRow, success: boolean): SessionValidation {
