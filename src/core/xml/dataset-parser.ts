@@ -41,7 +41,8 @@ export class DatasetParser {
 
   /** The reader of the answers to `action`, or null when this parser reads none. */
   readerFor(action: MobileAction): DatasetRowReader | null {
-    for (const reader of this._readers) if (reader.reads(action)) return reader;
+    const readers = this._readers;
+    for (let k = 0; k < readers.length; k += 1) if (readers[k].reads(action)) return readers[k];
     return null;
   }
 
