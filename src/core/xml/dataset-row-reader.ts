@@ -84,12 +84,27 @@ export abstract class DatasetRowReader<D extends ParsedDataset = ParsedDataset> 
     return value;
   }
 
+  /** `_required` of the value of `name` in `row` (undefined when absent), found already. */
+  protected _requiredValue(row: DatasetRow, name: string, value: string | undefined): string {
+    if (value === undefined || value === '') return this._missing(row, name);
+    return value;
+  }
+
   /**
    * A signed 64-bit integer. Absent or empty: null when `optional` and the field is absent
    * altogether, otherwise the missing-field failure.
    */
   protected _integer(row: DatasetRow, name: string, optional: boolean): bigint | null {
-    const value = row.get(name);
+    return this._integerValue(row, name, row.get(name), optional);
+  }
+
+  /** `_integer` of the value of `name` in `row` (undefined when absent), found already. */
+  protected _integerValue(
+    row: DatasetRow,
+    name: string,
+    value: string | undefined,
+    optional: boolean,
+  ): bigint | null {
     if (value === undefined && optional) return null;
     if (value === undefined || value === '') return this._missing(row, name);
     return this._int64(value);
@@ -170,11 +185,16 @@ export abstract class DatasetRowReader<D extends ParsedDataset = ParsedDataset> 
   }
 
   /**
-   * What `_date` checks, without making the date: for a value that is only validated. Every
-   * value of that form (four-digit years, offsets under 100 hours) is a valid time.
+   * What `_date` checks of the value of `name` in `row` (undefined when absent), without making
+   * the date: for a value that is only validated. Every value of that form (four-digit years,
+   * offsets under 100 hours) is a valid time.
    */
-  protected _checkDate(row: DatasetRow, name: string, required: boolean): void {
-    const value = row.get(name);
+  protected _checkDate(
+    row: DatasetRow,
+    name: string,
+    value: string | undefined,
+    required: boolean,
+  ): void {
     if (value === undefined || value === '') {
       if (required) this._missing(row, name);
     } else if (!isDateTime(value)) this._contract(DatasetDiagnosticCode.invalidDate);

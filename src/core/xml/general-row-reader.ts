@@ -16,7 +16,6 @@ import {
   DatasetAnomaly,
   hasAnomaly,
   holdsOnlyRows,
-  type DatasetRow,
   type FieldRow,
   type RowLayout,
   type ScannedDataset,
@@ -106,7 +105,8 @@ const AUTHORIZED_FIELD_LEVEL: ReadonlySet<number> = new Set([
 /**
  * The slots of some field names in the layout of the row read last, -1 for a name it lacks (the
  * first of a name when it repeats, as a row's look-up by name finds it): the rows of a layout
- * share them, and their fields are read by slot without a look-up by name each.
+ * share them, and their fields are read by slot without a look-up by name each. A layout's
+ * names never change, so the slots hold from one dataset to the next of the same layout.
  */
 class FieldSlots {
   readonly at: Int32Array;
@@ -115,12 +115,6 @@ class FieldSlots {
 
   constructor(private readonly _fields: readonly string[]) {
     this.at = new Int32Array(_fields.length);
-  }
-
-  /** Forgets the layout read last: a new dataset's layouts are its own. */
-  reset(): this {
-    this.layout = null;
-    return this;
   }
 
   /** Makes the slots those of `layout`. */
@@ -134,7 +128,7 @@ class FieldSlots {
 }
 
 // The slots of every item kind: the four fields of every row, then those of its kind in the
-// order they are checked. Reading is synchronous, so each set serves one dataset at a time.
+// order they are checked. Reading is synchronous: each set serves one dataset at a time.
 const TYPE = 0;
 const SEQUENCE = 1;
 const SUCCESS = 2;
@@ -175,9 +169,33 @@ const FUNCTION_CODE = OWN + 5;
 /** The fields a context may not fill, from here to the end. */
 const CONTEXT_UNFILLED = OWN + 6;
 
+// The slots of the result row's fields: its four, then those of the action's result.
+const RESULT_FIELDS = ['Sequence', 'Success', 'Code', 'ItemCount'];
+const RESULT_SLOTS = new FieldSlots(RESULT_FIELDS);
+const SESSION_SLOTS = new FieldSlots([
+  ...RESULT_FIELDS,
+  'LegacyExpiryRuleHours',
+  'CompanyCode',
+  'StartedAt',
+  'LastActivityAt',
+]);
+const PAGE_SLOTS = new FieldSlots([...RESULT_FIELDS, 'Page', 'PageSize', 'TotalRecords']);
+const CONTEXTS_RESULT_SLOTS = new FieldSlots([...RESULT_FIELDS, 'Message', ...CONTEXT_FIELDS]);
+const RESULT_SEQUENCE = 0;
+const RESULT_SUCCESS = 1;
+const RESULT_CODE = 2;
+const ITEM_COUNT = 3;
+/** Where the result's own fields begin. */
+const RESULT_OWN = 4;
+
 // A row's values are cells of a block shared with the rows around it, from the row's start on,
 // in the order of its layout's names; the item rows are read from there by slot. A field the
 // row lacks reads as empty, and the missing-field failure tells the two apart.
+
+/** The value of `row` in `slot` of its layout; undefined for -1. */
+function fieldAt(row: FieldRow, slot: number): string | undefined {
+  return slot < 0 ? undefined : row['_cells'][row['_start'] + slot];
+}
 
 /** The value of `row` in `slot` of its layout; "" for -1. */
 function valueAt(row: FieldRow, slot: number): string {
@@ -326,14 +344,36 @@ export class GeneralRowReader extends DatasetRowReader {
       return this._contract(DatasetDiagnosticCode.resultCardinalityInvalid);
     }
     const result = rows[at];
+    const slots =
+      action === MobileAction.validateSession
+        ? SESSION_SLOTS
+        : action === MobileAction.listLerCodes
+          ? PAGE_SLOTS
+          : authorized
+            ? CONTEXTS_RESULT_SLOTS
+            : RESULT_SLOTS;
+    if (result['_layout'] !== slots.layout) slots.resolve(result['_layout']);
+    const fields = slots.at;
 
-    const sequence = this._integer(result, 'Sequence', true);
+    const sequence = this._integerValue(
+      result,
+      'Sequence',
+      fieldAt(result, fields[RESULT_SEQUENCE]),
+      true,
+    );
     if (sequence !== null && sequence !== 0n) {
       this._contract(DatasetDiagnosticCode.resultSequenceInvalid);
     }
-    const success = this._boolean(result, 'Success');
-    const code = this._required(result, 'Code');
-    const itemCount = this._integer(result, 'ItemCount', !action.hasCollection);
+    const success = this._truth(
+      this._requiredValue(result, 'Success', fieldAt(result, fields[RESULT_SUCCESS])),
+    );
+    const code = this._requiredValue(result, 'Code', fieldAt(result, fields[RESULT_CODE]));
+    const itemCount = this._integerValue(
+      result,
+      'ItemCount',
+      fieldAt(result, fields[ITEM_COUNT]),
+      !action.hasCollection,
+    );
     if (itemCount !== null && itemCount < 0n) {
       this._contract(DatasetDiagnosticCode.itemCountInvalid);
     }
@@ -347,15 +387,21 @@ export class GeneralRowReader extends DatasetRowReader {
     if (itemCount !== null && Number(itemCount) !== items) {
       this._contract(DatasetDiagnosticCode.itemCountMismatch);
     }
-    if (authorized) this._authorizedResult(rootAttributes, result, success, code);
+    if (authorized) this._authorizedResult(rootAttributes, result, fields, success, code);
 
     const contents = items > 0 ? this._items(rows, at, action) : NO_CONTENTS;
     let validation: SessionValidation | null = null;
     let pagination: CatalogPagination | null = null;
     if (action === MobileAction.validateSession) {
-      validation = this._validation(result, success);
+      validation = this._validation(result, fields, success);
     } else if (action === MobileAction.listLerCodes) {
-      pagination = this._lerPagination(result, success, itemCount as bigint, contents.lerCodes);
+      pagination = this._lerPagination(
+        result,
+        fields,
+        success,
+        itemCount as bigint,
+        contents.lerCodes,
+      );
     }
     // The lists were built for the dataset alone: it keeps them without a copy.
     return new ParsedDataset(
@@ -367,12 +413,13 @@ export class GeneralRowReader extends DatasetRowReader {
 
   private _authorizedResult(
     rootAttributes: boolean,
-    result: DatasetRow,
+    result: FieldRow,
+    fields: Int32Array,
     success: boolean,
     code: string,
   ): void {
     if (rootAttributes) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
-    const message = this._required(result, 'Message');
+    const message = this._requiredAt(result, fields[RESULT_OWN], 'Message');
     // No text has more code points than code units.
     if (
       (message.length > 255 && codePointLength(message) > 255) ||
@@ -383,8 +430,9 @@ export class GeneralRowReader extends DatasetRowReader {
     if (success ? code !== 'OK' : !AUTHORIZED_FAILURE_CODES.has(code)) {
       this._contract(DatasetDiagnosticCode.resultFieldEmpty);
     }
-    for (const name of CONTEXT_FIELDS) {
-      if (this._optional(result, name) !== null) {
+    // The context's own fields, after the message.
+    for (let k = RESULT_OWN + 1; k < fields.length; k += 1) {
+      if (valueAt(result, fields[k]) !== '') {
         this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
       }
     }
@@ -447,7 +495,6 @@ export class GeneralRowReader extends DatasetRowReader {
       default:
         slots = ROW_SLOTS;
     }
-    slots.reset();
     const at = slots.at;
     const recordType = action.recordType;
     // While the sequences so far are 1, 2, 3..., they are `run` and no set is needed; after,
@@ -597,59 +644,92 @@ export class GeneralRowReader extends DatasetRowReader {
     code: string,
     contextIds: Set<string>,
   ): AuthorizedContext {
-    const contextId = this._requiredAt(row, at[CONTEXT_ID], 'ContextId');
+    const cells = row['_cells'];
+    const start = row['_start'];
+    let slot = at[CONTEXT_ID];
+    const contextId = slot < 0 ? '' : cells[start + slot];
+    if (contextId === '') this._missing(row, 'ContextId');
     const key = contextId.toLowerCase();
     if (!UUID.test(contextId) || contextId === NIL || contextIds.has(key)) {
       this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
     contextIds.add(key);
-    const profile = profileOf(this._requiredAt(row, at[PROFILE_CODE], 'ProfileCode'));
+    slot = at[PROFILE_CODE];
+    const profileCode = slot < 0 ? '' : cells[start + slot];
+    if (profileCode === '') this._missing(row, 'ProfileCode');
+    const profile = profileOf(profileCode);
     if (profile === null) return this._contract(DatasetDiagnosticCode.recordTypeInvalid);
-    const description = this._requiredAt(row, at[PROFILE_DESCRIPTION], 'ProfileDescription');
+    slot = at[PROFILE_DESCRIPTION];
+    const description = slot < 0 ? '' : cells[start + slot];
+    if (description === '') this._missing(row, 'ProfileDescription');
     if (description.length > 100 && codePointLength(description) > 100) {
       this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
-    if (this._requiredAt(row, at[ROLE_CODE], 'RoleCode') !== ROLE_CODES[profile]) {
+    slot = at[ROLE_CODE];
+    const role = slot < 0 ? '' : cells[start + slot];
+    if (role === '') this._missing(row, 'RoleCode');
+    if (role !== ROLE_CODES[profile]) this._contract(DatasetDiagnosticCode.itemFieldEmpty);
+    slot = at[REQUIRES_ENTITY];
+    const requires = slot < 0 ? '' : cells[start + slot];
+    if (requires === '') this._missing(row, 'RequiresEntity');
+    if (!this._truth(requires) || code !== 'OK') {
       this._contract(DatasetDiagnosticCode.itemFieldEmpty);
     }
-    if (
-      !this._truth(this._requiredAt(row, at[REQUIRES_ENTITY], 'RequiresEntity')) ||
-      code !== 'OK'
-    ) {
-      this._contract(DatasetDiagnosticCode.itemFieldEmpty);
-    }
-    const functionText = valueAt(row, at[FUNCTION_CODE]);
-    const functionCode = functionText === '' ? null : functionText;
+    slot = at[FUNCTION_CODE];
+    const functionCode = slot < 0 || cells[start + slot] === '' ? null : cells[start + slot];
     if (profile === TRANSPORTER ? functionCode !== 'MANAGER' : functionCode !== null) {
       this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     }
     for (let k = CONTEXT_UNFILLED; k < at.length; k += 1) {
-      if (valueAt(row, at[k]) !== '') this._contract(DatasetDiagnosticCode.itemFieldEmpty);
+      slot = at[k];
+      if (slot >= 0 && cells[start + slot] !== '') {
+        this._contract(DatasetDiagnosticCode.itemFieldEmpty);
+      }
     }
     return new ContextRecord(sequence, contextId, profile, description, functionCode);
   }
 
-  private _validation(result: DatasetRow, success: boolean): SessionValidation {
-    const hours = this._integer(result, 'LegacyExpiryRuleHours', false) as bigint;
+  private _validation(result: FieldRow, fields: Int32Array, success: boolean): SessionValidation {
+    const hours = this._integerValue(
+      result,
+      'LegacyExpiryRuleHours',
+      fieldAt(result, fields[RESULT_OWN]),
+      false,
+    ) as bigint;
     if (hours < 1n) this._contract(DatasetDiagnosticCode.invalidNumber);
+    const company = fieldAt(result, fields[RESULT_OWN + 1]);
     const companyCode = success
-      ? this._required(result, 'CompanyCode')
-      : this._optional(result, 'CompanyCode');
+      ? this._requiredValue(result, 'CompanyCode', company)
+      : company === undefined || company === ''
+        ? null
+        : company;
     // Checked only: the session keeps neither time.
-    this._checkDate(result, 'StartedAt', false);
-    this._checkDate(result, 'LastActivityAt', success);
+    this._checkDate(result, 'StartedAt', fieldAt(result, fields[RESULT_OWN + 2]), false);
+    this._checkDate(result, 'LastActivityAt', fieldAt(result, fields[RESULT_OWN + 3]), success);
     return new SessionValidation(companyCode);
   }
 
   private _lerPagination(
-    result: DatasetRow,
+    result: FieldRow,
+    fields: Int32Array,
     success: boolean,
     itemCount: bigint,
     lerCodes: readonly LerCode[] | undefined,
   ): CatalogPagination {
-    const page = this._integer(result, 'Page', false) as bigint;
-    const pageSize = this._integer(result, 'PageSize', false) as bigint;
-    const total = this._integer(result, 'TotalRecords', false) as bigint;
+    const at = RESULT_OWN;
+    const page = this._integerValue(result, 'Page', fieldAt(result, fields[at]), false) as bigint;
+    const pageSize = this._integerValue(
+      result,
+      'PageSize',
+      fieldAt(result, fields[at + 1]),
+      false,
+    ) as bigint;
+    const total = this._integerValue(
+      result,
+      'TotalRecords',
+      fieldAt(result, fields[at + 2]),
+      false,
+    ) as bigint;
     if (
       page < 1n ||
       page > 1000000n ||
