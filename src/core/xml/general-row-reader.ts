@@ -211,8 +211,15 @@ function hasForeignField(names: readonly string[]): boolean {
   return false;
 }
 
-// What the loops below use once per row, as module constants: a bundler may read an imported
-// binding through an accessor of its module's exports, which costs calls without a JIT.
+// What the reader uses once per row or per answer, as module constants: a bundler may read an
+// imported binding through an accessor of its module's exports, which costs calls without a JIT.
+const VALIDATE_SESSION = MobileAction.validateSession;
+const LIST_COMPANIES = MobileAction.listCompanies;
+const LIST_STATES = MobileAction.listStates;
+const LIST_LER_CODES = MobileAction.listLerCodes;
+const LIST_OPERATIONS = MobileAction.listOperations;
+const LIST_GROUPS_AND_FLOWS = MobileAction.listGroupsAndFlows;
+const LIST_AUTHORIZED = MobileAction.listAuthorized;
 const typeOfCatalogText = catalogTypeFromText;
 const StateRecord = RecyclingState;
 const LerRecord = LerCode;
@@ -259,7 +266,7 @@ export class GeneralRowReader extends DatasetRowReader {
   }
 
   read(dataset: ScannedDataset, action: MobileAction): ParsedDataset {
-    const authorized = action === MobileAction.listAuthorized;
+    const authorized = action === LIST_AUTHORIZED;
     if (!holdsOnlyRows(dataset)) this._structure(dataset, authorized);
     const rows = dataset.rows;
     if (authorized) {
@@ -322,7 +329,7 @@ export class GeneralRowReader extends DatasetRowReader {
     action: MobileAction,
     rootAttributes: boolean,
   ): ParsedDataset {
-    const authorized = action === MobileAction.listAuthorized;
+    const authorized = action === LIST_AUTHORIZED;
     let layout: RowLayout | null = null;
     let slot = -1;
     let at = -1;
@@ -345,9 +352,9 @@ export class GeneralRowReader extends DatasetRowReader {
     }
     const result = rows[at];
     const slots =
-      action === MobileAction.validateSession
+      action === VALIDATE_SESSION
         ? SESSION_SLOTS
-        : action === MobileAction.listLerCodes
+        : action === LIST_LER_CODES
           ? PAGE_SLOTS
           : authorized
             ? CONTEXTS_RESULT_SLOTS
@@ -392,9 +399,9 @@ export class GeneralRowReader extends DatasetRowReader {
     const contents = items > 0 ? this._items(rows, at, action) : NO_CONTENTS;
     let validation: SessionValidation | null = null;
     let pagination: CatalogPagination | null = null;
-    if (action === MobileAction.validateSession) {
+    if (action === VALIDATE_SESSION) {
       validation = this._validation(result, fields, success);
-    } else if (action === MobileAction.listLerCodes) {
+    } else if (action === LIST_LER_CODES) {
       pagination = this._lerPagination(
         result,
         fields,
@@ -463,31 +470,31 @@ export class GeneralRowReader extends DatasetRowReader {
     let authorizedContexts: AuthorizedContext[] | null = null;
     let kind = OTHER;
     switch (action) {
-      case MobileAction.listCompanies:
+      case LIST_COMPANIES:
         kind = COMPANIES;
         slots = COMPANY_SLOTS;
         break;
-      case MobileAction.listStates:
+      case LIST_STATES:
         kind = STATES;
         slots = STATE_SLOTS;
         states = new Array<RecyclingState>(count);
         break;
-      case MobileAction.listLerCodes:
+      case LIST_LER_CODES:
         kind = LER_CODES;
         slots = LER_SLOTS;
         lerCodes = new Array<LerCode>(count);
         break;
-      case MobileAction.listOperations:
+      case LIST_OPERATIONS:
         kind = OPERATIONS;
         slots = OPERATION_SLOTS;
         operations = new Array<RecyclingOperation>(count);
         break;
-      case MobileAction.listGroupsAndFlows:
+      case LIST_GROUPS_AND_FLOWS:
         kind = CATALOG;
         slots = CATALOG_SLOTS;
         catalogItems = new Array<CatalogItem>(count);
         break;
-      case MobileAction.listAuthorized:
+      case LIST_AUTHORIZED:
         kind = CONTEXTS;
         slots = CONTEXT_SLOTS;
         authorizedContexts = new Array<AuthorizedContext>(count);
