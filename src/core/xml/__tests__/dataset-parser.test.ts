@@ -10,6 +10,7 @@ import { DatasetParser } from '../dataset-parser';
 import { MobileAction } from '../mobile-action';
 import { ActionResult } from '../action-result';
 import { ParsedDataset } from '../parsed-dataset';
+import { RecyclingState } from '../recycling-state';
 import { DatasetRowReader } from '../dataset-row-reader';
 import type { ScannedDataset } from '../dataset-rows';
 import { GeneralRowReader } from '../general-row-reader';
@@ -46,6 +47,13 @@ const drop =
   (index: number, name: string): Edit =>
   (rows) => {
     delete rows[index][name];
+  };
+/** One more item like the last, of `sequence`, counted in the RESULT row. */
+const added =
+  (sequence: string): Edit =>
+  (rows) => {
+    rows.push({ ...rows[rows.length - 1], Sequence: sequence });
+    rows[0].ItemCount = String(rows.length - 1);
   };
 const edited = (action: MobileAction, ...edits: Edit[]): string => {
   const rows = validRows(action);
@@ -144,6 +152,18 @@ describe('DatasetParser records', () => {
     });
     expect(second).toMatchObject({ sequence: 2, contextId: CONTEXT_A, functionCode: 'MANAGER' });
     expect(second.isTransporterManager).toBe(true);
+  });
+
+  it('a dataset copies the lists it is given, unless they were made for it alone', () => {
+    const open = new RecyclingState('A', 'Aberta', true, false);
+    const states = [open];
+    const copied = new ParsedDataset(new ActionResult(true, 'OK'), { states });
+    states.push(new RecyclingState('F', 'Fechada', false, true));
+    expect(copied.states).toEqual([open]);
+    expect(copied.states[0]).toBe(open);
+    const kept = new ParsedDataset(new ActionResult(true, 'OK'), { states }, true);
+    expect(kept.states).toBe(states);
+    expect(Object.isFrozen(states)).toBe(true);
   });
 
   it('the session validation keeps the company code only', () => {
@@ -309,6 +329,44 @@ describe('DatasetParser refuses', () => {
     ['an item of another type', S, edited(S, set(1, 'RecordType', 'LER')), 'RECORD_TYPE_INVALID'],
     ['a repeated Sequence', S, edited(S, set(2, 'Sequence', '1')), 'ITEM_SEQUENCE_INVALID'],
     ['Sequence 0', S, edited(S, set(1, 'Sequence', '0')), 'ITEM_SEQUENCE_INVALID'],
+    ['Sequence -0', S, edited(S, set(1, 'Sequence', '-0')), 'ITEM_SEQUENCE_INVALID'],
+    ['Sequence 01 after 1', S, edited(S, set(2, 'Sequence', '01')), 'ITEM_SEQUENCE_INVALID'],
+    [
+      'Sequence 1 in 19 digits after 1',
+      S,
+      edited(S, set(2, 'Sequence', '0000000000000000001')),
+      'ITEM_SEQUENCE_INVALID',
+    ],
+    [
+      'Sequences 3 and 3',
+      S,
+      edited(S, set(1, 'Sequence', '3'), set(2, 'Sequence', '3')),
+      'ITEM_SEQUENCE_INVALID',
+    ],
+    [
+      'Sequences 1, 3 and 1',
+      S,
+      edited(S, set(2, 'Sequence', '3'), added('1')),
+      'ITEM_SEQUENCE_INVALID',
+    ],
+    [
+      'Sequences 2, 3 and 1',
+      S,
+      edited(S, set(1, 'Sequence', '2'), set(2, 'Sequence', '3'), added('1')),
+      'OK',
+    ],
+    [
+      'Sequences past 2^53 that one number stands for',
+      S,
+      edited(S, set(1, 'Sequence', '9007199254740992'), set(2, 'Sequence', '9007199254740993')),
+      'OK',
+    ],
+    [
+      'a Sequence past 2^53 twice',
+      S,
+      edited(S, set(1, 'Sequence', '9007199254740993'), set(2, 'Sequence', '9007199254740993')),
+      'ITEM_SEQUENCE_INVALID',
+    ],
     ['Sequence absent', S, edited(S, drop(1, 'Sequence')), 'ITEM_FIELD_MISSING'],
     ['item Success false', S, edited(S, set(1, 'Success', '0')), 'ITEM_SUCCESS_INVALID'],
     ['item Code empty', S, edited(S, set(1, 'Code', '  ')), 'ITEM_FIELD_EMPTY'],
@@ -363,6 +421,25 @@ describe('DatasetParser refuses', () => {
       V,
       edited(V, set(0, 'LastActivityAt', '2024-02-29T23:59:59.1234567+01:00')),
       'OK',
+    ],
+    [
+      'LastActivityAt 29 February 2023',
+      V,
+      edited(V, set(0, 'LastActivityAt', '2023-02-29T10:00:00')),
+      'INVALID_DATE',
+    ],
+    [
+      'StartedAt 31 April',
+      V,
+      edited(V, set(0, 'StartedAt', '2024-04-31T10:00:00')),
+      'INVALID_DATE',
+    ],
+    ['StartedAt 31 January', V, edited(V, set(0, 'StartedAt', '2024-01-31T10:00:00Z')), 'OK'],
+    [
+      'StartedAt with 8 fraction digits',
+      V,
+      edited(V, set(0, 'StartedAt', '2024-01-31T10:00:00.12345678')),
+      'INVALID_DATE',
     ],
     [
       'LastActivityAt at 24:00',
