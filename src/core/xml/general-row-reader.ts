@@ -561,8 +561,9 @@ export class GeneralRowReader extends DatasetRowReader {
       const code = slot < 0 ? '' : cells[start + slot];
       if (code === '') this._missing(row, 'Code');
 
-      // The fields of the row's kind, in the order of its record's arguments.
+      // No rows are items of an action of no item kind here.
       if (kind === OTHER) this._contract(DatasetDiagnosticCode.recordTypeInvalid);
+      // The fields of the row's kind, in the order of its record's arguments.
       slot = at[OWN];
       const first = slot < 0 ? '' : cells[start + slot];
       switch (kind) {
