@@ -68,10 +68,14 @@ function sameNames(a: readonly string[], b: readonly string[], length: number): 
 
 /** One row: a view of its values in a block of the dataset's cells, keyed by its layout. */
 export class FieldRow implements DatasetRow {
+  /**
+   * The row's layout, and where its values stand (`cells[start + slot]`): a reader that finds
+   * its fields' slots once per layout reads them there.
+   */
   constructor(
-    private readonly _layout: RowLayout,
-    private readonly _cells: readonly string[],
-    private readonly _start: number,
+    readonly layout: RowLayout,
+    readonly cells: readonly string[],
+    readonly start: number,
   ) {}
 
   get size(): number {
@@ -79,17 +83,17 @@ export class FieldRow implements DatasetRow {
   }
 
   get(name: string): string | undefined {
-    const slot = this._layout.slot(name);
-    return slot < 0 ? undefined : this._cells[this._start + slot];
+    const slot = this.layout.slot(name);
+    return slot < 0 ? undefined : this.cells[this.start + slot];
   }
 
   has(name: string): boolean {
-    return this._layout.slot(name) >= 0;
+    return this.layout.slot(name) >= 0;
   }
 
   /** The field names, in document order. */
   get names(): readonly string[] {
-    return this._layout.names;
+    return this.layout.names;
   }
 
   forEach(
@@ -118,8 +122,8 @@ export class FieldRow implements DatasetRow {
   /** The rarely used whole-row views go through a map made on demand; the first field wins. */
   private _map(): Map<string, string> {
     const map = new Map<string, string>();
-    this._layout.names.forEach((name, slot) => {
-      if (!map.has(name)) map.set(name, this._cells[this._start + slot]);
+    this.layout.names.forEach((name, slot) => {
+      if (!map.has(name)) map.set(name, this.cells[this.start + slot]);
     });
     return map;
   }

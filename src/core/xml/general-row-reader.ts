@@ -194,12 +194,12 @@ const RESULT_OWN = 4;
 
 /** The value of `row` in `slot` of its layout; undefined for -1. */
 function fieldAt(row: FieldRow, slot: number): string | undefined {
-  return slot < 0 ? undefined : row['_cells'][row['_start'] + slot];
+  return slot < 0 ? undefined : row.cells[row.start + slot];
 }
 
 /** The value of `row` in `slot` of its layout; "" for -1. */
 function valueAt(row: FieldRow, slot: number): string {
-  return slot < 0 ? '' : row['_cells'][row['_start'] + slot];
+  return slot < 0 ? '' : row.cells[row.start + slot];
 }
 
 const bySequence = (a: { sequence: number }, b: { sequence: number }): number =>
@@ -336,11 +336,11 @@ export class GeneralRowReader extends DatasetRowReader {
     let results = 0;
     for (let r = 0; r < rows.length; r += 1) {
       const row = rows[r];
-      if (row['_layout'] !== layout) {
-        layout = row['_layout'];
+      if (row.layout !== layout) {
+        layout = row.layout;
         slot = layout.names.indexOf('RecordType');
       }
-      const type = slot < 0 ? '' : row['_cells'][row['_start'] + slot];
+      const type = slot < 0 ? '' : row.cells[row.start + slot];
       if (type === '') this._missing(row, 'RecordType');
       if (type === RESULT) {
         results += 1;
@@ -359,7 +359,7 @@ export class GeneralRowReader extends DatasetRowReader {
           : authorized
             ? CONTEXTS_RESULT_SLOTS
             : RESULT_SLOTS;
-    if (result['_layout'] !== slots.layout) slots.resolve(result['_layout']);
+    if (result.layout !== slots.layout) slots.resolve(result.layout);
     const fields = slots.at;
 
     const sequence = this._integerValue(
@@ -519,9 +519,9 @@ export class GeneralRowReader extends DatasetRowReader {
     for (let r = 0; r < rows.length; r += 1) {
       if (r === result) continue;
       const row = rows[r];
-      if (row['_layout'] !== slots.layout) slots.resolve(row['_layout']);
-      const cells = row['_cells'];
-      const start = row['_start'];
+      if (row.layout !== slots.layout) slots.resolve(row.layout);
+      const cells = row.cells;
+      const start = row.start;
       let slot = at[TYPE];
       if ((slot < 0 ? '' : cells[start + slot]) !== recordType) {
         this._contract(DatasetDiagnosticCode.recordTypeInvalid);
@@ -652,8 +652,8 @@ export class GeneralRowReader extends DatasetRowReader {
     code: string,
     contextIds: Set<string>,
   ): AuthorizedContext {
-    const cells = row['_cells'];
-    const start = row['_start'];
+    const cells = row.cells;
+    const start = row.start;
     let slot = at[CONTEXT_ID];
     const contextId = slot < 0 ? '' : cells[start + slot];
     if (contextId === '') this._missing(row, 'ContextId');
