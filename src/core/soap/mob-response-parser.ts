@@ -8,7 +8,7 @@ import { RowTemplateCache, scanAnswer } from '../xml/answer-scanner';
 import { DatasetParseError } from '../xml/dataset-parse-error';
 import { DatasetParseException } from '../xml/dataset-parse-exception';
 import type { DatasetParser } from '../xml/dataset-parser';
-import { plainDataset } from '../xml/dataset-rows';
+import { plainDataset, type ScannedDataset } from '../xml/dataset-rows';
 import { DOCUMENT_LIMIT, exceedsLimit, hasDeclaration } from '../xml/document-limits';
 import type { MobileAction } from '../xml/mobile-action';
 import type { ParsedDataset } from '../xml/parsed-dataset';
@@ -128,9 +128,7 @@ export class MobResponseParser {
     // The same reports, in the same order, as the tokenizer's reading makes for such an answer.
     trace?.enter(AuthDiagnosticStage.mobSoapParser);
     trace?.recordMobStructure(answer.embedded ? EMBEDDED_STRUCTURE : CARRIED_STRUCTURE);
-    return this._dataset(trace, () =>
-      this.datasetParser.parseRows(plainDataset(answer.rows), action),
-    );
+    return this._dataset(trace, action, plainDataset(answer.rows), null);
   }
 
   /** Reads an answer with the tokenizer: every rule, in order. */
@@ -199,19 +197,25 @@ export class MobResponseParser {
       dataset.differs ||
       EXPANDING_CHARACTERS.test(received) ||
       (received.includes('&#') && CARRIAGE_RETURN_REFERENCE.test(received));
-    return this._dataset(trace, () =>
-      literal
-        ? this.datasetParser.parse(dataset.written.output, action)
-        : this.datasetParser.parseRows(dataset.rows.dataset, action),
-    );
+    return literal
+      ? this._dataset(trace, action, null, dataset.written.output)
+      : this._dataset(trace, action, dataset.rows.dataset, null);
   }
 
-  /** Runs the dataset parser and reports its outcome. */
-  private _dataset(trace: AuthDiagnostic | null, read: () => ParsedDataset): ParsedDataset {
+  /** Runs the dataset parser on the rows, or else on the written text, and reports its outcome. */
+  private _dataset(
+    trace: AuthDiagnostic | null,
+    action: MobileAction,
+    rows: ScannedDataset | null,
+    written: string | null,
+  ): ParsedDataset {
     trace?.enter(AuthDiagnosticStage.datasetParser);
     let dataset: ParsedDataset;
     try {
-      dataset = read();
+      dataset =
+        rows !== null
+          ? this.datasetParser.parseRows(rows, action)
+          : this.datasetParser.parse(written as string, action);
     } catch (error) {
       if (error instanceof DatasetParseException) {
         const xml = error.error === DatasetParseError.xml;

@@ -71,6 +71,10 @@ const REPEATED = 32;
 /** The names whose bytes are kept for comparing, beyond which they are compared as text. */
 const NAME_CACHE = 512;
 
+// Read once per field, as a module constant: a bundler may read an imported binding through an
+// accessor of its module's exports, which costs a call without a JIT.
+const trim = trimmed;
+
 // Decodes whole arrays only, never a stream: it keeps nothing between calls.
 const DECODER = new TextDecoder('utf-8', { fatal: true });
 
@@ -951,7 +955,7 @@ class Scanner {
         return MISMATCH;
       }
       this._remember(value, from, to);
-      sink.field(names[k], this._trims ? trimmed(value) : value);
+      sink.field(names[k], this._trims ? trim(value) : value);
       i = to;
     }
     const close = templates.close;
@@ -1100,7 +1104,7 @@ class Scanner {
         const value = this._field(bytes, end, name as string, nameBytes, embedded);
         if (value === null) return this._abandon(rowStart, this._reach);
         i = this._after;
-        sink.field(name as string, this._trims ? trimmed(value) : value);
+        sink.field(name as string, this._trims ? trim(value) : value);
       }
       if (!sink.end()) return GIVE_UP;
       this._sameLayout();
@@ -1514,10 +1518,13 @@ export function scanAnswer(
   cache: RowTemplateCache = new RowTemplateCache(),
 ): ScannedAnswer | null {
   let total = 0;
-  for (const chunk of chunks) total += chunk.length;
-  const nonEmpty = chunks.filter((chunk) => chunk.length > 0);
+  let empty = false;
+  for (const chunk of chunks) {
+    total += chunk.length;
+    if (chunk.length === 0) empty = true;
+  }
   return new Scanner(
-    nonEmpty,
+    empty ? chunks.filter((chunk) => chunk.length > 0) : chunks,
     total,
     envelopeNamespace,
     serviceNamespace,
