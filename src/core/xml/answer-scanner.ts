@@ -220,7 +220,8 @@ interface HeadRead {
 interface KeptHead {
   readonly markup: Markup;
   /** The namespaces it was read under. */
-  readonly namespaces: string;
+  readonly envelopeNamespace: string;
+  readonly serviceNamespace: string;
   readonly read: HeadRead;
   tail: Markup | null;
 }
@@ -459,9 +460,13 @@ class Scanner {
     let head = headLength === chunks[0].length ? chunks[0] : this._copy(0, headLength);
     const cache = this._cache;
     const kept = cache.head;
-    const namespaces = `${this._envelopeNamespace} ${this._serviceNamespace}`;
+    const envelopeNamespace = this._envelopeNamespace;
+    const serviceNamespace = this._serviceNamespace;
     let read =
-      kept !== null && kept.namespaces === namespaces && holds(head, 0, kept.markup, false)
+      kept !== null &&
+      kept.envelopeNamespace === envelopeNamespace &&
+      kept.serviceNamespace === serviceNamespace &&
+      holds(head, 0, kept.markup, false)
         ? kept.read
         : null;
     const known = read === null ? null : kept;
@@ -476,7 +481,13 @@ class Scanner {
       cache.head =
         read.embedded || read.rows > KEPT_HEAD
           ? null
-          : { markup: markup(head.slice(0, read.rows)), namespaces, read, tail: null };
+          : {
+              markup: markup(head.slice(0, read.rows)),
+              envelopeNamespace,
+              serviceNamespace,
+              read,
+              tail: null,
+            };
     }
     const { envelope, body, response, result, rows: start, embedded, message } = read;
 
