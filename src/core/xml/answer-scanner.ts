@@ -1298,8 +1298,7 @@ class Scanner {
     const length = to - from;
     this._room(length + 4);
     const scratch = this._scratch;
-    if (length > 64) scratch.set(bytes.subarray(from, to));
-    else for (let k = 0; k < length; k += 1) scratch[k] = bytes[from + k];
+    scratch.set(bytes.subarray(from, to));
     let written = first - from;
     let amp = written;
     while (amp >= 0) {
@@ -1343,21 +1342,8 @@ class Scanner {
       }
       if (high < 0x80) return shortAscii(bytes, from, length);
     }
-    if (length <= SHORT) {
-      const scratch = this._scratch;
-      let high = 0;
-      for (let k = 0; k < length; k += 1) {
-        const code = bytes[from + k];
-        if (code < SPACE ? code !== TAB && code !== LF : code === BRACKET || code === 0x7f) {
-          return this._stop(from);
-        }
-        high |= code;
-        scratch[k] = code;
-      }
-      value = DECODER.decode(this._view(length));
-      // Only text beyond ASCII can hold the C1 controls and the non-characters.
-      return high < 0x80 || !UNHANDLED.test(value) ? value : this._stop(from);
-    }
+    // Longer text is decoded and then tested at once: both run in the engine, where a loop
+    // over its bytes would cost more than both without a JIT.
     value = DECODER.decode(bytes.subarray(from, to));
     return UNHANDLED.test(value) ? this._stop(from) : value;
   }
