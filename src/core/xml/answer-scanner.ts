@@ -218,12 +218,23 @@ interface HeadRead {
 
 /** The bytes of a kept head and what they read as; the end tags that closed it. */
 interface KeptHead {
-  readonly markup: Markup;
+  /** Its text: comparing the next head's text with it costs less than a loop over bytes. */
+  readonly text: string;
   /** The namespaces it was read under. */
   readonly envelopeNamespace: string;
   readonly serviceNamespace: string;
   readonly read: HeadRead;
   tail: Markup | null;
+}
+
+/** True when the first `length` bytes are UTF-8 that decodes to `text`. */
+function begins(bytes: Uint8Array, length: number, text: string): boolean {
+  if (bytes.length < length) return false;
+  try {
+    return DECODER.decode(bytes.subarray(0, length)) === text;
+  } catch {
+    return false;
+  }
 }
 
 /** True when `bytes` holds `markup` at `at` (and, when `whole`, nothing after it). */
@@ -466,7 +477,7 @@ class Scanner {
       kept !== null &&
       kept.envelopeNamespace === envelopeNamespace &&
       kept.serviceNamespace === serviceNamespace &&
-      holds(head, 0, kept.markup, false)
+      begins(head, kept.read.rows, kept.text)
         ? kept.read
         : null;
     const known = read === null ? null : kept;
@@ -482,7 +493,7 @@ class Scanner {
         read.embedded || read.rows > KEPT_HEAD
           ? null
           : {
-              markup: markup(head.slice(0, read.rows)),
+              text: DECODER.decode(head.subarray(0, read.rows)),
               envelopeNamespace,
               serviceNamespace,
               read,
