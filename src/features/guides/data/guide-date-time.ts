@@ -1,22 +1,98 @@
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,7}))?(?:Z|([+-])(\d{2}):(\d{2}))?$/;
 const MIN_YEAR = 1753;
 const MAX_OFFSET_HOURS = 14;
+/** Where the seconds end: "yyyy-mm-ddThh:mm:ss". */
+const SECONDS_END = 19;
+const MAX_FRACTION_DIGITS = 7;
+const ZERO = 0x30;
+const DASH = 0x2d;
+const PLUS = 0x2b;
+const COLON = 0x3a;
+const DOT = 0x2e;
+const T = 0x54;
+const Z = 0x5a;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+/** The two decimal digits at `at`, or -1 when either is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const high = text.charCodeAt(at) - ZERO;
+  const low = text.charCodeAt(at + 1) - ZERO;
+  // NaN past the end fails both tests.
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
+}
+
 /**
  * A guide date-time of the service, or null when the text breaks the rule. The zone designator
  * is checked and then dropped: the service's wall-clock digits are kept as local time, since
- * the zone the service writes is not confirmed.
+ * the zone the service writes is not confirmed. Read by character codes: it runs for every
+ * guide row.
  */
 export function parseGuideDateTime(text: string): Date | null {
-  const match = DATE_TIME.exec(text);
-  if (match === null) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  const length = text.length;
+  if (length < SECONDS_END) return null;
+  const century = twoDigits(text, 0);
+  const years = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (
+    century < 0 ||
+    years < 0 ||
+    month < 0 ||
+    day < 0 ||
+    hour < 0 ||
+    minute < 0 ||
+    second < 0 ||
+    text.charCodeAt(4) !== DASH ||
+    text.charCodeAt(7) !== DASH ||
+    text.charCodeAt(10) !== T ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON
+  ) {
+    return null;
+  }
+  let at = SECONDS_END;
+  let millisecond = 0;
+  if (at < length && text.charCodeAt(at) === DOT) {
+    at += 1;
+    const first = at;
+    // The first three digits are the milliseconds; the rest only have to be digits.
+    let scale = 100;
+    while (at < length && at - first < MAX_FRACTION_DIGITS) {
+      const digit = text.charCodeAt(at) - ZERO;
+      if (digit < 0 || digit > 9) break;
+      millisecond += digit * scale;
+      scale = scale === 1 ? 0 : scale / 10;
+      at += 1;
+    }
+    if (at === first) return null;
+  }
+  if (at < length) {
+    const zone = text.charCodeAt(at);
+    if (zone === Z) at += 1;
+    else if (zone === PLUS || zone === DASH) {
+      if (at + 6 !== length || text.charCodeAt(at + 3) !== COLON) return null;
+      const offsetHours = twoDigits(text, at + 1);
+      const offsetMinutes = twoDigits(text, at + 4);
+      if (
+        offsetHours < 0 ||
+        offsetMinutes < 0 ||
+        offsetHours > MAX_OFFSET_HOURS ||
+        offsetMinutes > 59 ||
+        (offsetHours === MAX_OFFSET_HOURS && offsetMinutes !== 0)
+      ) {
+        return null;
+      }
+      at = length;
+    }
+    if (at !== length) return null;
+  }
+  const year = century * 100 + years;
   if (
     year < MIN_YEAR ||
     month < 1 ||
@@ -29,18 +105,6 @@ export function parseGuideDateTime(text: string): Date | null {
   ) {
     return null;
   }
-  if (match[8] !== undefined) {
-    const offsetHours = Number(match[9]);
-    const offsetMinutes = Number(match[10]);
-    if (
-      offsetHours > MAX_OFFSET_HOURS ||
-      offsetMinutes > 59 ||
-      (offsetHours === MAX_OFFSET_HOURS && offsetMinutes !== 0)
-    ) {
-      return null;
-    }
-  }
-  const millisecond = match[7] === undefined ? 0 : Number(match[7].padEnd(3, '0').slice(0, 3));
   const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
   return Number.isNaN(date.getTime()) ? null : date;
 }

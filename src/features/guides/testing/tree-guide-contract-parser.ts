@@ -9,7 +9,7 @@ import { codePointLength } from '../../../core/xml/mobile-job-builder';
 import type { XmlDocument, XmlElement } from '../../../core/xml/xml-node';
 import { XmlParseError } from '../../../core/xml/xml-parse-error';
 import { parseXml } from '../../../core/xml/testing/xml-parser';
-import { parseGuideDateTime } from '../data/guide-date-time';
+import { treeGuideDateTime } from './tree-guide-date-time';
 
 export const RESULT_RECORD = 'RESULT';
 export const GUIDE_RECORD = 'GUIDE';
@@ -228,7 +228,7 @@ export abstract class TreeGuideContractParser extends TreeDatasetParser {
   protected _guideDate(row: DatasetRow, name: string, required: boolean): Date | null {
     const value = required ? this._field(row, name) : this._optional(row, name);
     if (value === null) return null;
-    const date = parseGuideDateTime(value);
+    const date = treeGuideDateTime(value);
     if (date === null) return this._contract(DatasetDiagnosticCode.invalidDate);
     return date;
   }

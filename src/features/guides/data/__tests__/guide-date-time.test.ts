@@ -1,4 +1,5 @@
 import { parseGuideDateTime } from '../guide-date-time';
+import { treeGuideDateTime } from '../../testing/tree-guide-date-time';
 
 describe('parseGuideDateTime', () => {
   it.each([
@@ -38,5 +39,56 @@ describe('parseGuideDateTime', () => {
     ['a date alone', '2024-03-01'],
   ])('refuses %s', (_name, text) => {
     expect(parseGuideDateTime(text)).toBeNull();
+  });
+});
+
+describe('parseGuideDateTime against the rule as a pattern', () => {
+  const bases = [
+    '2024-03-01T09:30:00',
+    '2024-02-29T23:59:59.1234567+14:00',
+    '1753-01-01T00:00:00.5Z',
+    '2023-12-31T10:00:00-03:30',
+    '2024-04-30T12:00:00.12Z',
+  ];
+  const units = [
+    '0',
+    '1',
+    '3',
+    '9',
+    '-',
+    '+',
+    ':',
+    '.',
+    'T',
+    'Z',
+    'z',
+    ' ',
+    'x',
+    '\u0663',
+    '\u0000',
+  ];
+  /** Every text one edit away from a base: a unit replaced, removed or added, or cut short. */
+  function edits(text: string): string[] {
+    const out = [text];
+    for (let at = 0; at <= text.length; at += 1) {
+      out.push(text.slice(0, at));
+      if (at < text.length) out.push(text.slice(0, at) + text.slice(at + 1));
+      for (const unit of units) {
+        out.push(text.slice(0, at) + unit + text.slice(at));
+        if (at < text.length) out.push(text.slice(0, at) + unit + text.slice(at + 1));
+      }
+    }
+    return out;
+  }
+  const time = (date: Date | null) => (date === null ? null : date.getTime());
+
+  it('reads every text one edit away from a valid one as the pattern does', () => {
+    const texts = bases.flatMap(edits);
+    const differing = texts.filter(
+      (text) => time(parseGuideDateTime(text)) !== time(treeGuideDateTime(text)),
+    );
+    expect(differing).toEqual([]);
+    // The edits reach both outcomes.
+    expect(texts.filter((text) => parseGuideDateTime(text) !== null).length).toBeGreaterThan(100);
   });
 });
