@@ -2,17 +2,13 @@ import { DatasetDiagnosticCode } from '../../../core/diagnostics/dataset-diagnos
 import { ActionResult } from '../../../core/xml/action-result';
 import { CatalogPagination } from '../../../core/xml/catalog-pagination';
 import { DatasetParser } from '../../../core/xml/dataset-parser';
-import {
-  holdsOnlyRows,
-  type DatasetRow,
-  type ScannedDataset,
-} from '../../../core/xml/dataset-rows';
+import { holdsOnlyRows, type FieldRow, type ScannedDataset } from '../../../core/xml/dataset-rows';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { GuideListDataset } from '../domain/guide-datasets';
 import { GuideSummary } from '../domain/guide-summary';
-import { GuideRowContract } from './guide-row-contract';
+import { exceeds, GuideRowContract, idKey } from './guide-row-contract';
 /** The fields of a guide, which the RESULT row must not carry. */
-const GUIDE_FIELDS = [
+const GUIDE_FIELDS: ReadonlySet<string> = new Set([
   'GuideId',
   'OfficialNumber',
   'StateCode',
@@ -21,27 +17,33 @@ const GUIDE_FIELDS = [
   'WasteCode',
   'WasteDescription',
   'Quantity',
-] as const;
+]);
 
 /** The RESULT row's own fields, which a GUIDE row must not carry. */
 const RESULT_ONLY_FIELDS = ['Message', 'ItemCount', 'TotalRecords'] as const;
 
-const MAX_PAGE = 2147483647n;
-const MAX_PAGE_SIZE = 100n;
+const MAX_PAGE = 2147483647;
+const MAX_PAGE_SIZE = 100;
 
-interface ReadGuide {
-  readonly sequence: bigint;
-  readonly guideId: bigint;
-  readonly stateDescription: string;
-  readonly stateAt: Date;
-  readonly officialNumber: string | null;
-  readonly wasteCode: string | null;
-  readonly wasteDescription: string | null;
-  readonly quantity: string | null;
+function bySequence(a: GuideSummary, b: GuideSummary): number {
+  return a.sequence - b.sequence;
 }
 
-/** The rows of a guide list page, under the strict guide list contract. It has no state. */
+/** True when the names hold a field of the RESULT row's own. */
+function holdsResultField(names: readonly string[]): boolean {
+  for (const name of RESULT_ONLY_FIELDS) if (names.includes(name)) return true;
+  return false;
+}
+
+/**
+ * The rows of a guide list page, under the strict guide list contract. It keeps nothing of an
+ * answer but what it learnt of the last names its rows had.
+ */
 export class GuideListRowReader extends GuideRowContract<GuideListDataset> {
+  /** The names of the rows last checked for the RESULT row's fields, and whether they had one. */
+  private _names: readonly string[] | null = null;
+  private _namesRefused = false;
+
   reads(action: MobileAction): boolean {
     return action === MobileAction.listGuides;
   }
@@ -54,98 +56,99 @@ export class GuideListRowReader extends GuideRowContract<GuideListDataset> {
     const result = this._resultRow(rows);
     const { success, code } = this._resultHead(result, GUIDE_FIELDS);
 
-    const itemCount = this._int(result, 'ItemCount');
-    const page = this._int(result, 'Page');
-    const pageSize = this._int(result, 'PageSize');
-    const total = this._int(result, 'TotalRecords');
+    // Beyond 2^53 a count is rounded, which none of these comparisons can tell from exact.
+    const itemCount = this._count(result, 'ItemCount');
+    const page = this._count(result, 'Page');
+    const pageSize = this._count(result, 'PageSize');
+    const total = this._count(result, 'TotalRecords');
     if (
-      page < 1n ||
+      page < 1 ||
       page > MAX_PAGE ||
-      pageSize < 1n ||
+      pageSize < 1 ||
       pageSize > MAX_PAGE_SIZE ||
-      total < 0n ||
-      itemCount < 0n ||
+      total < 0 ||
+      itemCount < 0 ||
       itemCount > pageSize
     ) {
       this._contract(DatasetDiagnosticCode.paginationRangeInvalid);
     }
 
-    const items = rows.filter((row) => row !== result);
-    if (!success && (items.length > 0 || itemCount !== 0n || total !== 0n)) {
+    // The one RESULT row aside, every row is an item.
+    const items = rows.length - 1;
+    if (!success && (items > 0 || itemCount !== 0 || total !== 0)) {
       this._contract(DatasetDiagnosticCode.errorWithItems);
     }
-    if (itemCount !== BigInt(items.length)) {
-      this._contract(DatasetDiagnosticCode.itemCountMismatch);
-    }
-    const offset = (page - 1n) * pageSize;
+    if (itemCount !== items) this._contract(DatasetDiagnosticCode.itemCountMismatch);
+    // Exact: at most (2^31 - 2) * 100.
+    const offset = (page - 1) * pageSize;
     if (success) {
       let expected = total - offset;
-      if (expected < 0n) expected = 0n;
+      if (expected < 0) expected = 0;
       if (expected > pageSize) expected = pageSize;
       if (itemCount !== expected) this._contract(DatasetDiagnosticCode.pageItemCountMismatch);
     }
 
-    const seen = new Set<bigint>();
-    const read = items.map((row) => this._guide(row, page, pageSize, seen));
-    read.sort((a, b) => (a.sequence < b.sequence ? -1 : a.sequence > b.sequence ? 1 : 0));
-    read.forEach((guide, index) => {
-      if (guide.sequence !== offset + BigInt(index + 1)) {
-        this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
-      }
-    });
+    const seen = new Set<number | bigint>();
+    const guides: GuideSummary[] = [];
+    for (let r = 0; r < rows.length; r += 1) {
+      const row = rows[r];
+      if (row !== result) guides.push(this._guide(row, page, pageSize, seen));
+    }
+    // The service writes its rows in order; others are put in order before they are checked.
+    if (!inOrder(guides, offset)) {
+      guides.sort(bySequence);
+      if (!inOrder(guides, offset)) this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
+    }
 
-    const guides = read.map(
-      (guide) =>
-        new GuideSummary(
-          Number(guide.sequence),
-          guide.guideId,
-          guide.stateDescription,
-          guide.stateAt,
-          {
-            officialNumber: guide.officialNumber,
-            wasteCode: guide.wasteCode,
-            wasteDescription: guide.wasteDescription,
-            quantity: guide.quantity,
-          },
-        ),
-    );
-    const pagination = new CatalogPagination(Number(page), Number(pageSize), Number(total));
+    const pagination = new CatalogPagination(page, pageSize, total);
     return new GuideListDataset(new ActionResult(success, code, { pagination }), guides);
   }
 
-  private _guide(row: DatasetRow, page: bigint, pageSize: bigint, seen: Set<bigint>): ReadGuide {
-    for (const name of RESULT_ONLY_FIELDS) {
-      if (row.has(name)) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+  private _guide(
+    row: FieldRow,
+    page: number,
+    pageSize: number,
+    seen: Set<number | bigint>,
+  ): GuideSummary {
+    const names = row.names;
+    if (names !== this._names) {
+      this._namesRefused = holdsResultField(names);
+      this._names = names;
     }
-    const sequence = this._int(row, 'Sequence');
+    if (this._namesRefused) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+    const sequence = this._count(row, 'Sequence');
     const guideId = this._int(row, 'GuideId');
-    if (guideId < 1n || sequence < 1n || seen.has(guideId)) {
+    const key = idKey(guideId);
+    if (guideId < 1n || sequence < 1 || seen.has(key)) {
       this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
     }
-    seen.add(guideId);
+    seen.add(key);
     this._checkItemSuccess(row);
-    const rowPage = this._int(row, 'Page');
-    const rowPageSize = this._int(row, 'PageSize');
-    if (rowPage !== page || rowPageSize !== pageSize) {
+    if (this._count(row, 'Page') !== page || this._count(row, 'PageSize') !== pageSize) {
       this._contract(DatasetDiagnosticCode.paginationRequestMismatch);
     }
-    this._field(row, 'StateCode');
-    this._field(row, 'StateDescription');
-    this._requiredText(row, 'StateCode', 2);
-    const stateDescription = this._requiredText(row, 'StateDescription', 255);
+    const stateCode = this._field(row, 'StateCode');
+    const stateDescription = this._field(row, 'StateDescription');
+    if (exceeds(stateCode, 2) || exceeds(stateDescription, 255)) {
+      this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+    }
     const quantity = this._quantity(row);
     const stateAt = this._guideDate(row, 'StateAtUtc', true) as Date;
-    return {
-      sequence,
-      guideId,
-      stateDescription,
-      stateAt,
+    return new GuideSummary(sequence, guideId, stateDescription, stateAt, {
       officialNumber: this._optionalText(row, 'OfficialNumber', 100),
       wasteCode: this._optionalText(row, 'WasteCode', 128),
       wasteDescription: this._optionalText(row, 'WasteDescription', 250),
       quantity,
-    };
+    });
   }
+}
+
+/** True when the guides' sequences run on from `offset`, one by one. */
+function inOrder(guides: readonly GuideSummary[], offset: number): boolean {
+  for (let k = 0; k < guides.length; k += 1) {
+    if (guides[k].sequence !== offset + k + 1) return false;
+  }
+  return true;
 }
 
 const LIST = new GuideListRowReader();

@@ -1,17 +1,13 @@
 import { DatasetDiagnosticCode } from '../../../core/diagnostics/dataset-diagnostic-code';
 import { ActionResult } from '../../../core/xml/action-result';
 import { DatasetParser } from '../../../core/xml/dataset-parser';
-import {
-  holdsOnlyRows,
-  type DatasetRow,
-  type ScannedDataset,
-} from '../../../core/xml/dataset-rows';
+import { holdsOnlyRows, type FieldRow, type ScannedDataset } from '../../../core/xml/dataset-rows';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { GuideDetail } from '../domain/guide-detail';
 import { GuideDetailDataset } from '../domain/guide-datasets';
-import { GUIDE_RECORD, GuideRowContract } from './guide-row-contract';
+import { exceeds, GuideRowContract } from './guide-row-contract';
 /** The fields of a guide, which the RESULT row must not carry. */
-const GUIDE_FIELDS = [
+const GUIDE_FIELDS: ReadonlySet<string> = new Set([
   'GuideId',
   'OfficialNumber',
   'StateCode',
@@ -31,27 +27,7 @@ const GUIDE_FIELDS = [
   'GroupDescription',
   'Quantity',
   'TransportEndedAt',
-] as const;
-
-/** The optional texts with their limits, in the order they are checked. */
-const OPTIONAL_TEXTS = [
-  ['OfficialNumber', 100],
-  ['SenderEstablishment', 255],
-  ['SenderLocality', 100],
-  ['SenderAddress', 255],
-  ['SenderPostalCode', 10],
-  ['RecipientEstablishment', 255],
-  ['RecipientLocality', 100],
-  ['WasteCode', 128],
-  ['WasteDescription', 250],
-  ['OperationCode', 128],
-  ['OperationDescription', 255],
-  ['GroupCode', 100],
-  ['GroupDescription', 255],
-  ['TransportEndedAt', 40],
-] as const;
-
-type OptionalText = (typeof OPTIONAL_TEXTS)[number][0];
+]);
 
 /** The rows of one guide's detail, which must be the guide asked for. It has no state. */
 export class GuideDetailRowReader extends GuideRowContract<GuideDetailDataset> {
@@ -73,24 +49,25 @@ export class GuideDetailRowReader extends GuideRowContract<GuideDetailDataset> {
     const rows = dataset.rows;
     const result = this._resultRow(rows);
     const { success, code } = this._resultHead(result, GUIDE_FIELDS);
-    const itemCount = this._int(result, 'ItemCount');
+    const itemCount = this._count(result, 'ItemCount');
 
-    const guides = rows.filter((row) => row.get('RecordType') === GUIDE_RECORD);
-    if (!success && (guides.length > 0 || itemCount !== 0n)) {
+    // Every row is RESULT or GUIDE by now, and one is the RESULT row.
+    const guides = rows.length - 1;
+    if (!success && (guides > 0 || itemCount !== 0)) {
       this._contract(DatasetDiagnosticCode.errorWithItems);
     }
-    if (success && guides.length !== 1) {
+    if (success && guides !== 1) {
       this._contract(DatasetDiagnosticCode.guideCardinalityInvalid);
     }
-    if (itemCount !== (success ? 1n : 0n)) this._contract(DatasetDiagnosticCode.itemCountMismatch);
+    if (itemCount !== (success ? 1 : 0)) this._contract(DatasetDiagnosticCode.itemCountMismatch);
 
     const outcome = new ActionResult(success, code);
     if (!success) return new GuideDetailDataset(outcome);
-    return new GuideDetailDataset(outcome, this._detail(guides[0]));
+    return new GuideDetailDataset(outcome, this._detail(rows[0] === result ? rows[1] : rows[0]));
   }
 
-  private _detail(row: DatasetRow): GuideDetail {
-    if (this._int(row, 'Sequence') !== 1n) {
+  private _detail(row: FieldRow): GuideDetail {
+    if (this._count(row, 'Sequence') !== 1) {
       this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
     }
     this._checkItemSuccess(row);
@@ -100,29 +77,42 @@ export class GuideDetailRowReader extends GuideRowContract<GuideDetailDataset> {
     const guideId = this._int(row, 'GuideId');
     if (guideId < 1n) this._contract(DatasetDiagnosticCode.invalidNumber);
     if (guideId !== this.guideId) this._contract(DatasetDiagnosticCode.guideIdMismatch);
-    this._field(row, 'StateCode');
-    this._field(row, 'StateDescription');
-    this._requiredText(row, 'StateCode', 2);
-    const stateDescription = this._requiredText(row, 'StateDescription', 255);
+    const stateCode = this._field(row, 'StateCode');
+    const stateDescription = this._field(row, 'StateDescription');
+    if (exceeds(stateCode, 2) || exceeds(stateDescription, 255)) {
+      this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+    }
     const quantity = this._quantity(row);
     const stateAt = this._guideDate(row, 'StateAtUtc', true) as Date;
-    const texts = new Map<OptionalText, string | null>();
-    for (const [name, max] of OPTIONAL_TEXTS) texts.set(name, this._optionalText(row, name, max));
+    // In the order they are checked.
+    const officialNumber = this._optionalText(row, 'OfficialNumber', 100);
+    const senderEstablishment = this._optionalText(row, 'SenderEstablishment', 255);
+    const senderLocality = this._optionalText(row, 'SenderLocality', 100);
+    const senderAddress = this._optionalText(row, 'SenderAddress', 255);
+    const senderPostalCode = this._optionalText(row, 'SenderPostalCode', 10);
+    const recipientEstablishment = this._optionalText(row, 'RecipientEstablishment', 255);
+    const recipientLocality = this._optionalText(row, 'RecipientLocality', 100);
+    const wasteCode = this._optionalText(row, 'WasteCode', 128);
+    const wasteDescription = this._optionalText(row, 'WasteDescription', 250);
+    const operationCode = this._optionalText(row, 'OperationCode', 128);
+    const operationDescription = this._optionalText(row, 'OperationDescription', 255);
+    this._optionalText(row, 'GroupCode', 100);
+    const groupDescription = this._optionalText(row, 'GroupDescription', 255);
+    this._optionalText(row, 'TransportEndedAt', 40);
     const transportEndedAt = this._guideDate(row, 'TransportEndedAt', false);
-    const text = (name: OptionalText) => texts.get(name) ?? null;
     return new GuideDetail(stateDescription, stateAt, {
-      officialNumber: text('OfficialNumber'),
-      senderEstablishment: text('SenderEstablishment'),
-      senderLocality: text('SenderLocality'),
-      senderAddress: text('SenderAddress'),
-      senderPostalCode: text('SenderPostalCode'),
-      recipientEstablishment: text('RecipientEstablishment'),
-      recipientLocality: text('RecipientLocality'),
-      wasteCode: text('WasteCode'),
-      wasteDescription: text('WasteDescription'),
-      operationCode: text('OperationCode'),
-      operationDescription: text('OperationDescription'),
-      groupDescription: text('GroupDescription'),
+      officialNumber,
+      senderEstablishment,
+      senderLocality,
+      senderAddress,
+      senderPostalCode,
+      recipientEstablishment,
+      recipientLocality,
+      wasteCode,
+      wasteDescription,
+      operationCode,
+      operationDescription,
+      groupDescription,
       quantity,
       transportEndedAt,
     });

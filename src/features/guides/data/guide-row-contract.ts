@@ -3,6 +3,7 @@ import { DatasetRowReader } from '../../../core/xml/dataset-row-reader';
 import {
   DatasetAnomaly,
   type DatasetRow,
+  type FieldRow,
   type ScannedDataset,
 } from '../../../core/xml/dataset-rows';
 import { codePointLength } from '../../../core/xml/mobile-job-builder';
@@ -11,10 +12,69 @@ import { parseGuideDateTime } from './guide-date-time';
 
 export const RESULT_RECORD = 'RESULT';
 export const GUIDE_RECORD = 'GUIDE';
-const QUANTITY = /^-?\d{1,15}(?:\.\d{1,3})?$/;
 const INTEGER = /^-?\d+$/;
 const INT64_MIN = -9223372036854775808n;
 const INT64_MAX = 9223372036854775807n;
+const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
+const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+/** Digits a number holds exactly, whatever they are. */
+const SHORT_DIGITS = 15;
+const MAX_QUANTITY_DIGITS = 15;
+const MAX_QUANTITY_DECIMALS = 3;
+const ZERO = 0x30;
+const DASH = 0x2d;
+const DOT = 0x2e;
+
+/**
+ * The value of a decimal integer of at most 15 digits (a sign aside), or NaN for any other
+ * text: those go through a big integer, these need not.
+ */
+export function shortInteger(text: string): number {
+  const length = text.length;
+  let at = length > 0 && text.charCodeAt(0) === DASH ? 1 : 0;
+  if (at === length || length - at > SHORT_DIGITS) return NaN;
+  const negative = at === 1;
+  let value = 0;
+  for (; at < length; at += 1) {
+    const digit = text.charCodeAt(at) - ZERO;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  // 0 - 0 keeps "-0" a plain zero.
+  return negative ? 0 - value : value;
+}
+
+/** The run of ASCII digits of `text` from `at`: where it ends. */
+function digitsEnd(text: string, at: number): number {
+  const length = text.length;
+  while (at < length) {
+    const digit = text.charCodeAt(at) - ZERO;
+    if (digit < 0 || digit > 9) break;
+    at += 1;
+  }
+  return at;
+}
+
+/** A decimal of at most 15 integer and 3 fraction digits, with an optional minus sign. */
+function isQuantity(text: string): boolean {
+  const start = text.length > 0 && text.charCodeAt(0) === DASH ? 1 : 0;
+  const point = digitsEnd(text, start);
+  if (point === start || point - start > MAX_QUANTITY_DIGITS) return false;
+  if (point === text.length) return true;
+  if (text.charCodeAt(point) !== DOT) return false;
+  const end = digitsEnd(text, point + 1);
+  return end === text.length && end > point + 1 && end - point - 1 <= MAX_QUANTITY_DECIMALS;
+}
+
+/** True when `text` has more than `max` code points; a text no longer in units has not. */
+export function exceeds(text: string, max: number): boolean {
+  return text.length > max && codePointLength(text) > max;
+}
+
+/** A guide number as a key that compares by value: a number when it is exact as one. */
+export function idKey(id: bigint): number | bigint {
+  return id >= SAFE_MIN && id <= SAFE_MAX ? Number(id) : id;
+}
 
 /** Any attribute, and any prefix or namespace, is refused on every element. */
 const NAMED_OR_ATTRIBUTE: ReadonlySet<number> = new Set([
@@ -120,6 +180,22 @@ export abstract class GuideRowContract<D extends ParsedDataset> extends DatasetR
   /** A required signed 64-bit integer. */
   protected _int(row: DatasetRow, name: string): bigint {
     const value = this._field(row, name);
+    const short = shortInteger(value);
+    return short === short ? BigInt(short) : this._longInt(value);
+  }
+
+  /**
+   * A required signed 64-bit integer as a number: exact up to 2^53, and beyond rounded as
+   * `Number` rounds it, which keeps every comparison with a small number.
+   */
+  protected _count(row: DatasetRow, name: string): number {
+    const value = this._field(row, name);
+    const short = shortInteger(value);
+    return short === short ? short : Number(this._longInt(value));
+  }
+
+  /** A text that is no short integer: a long one, or no integer at all. */
+  private _longInt(value: string): bigint {
     if (!INTEGER.test(value)) return this._contract(DatasetDiagnosticCode.invalidNumber);
     const integer = BigInt(value);
     if (integer < INT64_MIN || integer > INT64_MAX) {
@@ -129,10 +205,11 @@ export abstract class GuideRowContract<D extends ParsedDataset> extends DatasetR
   }
 
   /** Every row's RecordType is RESULT or GUIDE, and exactly one row is the RESULT row. */
-  protected _resultRow(rows: readonly DatasetRow[]): DatasetRow {
-    let result: DatasetRow | null = null;
+  protected _resultRow(rows: readonly FieldRow[]): FieldRow {
+    let result: FieldRow | null = null;
     let results = 0;
-    for (const row of rows) {
+    for (let r = 0; r < rows.length; r += 1) {
+      const row = rows[r];
       const type = this._field(row, 'RecordType');
       if (type === RESULT_RECORD) {
         results += 1;
@@ -151,22 +228,20 @@ export abstract class GuideRowContract<D extends ParsedDataset> extends DatasetR
    * Sequence 0, an exact Success, Code and Message within their limits (Code "OK" on success),
    * and none of the guide's own fields.
    */
-  protected _resultHead(result: DatasetRow, guideFields: readonly string[]): GuideResultHead {
-    if (this._int(result, 'Sequence') !== 0n) {
+  protected _resultHead(result: FieldRow, guideFields: ReadonlySet<string>): GuideResultHead {
+    if (this._count(result, 'Sequence') !== 0) {
       this._contract(DatasetDiagnosticCode.resultSequenceInvalid);
     }
     const success = this._exactBoolean(result, 'Success');
     const code = this._field(result, 'Code');
     const message = this._field(result, 'Message');
-    if (
-      codePointLength(code) > 50 ||
-      codePointLength(message) > 255 ||
-      (success && code !== 'OK')
-    ) {
+    if (exceeds(code, 50) || exceeds(message, 255) || (success && code !== 'OK')) {
       this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     }
-    for (const name of guideFields) {
-      if (result.has(name)) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+    // The row's few names against the guide's many.
+    const names = result.names;
+    for (let k = 0; k < names.length; k += 1) {
+      if (guideFields.has(names[k])) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     }
     return { success, code };
   }
@@ -190,23 +265,22 @@ export abstract class GuideRowContract<D extends ParsedDataset> extends DatasetR
   /** A required text of at most `max` code points. */
   protected _requiredText(row: DatasetRow, name: string, max: number): string {
     const value = this._field(row, name);
-    if (codePointLength(value) > max) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+    if (exceeds(value, max)) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     return value;
   }
 
   /** An optional text of at most `max` code points; absent or empty is null. */
   protected _optionalText(row: DatasetRow, name: string, max: number): string | null {
-    const value = this._optional(row, name);
-    if (value !== null && codePointLength(value) > max) {
-      this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
-    }
+    const value = row.get(name);
+    if (value === undefined || value === '') return null;
+    if (exceeds(value, max)) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     return value;
   }
 
   /** An optional decimal quantity, kept as received. */
   protected _quantity(row: DatasetRow): string | null {
     const value = this._optionalText(row, 'Quantity', 20);
-    if (value !== null && !QUANTITY.test(value)) {
+    if (value !== null && !isQuantity(value)) {
       this._contract(DatasetDiagnosticCode.invalidNumber);
     }
     return value;
