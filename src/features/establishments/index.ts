@@ -4,6 +4,7 @@ export {
   checkItemPosition,
   checkItemSource,
   checkLengths,
+  exceeds,
   isLocalDateTime,
   itemId,
   itemName,

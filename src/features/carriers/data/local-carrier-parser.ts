@@ -11,7 +11,7 @@ import {
   checkItemOutcome,
   checkItemPosition,
   checkItemSource,
-  checkLengths,
+  exceeds,
   isLocalDateTime,
   itemId,
   itemName,
@@ -50,12 +50,10 @@ const CARRIER_FIELDS: ReadonlySet<string> = new Set([
   'CacheUpdatedAt',
 ]);
 
-/** Required, and limited in code points. */
-const CARRIER_LIMITS: readonly (readonly [string, number])[] = [
-  ['Name', 255],
-  ['TaxId', 22],
-  ['CacheUpdatedAt', 23],
-];
+/** The required fields' limits, in code points. */
+const NAME_LIMIT = 255;
+const TAX_ID_LIMIT = 22;
+const CACHE_UPDATED_AT_LIMIT = 23;
 
 /** The characters Windows-1252 places in 0x80 to 0x9F, where Latin-1 has controls. */
 const WINDOWS_1252_HIGH: ReadonlySet<number> = new Set([
@@ -64,20 +62,36 @@ const WINDOWS_1252_HIGH: ReadonlySet<number> = new Set([
   0x0153, 0x017e, 0x0178,
 ]);
 
-/** Every character of `text` can be written in Windows-1252. */
+/**
+ * Every character of `text` can be written in Windows-1252. By code units: a surrogate, alone
+ * or in a pair, is none of those characters.
+ */
 export function isWindows1252(text: string): boolean {
-  for (const character of text) {
-    const point = character.codePointAt(0) as number;
-    if (point > 0xff && !WINDOWS_1252_HIGH.has(point)) return false;
+  for (let at = 0; at < text.length; at += 1) {
+    const unit = text.charCodeAt(at);
+    if (unit > 0xff && !WINDOWS_1252_HIGH.has(unit)) return false;
   }
+  return true;
+}
+
+/** True when every name is one of the carrier's fields. */
+function allCarrierFields(names: readonly string[]): boolean {
+  for (let k = 0; k < names.length; k += 1) if (!CARRIER_FIELDS.has(names[k])) return false;
   return true;
 }
 
 const RECORD_TYPE = 'CARRIER';
 
-/** The records of the local carrier list, values as received. It has no state. */
+/**
+ * The records of the local carrier list, values as received. It keeps nothing of an answer but
+ * what it learnt of the last names its records had.
+ */
 export class LocalCarrierRowReader extends DatasetRowReader<LocalCarrierDataset> {
   override readonly keepsWhiteSpace = true;
+  /** The names of the records last checked against the carrier's fields, and the outcome. */
+  private _names: readonly string[] | null = null;
+  private _namesAllowed = false;
+  private _namesComplete = false;
 
   reads(action: MobileAction): boolean {
     return action === MobileAction.listLocalCarriers;
@@ -86,10 +100,11 @@ export class LocalCarrierRowReader extends DatasetRowReader<LocalCarrierDataset>
   read(dataset: ScannedDataset): LocalCarrierDataset {
     const fail: ContractFailure = (code) => this._contract(code);
     const list = readCachedList(dataset, CARRIER_RESULT_CODES, fail);
+    const rows = dataset.rows;
     const ids = new Set<string>();
-    const carriers = list.records.map((record, index) =>
-      this._carrier(record, index + 1, ids, fail),
-    );
+    const carriers: LocalCarrier[] = [];
+    // The RESULT record first, then the items.
+    for (let r = 1; r < rows.length; r += 1) carriers.push(this._carrier(rows[r], r, ids, fail));
     return new LocalCarrierDataset(
       new ActionResult(list.success, list.code),
       new LocalCarrierResult(list.code),
@@ -103,27 +118,37 @@ export class LocalCarrierRowReader extends DatasetRowReader<LocalCarrierDataset>
     ids: Set<string>,
     fail: ContractFailure,
   ): LocalCarrier {
-    for (const name of record.names) {
-      if (!CARRIER_FIELDS.has(name)) fail(DatasetDiagnosticCode.fieldStructureInvalid);
+    const names = record.names;
+    if (names !== this._names) {
+      this._namesAllowed = allCarrierFields(names);
+      this._namesComplete =
+        names.includes('Name') && names.includes('TaxId') && names.includes('CacheUpdatedAt');
+      this._names = names;
     }
-    for (const [name] of CARRIER_LIMITS) {
-      if (!record.has(name)) fail(DatasetDiagnosticCode.itemFieldMissing);
-    }
-    checkLengths(record, CARRIER_LIMITS, fail);
-    for (const [name] of CARRIER_LIMITS) {
-      if (!isWindows1252(record.get(name) as string)) {
-        fail(DatasetDiagnosticCode.fieldStructureInvalid);
-      }
+    if (!this._namesAllowed) fail(DatasetDiagnosticCode.fieldStructureInvalid);
+    if (!this._namesComplete) fail(DatasetDiagnosticCode.itemFieldMissing);
+    const name = record.get('Name') as string;
+    const taxId = record.get('TaxId') as string;
+    const cached = record.get('CacheUpdatedAt') as string;
+    if (
+      exceeds(name, NAME_LIMIT) ||
+      exceeds(taxId, TAX_ID_LIMIT) ||
+      exceeds(cached, CACHE_UPDATED_AT_LIMIT) ||
+      !isWindows1252(name) ||
+      !isWindows1252(taxId) ||
+      !isWindows1252(cached)
+    ) {
+      fail(DatasetDiagnosticCode.fieldStructureInvalid);
     }
     checkItemSource(record, fail);
     checkItemPosition(record, position, RECORD_TYPE, fail);
     const carrierId = itemId(record, 'CarrierId', ids, fail);
-    const name = itemName(record, fail);
+    itemName(record, fail);
     checkItemOutcome(record, fail);
     if (!isLocalDateTime(requiredValue(record, 'CacheUpdatedAt', fail))) {
       fail(DatasetDiagnosticCode.invalidDate);
     }
-    return new LocalCarrier(carrierId, name, record.get('TaxId') as string);
+    return new LocalCarrier(carrierId, name, taxId);
   }
 }
 

@@ -21,11 +21,10 @@ export type CachedRecord = FieldRow;
 /** Fails the dataset with `code`; the parsers pass their own `_contract`. */
 export type ContractFailure = (code: DatasetDiagnosticCode) => never;
 
-/** A read list: the RESULT record's outcome and the item records after it, in order. */
+/** A read list: the RESULT record's outcome; the item records follow it in the dataset's rows. */
 export interface CachedList {
   readonly success: boolean;
   readonly code: string;
-  readonly records: readonly CachedRecord[];
 }
 
 export const CACHE_SOURCE = 'LOCAL_CACHE';
@@ -54,13 +53,68 @@ const RESULT_FIELDS: readonly string[] = [
 ];
 const RESULT_FIELD_SET: ReadonlySet<string> = new Set(RESULT_FIELDS);
 
-const CANONICAL_COUNT = /^(?:0|[1-9][0-9]*)$/;
-const CANONICAL_ID = /^[1-9][0-9]*$/;
 const INT64_MAX_TEXT = '9223372036854775807';
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,3})?$/;
+/** "yyyy-mm-ddThh:mm:ss", before an optional fraction. */
+const SECONDS_END = 19;
+const MAX_FRACTION_DIGITS = 3;
+/** Digits a number holds exactly, whatever they are. */
+const SHORT_DIGITS = 15;
+const ZERO = 0x30;
+const DASH = 0x2d;
+const COLON = 0x3a;
+const DOT = 0x2e;
+const T = 0x54;
 
+/** White space only, as `trim` counts it; a text that begins with a printable ASCII is not. */
 function isBlank(text: string): boolean {
+  if (text.length > 0) {
+    const first = text.charCodeAt(0);
+    if (first > 0x20 && first < 0x7f) return false;
+  }
   return text.trim().length === 0;
+}
+
+/** The digits of `text` from `from` to `to` are all ASCII digits. */
+function allDigits(text: string, from: number, to: number): boolean {
+  for (let at = from; at < to; at += 1) {
+    const digit = text.charCodeAt(at) - ZERO;
+    if (digit < 0 || digit > 9) return false;
+  }
+  return true;
+}
+
+/** The two decimal digits at `at`, or -1 when either is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const high = text.charCodeAt(at) - ZERO;
+  const low = text.charCodeAt(at + 1) - ZERO;
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
+}
+
+/** True when `text` is the canonical decimal of `count`, as `String(count)` writes it. */
+function isDecimalOf(text: string, count: number): boolean {
+  const length = text.length;
+  if (length > SHORT_DIGITS) return text === String(count);
+  if (length === 0 || (length > 1 && text.charCodeAt(0) === ZERO)) return false;
+  let value = 0;
+  for (let at = 0; at < length; at += 1) {
+    const digit = text.charCodeAt(at) - ZERO;
+    if (digit < 0 || digit > 9) return false;
+    value = value * 10 + digit;
+  }
+  return value === count;
+}
+
+/** "0" or a decimal without a leading zero. */
+function isCanonicalCount(text: string): boolean {
+  const length = text.length;
+  if (length === 0) return false;
+  if (text.charCodeAt(0) === ZERO) return length === 1;
+  return allDigits(text, 0, length);
+}
+
+/** True when `text` has more than `max` code points; a text no longer in units has not. */
+export function exceeds(text: string, max: number): boolean {
+  return text.length > max && codePointLength(text) > max;
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -77,7 +131,8 @@ export function strictBoolean(value: string): boolean | null {
 
 /** The canonical decimal of an integer from 1 to the largest signed 64-bit integer. */
 export function isCanonicalId(value: string): boolean {
-  if (!CANONICAL_ID.test(value)) return false;
+  const length = value.length;
+  if (length === 0 || value.charCodeAt(0) === ZERO || !allDigits(value, 0, length)) return false;
   return (
     value.length < INT64_MAX_TEXT.length ||
     (value.length === INT64_MAX_TEXT.length && value <= INT64_MAX_TEXT)
@@ -90,9 +145,42 @@ export function isCanonicalId(value: string): boolean {
  * passes on one phone and fails on another.
  */
 export function isLocalDateTime(value: string): boolean {
-  const match = LOCAL_DATE_TIME.exec(value);
-  if (match === null) return false;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  const length = value.length;
+  if (length !== SECONDS_END) {
+    // A fraction of one to three digits, and nothing else.
+    if (
+      length < SECONDS_END + 2 ||
+      length > SECONDS_END + 1 + MAX_FRACTION_DIGITS ||
+      value.charCodeAt(SECONDS_END) !== DOT ||
+      !allDigits(value, SECONDS_END + 1, length)
+    ) {
+      return false;
+    }
+  }
+  const century = twoDigits(value, 0);
+  const years = twoDigits(value, 2);
+  const month = twoDigits(value, 5);
+  const day = twoDigits(value, 8);
+  const hour = twoDigits(value, 11);
+  const minute = twoDigits(value, 14);
+  const second = twoDigits(value, 17);
+  if (
+    century < 0 ||
+    years < 0 ||
+    month < 0 ||
+    day < 0 ||
+    hour < 0 ||
+    minute < 0 ||
+    second < 0 ||
+    value.charCodeAt(4) !== DASH ||
+    value.charCodeAt(7) !== DASH ||
+    value.charCodeAt(10) !== T ||
+    value.charCodeAt(13) !== COLON ||
+    value.charCodeAt(16) !== COLON
+  ) {
+    return false;
+  }
+  const year = century * 100 + years;
   return (
     month >= 1 &&
     month <= 12 &&
@@ -110,9 +198,10 @@ export function checkLengths(
   limits: readonly (readonly [string, number])[],
   fail: ContractFailure,
 ): void {
-  for (const [name, limit] of limits) {
-    const value = record.get(name);
-    if (value !== undefined && codePointLength(value) > limit) {
+  for (let k = 0; k < limits.length; k += 1) {
+    const limit = limits[k];
+    const value = record.get(limit[0]);
+    if (value !== undefined && exceeds(value, limit[1])) {
       fail(DatasetDiagnosticCode.fieldStructureInvalid);
     }
   }
@@ -159,7 +248,10 @@ export function checkItemPosition(
   if (requiredValue(record, 'RecordType', fail) !== recordType) {
     fail(DatasetDiagnosticCode.recordTypeInvalid);
   }
-  if (record.get('Sequence') !== String(position)) fail(DatasetDiagnosticCode.itemSequenceInvalid);
+  const sequence = record.get('Sequence');
+  if (sequence === undefined || !isDecimalOf(sequence, position)) {
+    fail(DatasetDiagnosticCode.itemSequenceInvalid);
+  }
 }
 
 /** The item's identifier: canonical, in range and not seen before in this answer. */
@@ -247,9 +339,7 @@ export function readCachedList(
   }
   const rows = dataset.rows;
   if (rows.length === 0) fail(DatasetDiagnosticCode.resultCardinalityInvalid);
-  const [result, ...records] = rows;
-  const { success, code } = readResult(result, records.length, acceptedCodes, fail);
-  return { success, code, records };
+  return readResult(rows[0], rows.length - 1, acceptedCodes, fail);
 }
 
 function readResult(
@@ -257,28 +347,28 @@ function readResult(
   itemCount: number,
   acceptedCodes: ReadonlySet<string>,
   fail: ContractFailure,
-): { success: boolean; code: string } {
-  for (const name of result.names) {
-    if (!RESULT_FIELD_SET.has(name)) fail(DatasetDiagnosticCode.fieldStructureInvalid);
+): CachedList {
+  const names = result.names;
+  for (let k = 0; k < names.length; k += 1) {
+    if (!RESULT_FIELD_SET.has(names[k])) fail(DatasetDiagnosticCode.fieldStructureInvalid);
   }
-  for (const name of RESULT_FIELDS) {
-    if (!result.has(name)) fail(DatasetDiagnosticCode.resultFieldMissing);
+  for (let k = 0; k < RESULT_FIELDS.length; k += 1) {
+    if (!result.has(RESULT_FIELDS[k])) fail(DatasetDiagnosticCode.resultFieldMissing);
   }
-  const value = (name: string) => result.get(name) as string;
-  if (value('RecordType') !== 'RESULT') fail(DatasetDiagnosticCode.recordTypeInvalid);
-  if (value('Sequence') !== '0') fail(DatasetDiagnosticCode.resultSequenceInvalid);
-  const code = value('Code');
+  if (result.get('RecordType') !== 'RESULT') fail(DatasetDiagnosticCode.recordTypeInvalid);
+  if (result.get('Sequence') !== '0') fail(DatasetDiagnosticCode.resultSequenceInvalid);
+  const code = result.get('Code') as string;
   if (!acceptedCodes.has(code)) fail(DatasetDiagnosticCode.resultFieldEmpty);
-  if (value('Source') !== CACHE_SOURCE) fail(DatasetDiagnosticCode.resultFieldEmpty);
-  const queried = strictBoolean(value('ApaQueried'));
+  if (result.get('Source') !== CACHE_SOURCE) fail(DatasetDiagnosticCode.resultFieldEmpty);
+  const queried = strictBoolean(result.get('ApaQueried') as string);
   if (queried === null) fail(DatasetDiagnosticCode.invalidBoolean);
   if (queried) fail(DatasetDiagnosticCode.resultFieldEmpty);
-  const success = strictBoolean(value('Success'));
+  const success = strictBoolean(result.get('Success') as string);
   if (success === null) return fail(DatasetDiagnosticCode.invalidBoolean);
   if (success !== (code === 'OK')) fail(DatasetDiagnosticCode.resultFieldEmpty);
-  const count = value('ItemCount');
-  if (!CANONICAL_COUNT.test(count)) fail(DatasetDiagnosticCode.invalidNumber);
+  const count = result.get('ItemCount') as string;
+  if (!isCanonicalCount(count)) fail(DatasetDiagnosticCode.invalidNumber);
   if (!success && count !== '0') fail(DatasetDiagnosticCode.errorWithItems);
-  if (count !== String(itemCount)) fail(DatasetDiagnosticCode.itemCountMismatch);
+  if (!isDecimalOf(count, itemCount)) fail(DatasetDiagnosticCode.itemCountMismatch);
   return { success, code };
 }

@@ -83,9 +83,21 @@ export function establishmentAction(recipients: boolean): MobileAction {
   return recipients ? MobileAction.listRecipientEstablishments : MobileAction.listOwnEstablishments;
 }
 
-/** The records of an establishment list, values as received. It has no state. */
+/** True when every name is one of `allowed`. */
+function allAllowed(names: readonly string[], allowed: ReadonlySet<string>): boolean {
+  for (let k = 0; k < names.length; k += 1) if (!allowed.has(names[k])) return false;
+  return true;
+}
+
+/**
+ * The records of an establishment list, values as received. It keeps nothing of an answer but
+ * what it learnt of the last names its records had.
+ */
 export class OwnEstablishmentRowReader extends DatasetRowReader<OwnEstablishmentDataset> {
   override readonly keepsWhiteSpace = true;
+  /** The names of the records last checked against the list's fields, and whether they passed. */
+  private _names: readonly string[] | null = null;
+  private _namesAllowed = false;
 
   constructor(readonly recipients: boolean) {
     super();
@@ -98,10 +110,13 @@ export class OwnEstablishmentRowReader extends DatasetRowReader<OwnEstablishment
   read(dataset: ScannedDataset): OwnEstablishmentDataset {
     const fail: ContractFailure = (code) => this._contract(code);
     const list = readCachedList(dataset, ESTABLISHMENT_RESULT_CODES, fail);
+    const rows = dataset.rows;
     const ids = new Set<string>();
-    const establishments = list.records.map((record, index) =>
-      this._establishment(record, index + 1, ids, fail),
-    );
+    const establishments: OwnEstablishment[] = [];
+    // The RESULT record first, then the items.
+    for (let r = 1; r < rows.length; r += 1) {
+      establishments.push(this._establishment(rows[r], r, ids, fail));
+    }
     return new OwnEstablishmentDataset(
       new ActionResult(list.success, list.code),
       new OwnEstablishmentResult(list.code),
@@ -115,10 +130,12 @@ export class OwnEstablishmentRowReader extends DatasetRowReader<OwnEstablishment
     ids: Set<string>,
     fail: ContractFailure,
   ): OwnEstablishment {
-    const allowed = this.recipients ? RECIPIENT_FIELD_SET : OWN_FIELD_SET;
-    for (const name of record.names) {
-      if (!allowed.has(name)) fail(DatasetDiagnosticCode.fieldStructureInvalid);
+    const names = record.names;
+    if (names !== this._names) {
+      this._namesAllowed = allAllowed(names, this.recipients ? RECIPIENT_FIELD_SET : OWN_FIELD_SET);
+      this._names = names;
     }
+    if (!this._namesAllowed) fail(DatasetDiagnosticCode.fieldStructureInvalid);
     if (this.recipients) checkLengths(record, RECIPIENT_LIMITS, fail);
     checkItemSource(record, fail);
     checkItemPosition(record, position, RECORD_TYPE, fail);
