@@ -33,21 +33,36 @@ function twoDigits(text: string, at: number): number {
 export function parseGuideDateTime(text: string): Date | null {
   const length = text.length;
   if (length < SECONDS_END) return null;
-  const century = twoDigits(text, 0);
-  const years = twoDigits(text, 2);
-  const month = twoDigits(text, 5);
-  const day = twoDigits(text, 8);
-  const hour = twoDigits(text, 11);
-  const minute = twoDigits(text, 14);
-  const second = twoDigits(text, 17);
+  // Each digit as its value; `>>> 0` makes any other character a value above 9.
+  const y1 = (text.charCodeAt(0) - ZERO) >>> 0;
+  const y2 = (text.charCodeAt(1) - ZERO) >>> 0;
+  const y3 = (text.charCodeAt(2) - ZERO) >>> 0;
+  const y4 = (text.charCodeAt(3) - ZERO) >>> 0;
+  const mo1 = (text.charCodeAt(5) - ZERO) >>> 0;
+  const mo2 = (text.charCodeAt(6) - ZERO) >>> 0;
+  const d1 = (text.charCodeAt(8) - ZERO) >>> 0;
+  const d2 = (text.charCodeAt(9) - ZERO) >>> 0;
+  const h1 = (text.charCodeAt(11) - ZERO) >>> 0;
+  const h2 = (text.charCodeAt(12) - ZERO) >>> 0;
+  const mi1 = (text.charCodeAt(14) - ZERO) >>> 0;
+  const mi2 = (text.charCodeAt(15) - ZERO) >>> 0;
+  const s1 = (text.charCodeAt(17) - ZERO) >>> 0;
+  const s2 = (text.charCodeAt(18) - ZERO) >>> 0;
   if (
-    century < 0 ||
-    years < 0 ||
-    month < 0 ||
-    day < 0 ||
-    hour < 0 ||
-    minute < 0 ||
-    second < 0 ||
+    y1 > 9 ||
+    y2 > 9 ||
+    y3 > 9 ||
+    y4 > 9 ||
+    mo1 > 9 ||
+    mo2 > 9 ||
+    d1 > 9 ||
+    d2 > 9 ||
+    h1 > 9 ||
+    h2 > 9 ||
+    mi1 > 9 ||
+    mi2 > 9 ||
+    s1 > 9 ||
+    s2 > 9 ||
     text.charCodeAt(4) !== DASH ||
     text.charCodeAt(7) !== DASH ||
     text.charCodeAt(10) !== T ||
@@ -92,7 +107,12 @@ export function parseGuideDateTime(text: string): Date | null {
     }
     if (at !== length) return null;
   }
-  const year = century * 100 + years;
+  const year = y1 * 1000 + y2 * 100 + y3 * 10 + y4;
+  const month = mo1 * 10 + mo2;
+  const day = d1 * 10 + d2;
+  const hour = h1 * 10 + h2;
+  const minute = mi1 * 10 + mi2;
+  const second = s1 * 10 + s2;
   if (
     year < MIN_YEAR ||
     month < 1 ||
