@@ -6,7 +6,7 @@ import { holdsOnlyRows, type FieldRow, type ScannedDataset } from '../../../core
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { GuideListDataset } from '../domain/guide-datasets';
 import { GuideSummary } from '../domain/guide-summary';
-import { exceeds, GuideRowContract, idKey } from './guide-row-contract';
+import { GuideRowContract, shortInteger } from './guide-row-contract';
 /** The fields of a guide, which the RESULT row must not carry. */
 const GUIDE_FIELDS: ReadonlySet<string> = new Set([
   'GuideId',
@@ -25,6 +25,14 @@ const RESULT_ONLY_FIELDS = ['Message', 'ItemCount', 'TotalRecords'] as const;
 const MAX_PAGE = 2147483647;
 const MAX_PAGE_SIZE = 100;
 
+/** The RESULT row's page and page size, as values and as the texts that stand for them. */
+interface Paging {
+  readonly page: number;
+  readonly pageSize: number;
+  readonly pageText: string;
+  readonly pageSizeText: string;
+}
+
 function bySequence(a: GuideSummary, b: GuideSummary): number {
   return a.sequence - b.sequence;
 }
@@ -35,14 +43,25 @@ function holdsResultField(names: readonly string[]): boolean {
   return false;
 }
 
+const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
+const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** A guide number as a key that compares by value: a number where it is exact as one. */
+function idKey(id: bigint): number | bigint {
+  return id >= SAFE_MIN && id <= SAFE_MAX ? Number(id) : id;
+}
+
+/** How many layouts of rows a reader remembers: rows without some optional fields alternate. */
+const KNOWN_LAYOUTS = 8;
+
 /**
  * The rows of a guide list page, under the strict guide list contract. It keeps nothing of an
  * answer but what it learnt of the last names its rows had.
  */
 export class GuideListRowReader extends GuideRowContract<GuideListDataset> {
   /** The names of the rows last checked for the RESULT row's fields, and whether they had one. */
-  private _names: readonly string[] | null = null;
-  private _namesRefused = false;
+  private readonly _layouts: (readonly string[])[] = [];
+  private readonly _refused: boolean[] = [];
 
   reads(action: MobileAction): boolean {
     return action === MobileAction.listGuides;
@@ -88,11 +107,17 @@ export class GuideListRowReader extends GuideRowContract<GuideListDataset> {
       if (itemCount !== expected) this._contract(DatasetDiagnosticCode.pageItemCountMismatch);
     }
 
+    const paging: Paging = {
+      page,
+      pageSize,
+      pageText: result.get('Page') as string,
+      pageSizeText: result.get('PageSize') as string,
+    };
     const seen = new Set<number | bigint>();
     const guides: GuideSummary[] = [];
     for (let r = 0; r < rows.length; r += 1) {
       const row = rows[r];
-      if (row !== result) guides.push(this._guide(row, page, pageSize, seen));
+      if (row !== result) guides.push(this._guide(row, paging, seen));
     }
     // The service writes its rows in order; others are put in order before they are checked.
     if (!inOrder(guides, offset)) {
@@ -104,34 +129,30 @@ export class GuideListRowReader extends GuideRowContract<GuideListDataset> {
     return new GuideListDataset(new ActionResult(success, code, { pagination }), guides);
   }
 
-  private _guide(
-    row: FieldRow,
-    page: number,
-    pageSize: number,
-    seen: Set<number | bigint>,
-  ): GuideSummary {
-    const names = row.names;
-    if (names !== this._names) {
-      this._namesRefused = holdsResultField(names);
-      this._names = names;
+  private _guide(row: FieldRow, paging: Paging, seen: Set<number | bigint>): GuideSummary {
+    if (this._refusesNames(row.names)) {
+      this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     }
-    if (this._namesRefused) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     const sequence = this._count(row, 'Sequence');
-    const guideId = this._int(row, 'GuideId');
-    const key = idKey(guideId);
+    // Guide numbers are told apart by a number where it is exact: cheaper to keep than a big one.
+    const shortId = shortInteger(this._field(row, 'GuideId'));
+    const guideId = shortId === shortId ? BigInt(shortId) : this._int(row, 'GuideId');
+    const key = shortId === shortId ? shortId : idKey(guideId);
     if (guideId < 1n || sequence < 1 || seen.has(key)) {
       this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
     }
     seen.add(key);
     this._checkItemSuccess(row);
-    if (this._count(row, 'Page') !== page || this._count(row, 'PageSize') !== pageSize) {
+    // The RESULT row's own text is its value: only another text is read.
+    const samePage =
+      row.get('Page') === paging.pageText || this._count(row, 'Page') === paging.page;
+    const samePageSize =
+      row.get('PageSize') === paging.pageSizeText ||
+      this._count(row, 'PageSize') === paging.pageSize;
+    if (!samePage || !samePageSize) {
       this._contract(DatasetDiagnosticCode.paginationRequestMismatch);
     }
-    const stateCode = this._field(row, 'StateCode');
-    const stateDescription = this._field(row, 'StateDescription');
-    if (exceeds(stateCode, 2) || exceeds(stateDescription, 255)) {
-      this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
-    }
+    const stateDescription = this._stateDescription(row);
     const quantity = this._quantity(row);
     const stateAt = this._guideDate(row, 'StateAtUtc', true) as Date;
     return new GuideSummary(sequence, guideId, stateDescription, stateAt, {
@@ -140,6 +161,21 @@ export class GuideListRowReader extends GuideRowContract<GuideListDataset> {
       wasteDescription: this._optionalText(row, 'WasteDescription', 250),
       quantity,
     });
+  }
+
+  /** Whether rows of these names carry a field of the RESULT row's own; once per layout. */
+  private _refusesNames(names: readonly string[]): boolean {
+    const layouts = this._layouts;
+    const known = layouts.indexOf(names);
+    if (known >= 0) return this._refused[known];
+    if (layouts.length >= KNOWN_LAYOUTS) {
+      layouts.shift();
+      this._refused.shift();
+    }
+    const refused = holdsResultField(names);
+    layouts.push(names);
+    this._refused.push(refused);
+    return refused;
   }
 }
 

@@ -5,7 +5,7 @@ import { holdsOnlyRows, type FieldRow, type ScannedDataset } from '../../../core
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { GuideDetail } from '../domain/guide-detail';
 import { GuideDetailDataset } from '../domain/guide-datasets';
-import { exceeds, GuideRowContract } from './guide-row-contract';
+import { GuideRowContract } from './guide-row-contract';
 /** The fields of a guide, which the RESULT row must not carry. */
 const GUIDE_FIELDS: ReadonlySet<string> = new Set([
   'GuideId',
@@ -77,11 +77,7 @@ export class GuideDetailRowReader extends GuideRowContract<GuideDetailDataset> {
     const guideId = this._int(row, 'GuideId');
     if (guideId < 1n) this._contract(DatasetDiagnosticCode.invalidNumber);
     if (guideId !== this.guideId) this._contract(DatasetDiagnosticCode.guideIdMismatch);
-    const stateCode = this._field(row, 'StateCode');
-    const stateDescription = this._field(row, 'StateDescription');
-    if (exceeds(stateCode, 2) || exceeds(stateDescription, 255)) {
-      this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
-    }
+    const stateDescription = this._stateDescription(row);
     const quantity = this._quantity(row);
     const stateAt = this._guideDate(row, 'StateAtUtc', true) as Date;
     // In the order they are checked.

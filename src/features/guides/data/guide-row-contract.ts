@@ -15,8 +15,6 @@ export const GUIDE_RECORD = 'GUIDE';
 const INTEGER = /^-?\d+$/;
 const INT64_MIN = -9223372036854775808n;
 const INT64_MAX = 9223372036854775807n;
-const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
-const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 /** Digits a number holds exactly, whatever they are. */
 const SHORT_DIGITS = 15;
 const MAX_QUANTITY_DIGITS = 15;
@@ -67,13 +65,8 @@ function isQuantity(text: string): boolean {
 }
 
 /** True when `text` has more than `max` code points; a text no longer in units has not. */
-export function exceeds(text: string, max: number): boolean {
+function exceeds(text: string, max: number): boolean {
   return text.length > max && codePointLength(text) > max;
-}
-
-/** A guide number as a key that compares by value: a number when it is exact as one. */
-export function idKey(id: bigint): number | bigint {
-  return id >= SAFE_MIN && id <= SAFE_MAX ? Number(id) : id;
 }
 
 /** Any attribute, and any prefix or namespace, is refused on every element. */
@@ -267,6 +260,16 @@ export abstract class GuideRowContract<D extends ParsedDataset> extends DatasetR
     const value = this._field(row, name);
     if (exceeds(value, max)) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     return value;
+  }
+
+  /** StateCode and StateDescription, both required, then their limits; the description. */
+  protected _stateDescription(row: DatasetRow): string {
+    const code = this._field(row, 'StateCode');
+    const description = this._field(row, 'StateDescription');
+    if (exceeds(code, 2) || exceeds(description, 255)) {
+      this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+    }
+    return description;
   }
 
   /** An optional text of at most `max` code points; absent or empty is null. */
