@@ -1,18 +1,5 @@
 // What other features use of establishments' data and domain (framework-free).
-export {
-  checkItemOutcome,
-  checkItemPosition,
-  checkItemSource,
-  checkLengths,
-  exceeds,
-  isLocalDateTime,
-  itemId,
-  itemName,
-  readCachedList,
-  requiredValue,
-  type CachedRecord,
-  type ContractFailure,
-} from './data/cached-list-reader';
+export { CachedListRowReader, type CachedRecord } from './data/cached-list-reader';
 export { OwnEstablishmentRepository } from './data/own-establishment-repository';
 export { RegistryFetcher } from './data/registry-fetcher';
 export { OwnEstablishmentController } from './domain/own-establishment-controller';

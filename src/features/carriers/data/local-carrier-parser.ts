@@ -3,23 +3,10 @@ import { LocalCarrier } from '../domain/local-carrier';
 import { LocalCarrierResult } from '../domain/local-carrier-result';
 import { ActionResult } from '../../../core/xml/action-result';
 import { DatasetParser } from '../../../core/xml/dataset-parser';
-import { DatasetRowReader } from '../../../core/xml/dataset-row-reader';
 import type { ScannedDataset } from '../../../core/xml/dataset-rows';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { LocalCarrierDataset } from '../domain/local-carrier-dataset';
-import {
-  checkItemOutcome,
-  checkItemPosition,
-  checkItemSource,
-  exceeds,
-  isLocalDateTime,
-  itemId,
-  itemName,
-  readCachedList,
-  requiredValue,
-  type CachedRecord,
-  type ContractFailure,
-} from '../../establishments';
+import { CachedListRowReader, type CachedRecord } from '../../establishments';
 
 /** The result codes a carrier list may carry ("CACHE_DATA_INVALID" is not one of them). */
 export const CARRIER_RESULT_CODES: ReadonlySet<string> = new Set([
@@ -62,11 +49,16 @@ const WINDOWS_1252_HIGH: ReadonlySet<number> = new Set([
   0x0153, 0x017e, 0x0178,
 ]);
 
+/** A code unit above Latin-1 (a surrogate is one). */
+const BEYOND_LATIN1 = /[\u0100-\uffff]/;
+
 /**
  * Every character of `text` can be written in Windows-1252. By code units: a surrogate, alone
  * or in a pair, is none of those characters.
  */
 export function isWindows1252(text: string): boolean {
+  // Most texts are Latin-1 throughout, told by one pattern instead of a loop.
+  if (!BEYOND_LATIN1.test(text)) return true;
   for (let at = 0; at < text.length; at += 1) {
     const unit = text.charCodeAt(at);
     if (unit > 0xff && !WINDOWS_1252_HIGH.has(unit)) return false;
@@ -74,37 +66,21 @@ export function isWindows1252(text: string): boolean {
   return true;
 }
 
-/** True when every name is one of the carrier's fields. */
-function allCarrierFields(names: readonly string[]): boolean {
-  for (let k = 0; k < names.length; k += 1) if (!CARRIER_FIELDS.has(names[k])) return false;
-  return true;
-}
-
 const RECORD_TYPE = 'CARRIER';
 
-/**
- * The records of the local carrier list, values as received. It keeps nothing of an answer but
- * what it learnt of the last names its records had.
- */
-export class LocalCarrierRowReader extends DatasetRowReader<LocalCarrierDataset> {
-  override readonly keepsWhiteSpace = true;
-  /** The names of the records last checked against the carrier's fields, and the outcome. */
-  private _names: readonly string[] | null = null;
-  private _namesAllowed = false;
-  private _namesComplete = false;
-
+/** The records of the local carrier list, values as received. */
+export class LocalCarrierRowReader extends CachedListRowReader<LocalCarrierDataset> {
   reads(action: MobileAction): boolean {
     return action === MobileAction.listLocalCarriers;
   }
 
   read(dataset: ScannedDataset): LocalCarrierDataset {
-    const fail: ContractFailure = (code) => this._contract(code);
-    const list = readCachedList(dataset, CARRIER_RESULT_CODES, fail);
+    const list = this._list(dataset, CARRIER_RESULT_CODES);
     const rows = dataset.rows;
     const ids = new Set<string>();
     const carriers: LocalCarrier[] = [];
     // The RESULT record first, then the items.
-    for (let r = 1; r < rows.length; r += 1) carriers.push(this._carrier(rows[r], r, ids, fail));
+    for (let r = 1; r < rows.length; r += 1) carriers.push(this._carrier(rows[r], r, ids));
     return new LocalCarrierDataset(
       new ActionResult(list.success, list.code),
       new LocalCarrierResult(list.code),
@@ -112,42 +88,37 @@ export class LocalCarrierRowReader extends DatasetRowReader<LocalCarrierDataset>
     );
   }
 
-  private _carrier(
-    record: CachedRecord,
-    position: number,
-    ids: Set<string>,
-    fail: ContractFailure,
-  ): LocalCarrier {
-    const names = record.names;
-    if (names !== this._names) {
-      this._namesAllowed = allCarrierFields(names);
-      this._namesComplete =
-        names.includes('Name') && names.includes('TaxId') && names.includes('CacheUpdatedAt');
-      this._names = names;
+  /** Names that are all the carrier's fields and hold the required ones pass. */
+  protected _namesFailure(names: readonly string[]): DatasetDiagnosticCode | null {
+    for (let k = 0; k < names.length; k += 1) {
+      if (!CARRIER_FIELDS.has(names[k])) return DatasetDiagnosticCode.fieldStructureInvalid;
     }
-    if (!this._namesAllowed) fail(DatasetDiagnosticCode.fieldStructureInvalid);
-    if (!this._namesComplete) fail(DatasetDiagnosticCode.itemFieldMissing);
+    const complete =
+      names.includes('Name') && names.includes('TaxId') && names.includes('CacheUpdatedAt');
+    return complete ? null : DatasetDiagnosticCode.itemFieldMissing;
+  }
+
+  private _carrier(record: CachedRecord, position: number, ids: Set<string>): LocalCarrier {
+    this._checkNames(record);
     const name = record.get('Name') as string;
     const taxId = record.get('TaxId') as string;
     const cached = record.get('CacheUpdatedAt') as string;
     if (
-      exceeds(name, NAME_LIMIT) ||
-      exceeds(taxId, TAX_ID_LIMIT) ||
-      exceeds(cached, CACHE_UPDATED_AT_LIMIT) ||
+      this._exceeds(name, NAME_LIMIT) ||
+      this._exceeds(taxId, TAX_ID_LIMIT) ||
+      this._exceeds(cached, CACHE_UPDATED_AT_LIMIT) ||
       !isWindows1252(name) ||
       !isWindows1252(taxId) ||
       !isWindows1252(cached)
     ) {
-      fail(DatasetDiagnosticCode.fieldStructureInvalid);
+      this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
     }
-    checkItemSource(record, fail);
-    checkItemPosition(record, position, RECORD_TYPE, fail);
-    const carrierId = itemId(record, 'CarrierId', ids, fail);
-    itemName(record, fail);
-    checkItemOutcome(record, fail);
-    if (!isLocalDateTime(requiredValue(record, 'CacheUpdatedAt', fail))) {
-      fail(DatasetDiagnosticCode.invalidDate);
-    }
+    this._checkItemSource(record);
+    this._checkItemPosition(record, position, RECORD_TYPE);
+    const carrierId = this._itemId(record, 'CarrierId', ids);
+    this._itemName(record);
+    this._checkItemOutcome(record);
+    this._checkCacheTime(this._itemValue(record, 'CacheUpdatedAt'));
     return new LocalCarrier(carrierId, name, taxId);
   }
 }

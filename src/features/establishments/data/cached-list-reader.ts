@@ -6,7 +6,9 @@ import {
   type FieldRow,
   type ScannedDataset,
 } from '../../../core/xml/dataset-rows';
+import { DatasetRowReader } from '../../../core/xml/dataset-row-reader';
 import { codePointLength } from '../../../core/xml/mobile-job-builder';
+import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 
 /*
  * The strict reading shared by the lists the service answers from its cache of the official
@@ -17,9 +19,6 @@ import { codePointLength } from '../../../core/xml/mobile-job-builder';
 
 /** One record: field name to its value exactly as received (text and CDATA joined). */
 export type CachedRecord = FieldRow;
-
-/** Fails the dataset with `code`; the parsers pass their own `_contract`. */
-export type ContractFailure = (code: DatasetDiagnosticCode) => never;
 
 /** A read list: the RESULT record's outcome; the item records follow it in the dataset's rows. */
 export interface CachedList {
@@ -113,7 +112,7 @@ function isCanonicalCount(text: string): boolean {
 }
 
 /** True when `text` has more than `max` code points; a text no longer in units has not. */
-export function exceeds(text: string, max: number): boolean {
+function exceeds(text: string, max: number): boolean {
   return text.length > max && codePointLength(text) > max;
 }
 
@@ -192,101 +191,6 @@ export function isLocalDateTime(value: string): boolean {
   );
 }
 
-/** Fails when a field of `record` is longer, in code points, than its limit. */
-export function checkLengths(
-  record: CachedRecord,
-  limits: readonly (readonly [string, number])[],
-  fail: ContractFailure,
-): void {
-  for (let k = 0; k < limits.length; k += 1) {
-    const limit = limits[k];
-    const value = record.get(limit[0]);
-    if (value !== undefined && exceeds(value, limit[1])) {
-      fail(DatasetDiagnosticCode.fieldStructureInvalid);
-    }
-  }
-}
-
-/** The value of a required item field: absent and empty told apart. */
-export function requiredValue(record: CachedRecord, name: string, fail: ContractFailure): string {
-  const value = record.get(name);
-  if (value === undefined) return fail(DatasetDiagnosticCode.itemFieldMissing);
-  if (value === '') return fail(DatasetDiagnosticCode.itemFieldEmpty);
-  return value;
-}
-
-/** A required item boolean of either value. */
-export function requiredBoolean(
-  record: CachedRecord,
-  name: string,
-  fail: ContractFailure,
-): boolean {
-  const value = strictBoolean(requiredValue(record, name, fail));
-  if (value === null) return fail(DatasetDiagnosticCode.invalidBoolean);
-  return value;
-}
-
-/** "Source" and "ApaQueried", when an item carries them, say the cache answered. */
-export function checkItemSource(record: CachedRecord, fail: ContractFailure): void {
-  const source = record.get('Source');
-  if (source !== undefined && source !== CACHE_SOURCE) fail(DatasetDiagnosticCode.itemFieldEmpty);
-  const queried = record.get('ApaQueried');
-  if (queried !== undefined) {
-    const value = strictBoolean(queried);
-    if (value === null) fail(DatasetDiagnosticCode.invalidBoolean);
-    if (value) fail(DatasetDiagnosticCode.itemFieldEmpty);
-  }
-}
-
-/** "RecordType" is the list's type and "Sequence" the item's 1-based position, as text. */
-export function checkItemPosition(
-  record: CachedRecord,
-  position: number,
-  recordType: string,
-  fail: ContractFailure,
-): void {
-  if (requiredValue(record, 'RecordType', fail) !== recordType) {
-    fail(DatasetDiagnosticCode.recordTypeInvalid);
-  }
-  const sequence = record.get('Sequence');
-  if (sequence === undefined || !isDecimalOf(sequence, position)) {
-    fail(DatasetDiagnosticCode.itemSequenceInvalid);
-  }
-}
-
-/** The item's identifier: canonical, in range and not seen before in this answer. */
-export function itemId(
-  record: CachedRecord,
-  name: string,
-  seen: Set<string>,
-  fail: ContractFailure,
-): string {
-  const id = requiredValue(record, name, fail);
-  if (!isCanonicalId(id)) fail(DatasetDiagnosticCode.invalidNumber);
-  if (seen.has(id)) fail(DatasetDiagnosticCode.itemSequenceInvalid);
-  seen.add(id);
-  return id;
-}
-
-/** The item's name, kept as received: present and not blank. */
-export function itemName(record: CachedRecord, fail: ContractFailure): string {
-  const name = requiredValue(record, 'Name', fail);
-  if (isBlank(name)) fail(DatasetDiagnosticCode.itemFieldEmpty);
-  return name;
-}
-
-/** "Success", when given, is true, and "Code", when given, is "OK". */
-export function checkItemOutcome(record: CachedRecord, fail: ContractFailure): void {
-  const success = record.get('Success');
-  if (success !== undefined) {
-    const value = strictBoolean(success);
-    if (value === null) fail(DatasetDiagnosticCode.invalidBoolean);
-    if (!value) fail(DatasetDiagnosticCode.itemSuccessInvalid);
-  }
-  const code = record.get('Code');
-  if (code !== undefined && code !== 'OK') fail(DatasetDiagnosticCode.itemSuccessInvalid);
-}
-
 /** An attribute, a prefix or a namespace on any element below the root. */
 const NAMED_OR_ATTRIBUTE: ReadonlySet<number> = new Set([
   DatasetAnomaly.elementNamed,
@@ -305,70 +209,205 @@ const FIELD_LEVEL: ReadonlySet<number> = new Set([
   DatasetAnomaly.fieldInstruction,
 ]);
 
+/** How many layouts of records a reader remembers: records without optional fields alternate. */
+const KNOWN_LAYOUTS = 8;
+
 /**
- * Reads the list's structure, then its result record; the first broken rule fails it whole.
- * The root is one "Message" without a prefix, a namespace or attributes; no element below has
- * any either; then, in document order, only "Empresa" records and white space in the root and
- * only fields and white space in a record.
+ * A reader of one of the lists: the structure and the RESULT record, then the rules its items
+ * share; values as received. It keeps nothing of an answer but what it found of the last few
+ * layouts of records (their names, by identity), so that records of the same names have their
+ * names checked once.
  */
-export function readCachedList(
-  dataset: ScannedDataset,
-  acceptedCodes: ReadonlySet<string>,
-  fail: ContractFailure,
-): CachedList {
-  if (!holdsOnlyRows(dataset)) {
-    const list = dataset.anomalies;
-    if (
-      dataset.rootName !== 'Message' ||
-      dataset.rootPrefix !== null ||
-      dataset.rootNamespace !== null ||
-      hasAnomaly(dataset, DatasetAnomaly.rootAttribute, DatasetAnomaly.rootAttributeNamed)
-    ) {
-      fail(DatasetDiagnosticCode.datasetStructureInvalid);
+export abstract class CachedListRowReader<D extends ParsedDataset> extends DatasetRowReader<D> {
+  override readonly keepsWhiteSpace = true;
+  private readonly _layouts: (readonly string[])[] = [];
+  /** Of each layout, the code its names fail with, or null when they pass. */
+  private readonly _verdicts: (DatasetDiagnosticCode | null)[] = [];
+
+  /** The code that a record of `names` fails with for its names alone, or null. */
+  protected abstract _namesFailure(names: readonly string[]): DatasetDiagnosticCode | null;
+
+  /** Fails a record whose names fail; a layout of the last few is not looked at again. */
+  protected _checkNames(record: CachedRecord): void {
+    const names = record.names;
+    const layouts = this._layouts;
+    const known = layouts.indexOf(names);
+    let failure: DatasetDiagnosticCode | null;
+    if (known >= 0) failure = this._verdicts[known];
+    else {
+      failure = this._namesFailure(names);
+      if (layouts.length >= KNOWN_LAYOUTS) {
+        layouts.shift();
+        this._verdicts.shift();
+      }
+      layouts.push(names);
+      this._verdicts.push(failure);
     }
-    for (let k = 0; k < list.length; k += 2) {
-      if (NAMED_OR_ATTRIBUTE.has(list[k])) fail(DatasetDiagnosticCode.fieldStructureInvalid);
+    if (failure !== null) this._contract(failure);
+  }
+
+  /**
+   * Reads the list's structure, then its result record; the first broken rule fails it whole.
+   * The root is one "Message" without a prefix, a namespace or attributes; no element below
+   * has any either; then, in document order, only "Empresa" records and white space in the root
+   * and only fields and white space in a record. The items are the rows after the first.
+   */
+  protected _list(dataset: ScannedDataset, acceptedCodes: ReadonlySet<string>): CachedList {
+    if (!holdsOnlyRows(dataset)) {
+      const list = dataset.anomalies;
+      if (
+        dataset.rootName !== 'Message' ||
+        dataset.rootPrefix !== null ||
+        dataset.rootNamespace !== null ||
+        hasAnomaly(dataset, DatasetAnomaly.rootAttribute, DatasetAnomaly.rootAttributeNamed)
+      ) {
+        this._contract(DatasetDiagnosticCode.datasetStructureInvalid);
+      }
+      for (let k = 0; k < list.length; k += 2) {
+        if (NAMED_OR_ATTRIBUTE.has(list[k])) {
+          this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+        }
+      }
+      for (let k = 0; k < list.length; k += 2) {
+        const kind = list[k];
+        if (FIELD_LEVEL.has(kind)) this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+        if (kind !== DatasetAnomaly.prolog && !NAMED_OR_ATTRIBUTE.has(kind)) {
+          this._contract(DatasetDiagnosticCode.rowStructureInvalid);
+        }
+      }
     }
-    for (let k = 0; k < list.length; k += 2) {
-      const kind = list[k];
-      if (FIELD_LEVEL.has(kind)) fail(DatasetDiagnosticCode.fieldStructureInvalid);
-      if (kind !== DatasetAnomaly.prolog && !NAMED_OR_ATTRIBUTE.has(kind)) {
-        fail(DatasetDiagnosticCode.rowStructureInvalid);
+    const rows = dataset.rows;
+    if (rows.length === 0) this._contract(DatasetDiagnosticCode.resultCardinalityInvalid);
+    return this._result(rows[0], rows.length - 1, acceptedCodes);
+  }
+
+  private _result(
+    result: CachedRecord,
+    itemCount: number,
+    acceptedCodes: ReadonlySet<string>,
+  ): CachedList {
+    const names = result.names;
+    for (let k = 0; k < names.length; k += 1) {
+      if (!RESULT_FIELD_SET.has(names[k])) {
+        this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
+      }
+    }
+    for (let k = 0; k < RESULT_FIELDS.length; k += 1) {
+      if (!result.has(RESULT_FIELDS[k])) this._contract(DatasetDiagnosticCode.resultFieldMissing);
+    }
+    if (result.get('RecordType') !== 'RESULT') {
+      this._contract(DatasetDiagnosticCode.recordTypeInvalid);
+    }
+    if (result.get('Sequence') !== '0') this._contract(DatasetDiagnosticCode.resultSequenceInvalid);
+    const code = result.get('Code') as string;
+    if (!acceptedCodes.has(code)) this._contract(DatasetDiagnosticCode.resultFieldEmpty);
+    if (result.get('Source') !== CACHE_SOURCE) {
+      this._contract(DatasetDiagnosticCode.resultFieldEmpty);
+    }
+    const queried = strictBoolean(result.get('ApaQueried') as string);
+    if (queried === null) this._contract(DatasetDiagnosticCode.invalidBoolean);
+    if (queried) this._contract(DatasetDiagnosticCode.resultFieldEmpty);
+    const success = strictBoolean(result.get('Success') as string);
+    if (success === null) return this._contract(DatasetDiagnosticCode.invalidBoolean);
+    if (success !== (code === 'OK')) this._contract(DatasetDiagnosticCode.resultFieldEmpty);
+    const count = result.get('ItemCount') as string;
+    if (!isCanonicalCount(count)) this._contract(DatasetDiagnosticCode.invalidNumber);
+    if (!success && count !== '0') this._contract(DatasetDiagnosticCode.errorWithItems);
+    if (!isDecimalOf(count, itemCount)) this._contract(DatasetDiagnosticCode.itemCountMismatch);
+    return { success, code };
+  }
+
+  /** Fails when a field of `record` is longer, in code points, than its limit. */
+  protected _checkLengths(
+    record: CachedRecord,
+    limits: readonly (readonly [string, number])[],
+  ): void {
+    for (let k = 0; k < limits.length; k += 1) {
+      const limit = limits[k];
+      const value = record.get(limit[0]);
+      if (value !== undefined && exceeds(value, limit[1])) {
+        this._contract(DatasetDiagnosticCode.fieldStructureInvalid);
       }
     }
   }
-  const rows = dataset.rows;
-  if (rows.length === 0) fail(DatasetDiagnosticCode.resultCardinalityInvalid);
-  return readResult(rows[0], rows.length - 1, acceptedCodes, fail);
-}
 
-function readResult(
-  result: CachedRecord,
-  itemCount: number,
-  acceptedCodes: ReadonlySet<string>,
-  fail: ContractFailure,
-): CachedList {
-  const names = result.names;
-  for (let k = 0; k < names.length; k += 1) {
-    if (!RESULT_FIELD_SET.has(names[k])) fail(DatasetDiagnosticCode.fieldStructureInvalid);
+  /** True when `text` has more than `max` code points. */
+  protected _exceeds(text: string, max: number): boolean {
+    return exceeds(text, max);
   }
-  for (let k = 0; k < RESULT_FIELDS.length; k += 1) {
-    if (!result.has(RESULT_FIELDS[k])) fail(DatasetDiagnosticCode.resultFieldMissing);
+
+  /** The value of a required item field: absent and empty told apart. */
+  protected _itemValue(record: CachedRecord, name: string): string {
+    const value = record.get(name);
+    if (value === undefined) return this._contract(DatasetDiagnosticCode.itemFieldMissing);
+    if (value === '') return this._contract(DatasetDiagnosticCode.itemFieldEmpty);
+    return value;
   }
-  if (result.get('RecordType') !== 'RESULT') fail(DatasetDiagnosticCode.recordTypeInvalid);
-  if (result.get('Sequence') !== '0') fail(DatasetDiagnosticCode.resultSequenceInvalid);
-  const code = result.get('Code') as string;
-  if (!acceptedCodes.has(code)) fail(DatasetDiagnosticCode.resultFieldEmpty);
-  if (result.get('Source') !== CACHE_SOURCE) fail(DatasetDiagnosticCode.resultFieldEmpty);
-  const queried = strictBoolean(result.get('ApaQueried') as string);
-  if (queried === null) fail(DatasetDiagnosticCode.invalidBoolean);
-  if (queried) fail(DatasetDiagnosticCode.resultFieldEmpty);
-  const success = strictBoolean(result.get('Success') as string);
-  if (success === null) return fail(DatasetDiagnosticCode.invalidBoolean);
-  if (success !== (code === 'OK')) fail(DatasetDiagnosticCode.resultFieldEmpty);
-  const count = result.get('ItemCount') as string;
-  if (!isCanonicalCount(count)) fail(DatasetDiagnosticCode.invalidNumber);
-  if (!success && count !== '0') fail(DatasetDiagnosticCode.errorWithItems);
-  if (!isDecimalOf(count, itemCount)) fail(DatasetDiagnosticCode.itemCountMismatch);
-  return { success, code };
+
+  /** A required item boolean of either value. */
+  protected _itemBoolean(record: CachedRecord, name: string): boolean {
+    const value = strictBoolean(this._itemValue(record, name));
+    if (value === null) return this._contract(DatasetDiagnosticCode.invalidBoolean);
+    return value;
+  }
+
+  /** "Source" and "ApaQueried", when an item carries them, say the cache answered. */
+  protected _checkItemSource(record: CachedRecord): void {
+    const source = record.get('Source');
+    if (source !== undefined && source !== CACHE_SOURCE) {
+      this._contract(DatasetDiagnosticCode.itemFieldEmpty);
+    }
+    const queried = record.get('ApaQueried');
+    if (queried !== undefined) {
+      const value = strictBoolean(queried);
+      if (value === null) this._contract(DatasetDiagnosticCode.invalidBoolean);
+      if (value) this._contract(DatasetDiagnosticCode.itemFieldEmpty);
+    }
+  }
+
+  /** "RecordType" is the list's type and "Sequence" the item's 1-based position, as text. */
+  protected _checkItemPosition(record: CachedRecord, position: number, recordType: string): void {
+    if (this._itemValue(record, 'RecordType') !== recordType) {
+      this._contract(DatasetDiagnosticCode.recordTypeInvalid);
+    }
+    const sequence = record.get('Sequence');
+    if (sequence === undefined || !isDecimalOf(sequence, position)) {
+      this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
+    }
+  }
+
+  /** The item's identifier: canonical, in range and not seen before in this answer. */
+  protected _itemId(record: CachedRecord, name: string, seen: Set<string>): string {
+    const id = this._itemValue(record, name);
+    if (!isCanonicalId(id)) this._contract(DatasetDiagnosticCode.invalidNumber);
+    if (seen.has(id)) this._contract(DatasetDiagnosticCode.itemSequenceInvalid);
+    seen.add(id);
+    return id;
+  }
+
+  /** The item's name, kept as received: present and not blank. */
+  protected _itemName(record: CachedRecord): string {
+    const name = this._itemValue(record, 'Name');
+    if (isBlank(name)) this._contract(DatasetDiagnosticCode.itemFieldEmpty);
+    return name;
+  }
+
+  /** "Success", when given, is true, and "Code", when given, is "OK". */
+  protected _checkItemOutcome(record: CachedRecord): void {
+    const success = record.get('Success');
+    if (success !== undefined) {
+      const value = strictBoolean(success);
+      if (value === null) this._contract(DatasetDiagnosticCode.invalidBoolean);
+      if (!value) this._contract(DatasetDiagnosticCode.itemSuccessInvalid);
+    }
+    const code = record.get('Code');
+    if (code !== undefined && code !== 'OK') {
+      this._contract(DatasetDiagnosticCode.itemSuccessInvalid);
+    }
+  }
+
+  /** A cache time, by the local date-time rule, or the "INVALID_DATE" failure. */
+  protected _checkCacheTime(value: string): void {
+    if (!isLocalDateTime(value)) this._contract(DatasetDiagnosticCode.invalidDate);
+  }
 }

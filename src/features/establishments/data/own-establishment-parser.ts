@@ -3,23 +3,10 @@ import { OwnEstablishment } from '../domain/own-establishment';
 import { OwnEstablishmentResult } from '../domain/own-establishment-result';
 import { ActionResult } from '../../../core/xml/action-result';
 import { DatasetParser } from '../../../core/xml/dataset-parser';
-import { DatasetRowReader } from '../../../core/xml/dataset-row-reader';
 import type { ScannedDataset } from '../../../core/xml/dataset-rows';
 import { MobileAction } from '../../../core/xml/mobile-action';
 import { OwnEstablishmentDataset } from '../domain/own-establishment-dataset';
-import {
-  checkItemOutcome,
-  checkItemPosition,
-  checkItemSource,
-  checkLengths,
-  isLocalDateTime,
-  itemId,
-  itemName,
-  readCachedList,
-  requiredBoolean,
-  type CachedRecord,
-  type ContractFailure,
-} from './cached-list-reader';
+import { CachedListRowReader, type CachedRecord } from './cached-list-reader';
 
 /** The result codes an establishment list may carry. */
 export const ESTABLISHMENT_RESULT_CODES: ReadonlySet<string> = new Set([
@@ -83,22 +70,8 @@ export function establishmentAction(recipients: boolean): MobileAction {
   return recipients ? MobileAction.listRecipientEstablishments : MobileAction.listOwnEstablishments;
 }
 
-/** True when every name is one of `allowed`. */
-function allAllowed(names: readonly string[], allowed: ReadonlySet<string>): boolean {
-  for (let k = 0; k < names.length; k += 1) if (!allowed.has(names[k])) return false;
-  return true;
-}
-
-/**
- * The records of an establishment list, values as received. It keeps nothing of an answer but
- * what it learnt of the last names its records had.
- */
-export class OwnEstablishmentRowReader extends DatasetRowReader<OwnEstablishmentDataset> {
-  override readonly keepsWhiteSpace = true;
-  /** The names of the records last checked against the list's fields, and whether they passed. */
-  private _names: readonly string[] | null = null;
-  private _namesAllowed = false;
-
+/** The records of an establishment list, values as received. */
+export class OwnEstablishmentRowReader extends CachedListRowReader<OwnEstablishmentDataset> {
   constructor(readonly recipients: boolean) {
     super();
   }
@@ -108,14 +81,13 @@ export class OwnEstablishmentRowReader extends DatasetRowReader<OwnEstablishment
   }
 
   read(dataset: ScannedDataset): OwnEstablishmentDataset {
-    const fail: ContractFailure = (code) => this._contract(code);
-    const list = readCachedList(dataset, ESTABLISHMENT_RESULT_CODES, fail);
+    const list = this._list(dataset, ESTABLISHMENT_RESULT_CODES);
     const rows = dataset.rows;
     const ids = new Set<string>();
     const establishments: OwnEstablishment[] = [];
     // The RESULT record first, then the items.
     for (let r = 1; r < rows.length; r += 1) {
-      establishments.push(this._establishment(rows[r], r, ids, fail));
+      establishments.push(this._establishment(rows[r], r, ids));
     }
     return new OwnEstablishmentDataset(
       new ActionResult(list.success, list.code),
@@ -124,29 +96,30 @@ export class OwnEstablishmentRowReader extends DatasetRowReader<OwnEstablishment
     );
   }
 
+  /** Names that are all the list's fields pass. */
+  protected _namesFailure(names: readonly string[]): DatasetDiagnosticCode | null {
+    const allowed = this.recipients ? RECIPIENT_FIELD_SET : OWN_FIELD_SET;
+    for (let k = 0; k < names.length; k += 1) {
+      if (!allowed.has(names[k])) return DatasetDiagnosticCode.fieldStructureInvalid;
+    }
+    return null;
+  }
+
   private _establishment(
     record: CachedRecord,
     position: number,
     ids: Set<string>,
-    fail: ContractFailure,
   ): OwnEstablishment {
-    const names = record.names;
-    if (names !== this._names) {
-      this._namesAllowed = allAllowed(names, this.recipients ? RECIPIENT_FIELD_SET : OWN_FIELD_SET);
-      this._names = names;
-    }
-    if (!this._namesAllowed) fail(DatasetDiagnosticCode.fieldStructureInvalid);
-    if (this.recipients) checkLengths(record, RECIPIENT_LIMITS, fail);
-    checkItemSource(record, fail);
-    checkItemPosition(record, position, RECORD_TYPE, fail);
-    const establishmentId = itemId(record, 'EstablishmentId', ids, fail);
-    const name = itemName(record, fail);
-    checkItemOutcome(record, fail);
+    this._checkNames(record);
+    if (this.recipients) this._checkLengths(record, RECIPIENT_LIMITS);
+    this._checkItemSource(record);
+    this._checkItemPosition(record, position, RECORD_TYPE);
+    const establishmentId = this._itemId(record, 'EstablishmentId', ids);
+    const name = this._itemName(record);
+    this._checkItemOutcome(record);
     const cached = record.get('CacheUpdatedAt');
-    if (cached !== undefined && cached !== '' && !isLocalDateTime(cached)) {
-      fail(DatasetDiagnosticCode.invalidDate);
-    }
-    requiredBoolean(record, 'ApaAutorizaEmissao', fail);
+    if (cached !== undefined && cached !== '') this._checkCacheTime(cached);
+    this._itemBoolean(record, 'ApaAutorizaEmissao');
     return new OwnEstablishment(establishmentId, name, {
       taxId: optional(record, 'TaxId'),
       organizationName: optional(record, 'OrganizationName'),
