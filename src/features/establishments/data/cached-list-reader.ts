@@ -82,13 +82,6 @@ function allDigits(text: string, from: number, to: number): boolean {
   return true;
 }
 
-/** The two decimal digits at `at`, or -1 when either is not a digit. */
-function twoDigits(text: string, at: number): number {
-  const high = text.charCodeAt(at) - ZERO;
-  const low = text.charCodeAt(at + 1) - ZERO;
-  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
-}
-
 /** True when `text` is the canonical decimal of `count`, as `String(count)` writes it. */
 function isDecimalOf(text: string, count: number): boolean {
   const length = text.length;
@@ -156,21 +149,36 @@ export function isLocalDateTime(value: string): boolean {
       return false;
     }
   }
-  const century = twoDigits(value, 0);
-  const years = twoDigits(value, 2);
-  const month = twoDigits(value, 5);
-  const day = twoDigits(value, 8);
-  const hour = twoDigits(value, 11);
-  const minute = twoDigits(value, 14);
-  const second = twoDigits(value, 17);
+  // Each digit as its value; `>>> 0` makes any other character a value above 9.
+  const y1 = (value.charCodeAt(0) - ZERO) >>> 0;
+  const y2 = (value.charCodeAt(1) - ZERO) >>> 0;
+  const y3 = (value.charCodeAt(2) - ZERO) >>> 0;
+  const y4 = (value.charCodeAt(3) - ZERO) >>> 0;
+  const mo1 = (value.charCodeAt(5) - ZERO) >>> 0;
+  const mo2 = (value.charCodeAt(6) - ZERO) >>> 0;
+  const d1 = (value.charCodeAt(8) - ZERO) >>> 0;
+  const d2 = (value.charCodeAt(9) - ZERO) >>> 0;
+  const h1 = (value.charCodeAt(11) - ZERO) >>> 0;
+  const h2 = (value.charCodeAt(12) - ZERO) >>> 0;
+  const mi1 = (value.charCodeAt(14) - ZERO) >>> 0;
+  const mi2 = (value.charCodeAt(15) - ZERO) >>> 0;
+  const s1 = (value.charCodeAt(17) - ZERO) >>> 0;
+  const s2 = (value.charCodeAt(18) - ZERO) >>> 0;
   if (
-    century < 0 ||
-    years < 0 ||
-    month < 0 ||
-    day < 0 ||
-    hour < 0 ||
-    minute < 0 ||
-    second < 0 ||
+    y1 > 9 ||
+    y2 > 9 ||
+    y3 > 9 ||
+    y4 > 9 ||
+    mo1 > 9 ||
+    mo2 > 9 ||
+    d1 > 9 ||
+    d2 > 9 ||
+    h1 > 9 ||
+    h2 > 9 ||
+    mi1 > 9 ||
+    mi2 > 9 ||
+    s1 > 9 ||
+    s2 > 9 ||
     value.charCodeAt(4) !== DASH ||
     value.charCodeAt(7) !== DASH ||
     value.charCodeAt(10) !== T ||
@@ -179,7 +187,12 @@ export function isLocalDateTime(value: string): boolean {
   ) {
     return false;
   }
-  const year = century * 100 + years;
+  const year = y1 * 1000 + y2 * 100 + y3 * 10 + y4;
+  const month = mo1 * 10 + mo2;
+  const day = d1 * 10 + d2;
+  const hour = h1 * 10 + h2;
+  const minute = mi1 * 10 + mi2;
+  const second = s1 * 10 + s2;
   return (
     month >= 1 &&
     month <= 12 &&
