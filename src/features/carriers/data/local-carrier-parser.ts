@@ -85,6 +85,7 @@ export class LocalCarrierRowReader extends CachedListRowReader<LocalCarrierDatas
       new ActionResult(list.success, list.code),
       new LocalCarrierResult(list.code),
       carriers,
+      true,
     );
   }
 

@@ -8,13 +8,15 @@ export class LocalCarrierDataset extends ParsedDataset {
   /** In document order; unmodifiable. */
   readonly carriers: readonly LocalCarrier[];
 
+  /** With `owned`, `carriers` is a list no one else holds, frozen in place instead of copied. */
   constructor(
     result: ActionResult,
     readonly carrierResult: LocalCarrierResult | null,
     carriers: readonly LocalCarrier[] = [],
+    owned = false,
   ) {
     super(result);
-    this.carriers = frozenCopy(carriers);
+    this.carriers = owned && carriers.length > 0 ? Object.freeze(carriers) : frozenCopy(carriers);
     Object.freeze(this);
   }
 

@@ -93,6 +93,7 @@ export class OwnEstablishmentRowReader extends CachedListRowReader<OwnEstablishm
       new ActionResult(list.success, list.code),
       new OwnEstablishmentResult(list.code),
       establishments,
+      true,
     );
   }
 

@@ -8,13 +8,18 @@ export class OwnEstablishmentDataset extends ParsedDataset {
   /** In dataset order; unmodifiable. */
   readonly establishments: readonly OwnEstablishment[];
 
+  /** With `owned`, `establishments` is a list no one else holds, frozen in place, not copied. */
   constructor(
     result: ActionResult,
     readonly establishmentResult: OwnEstablishmentResult | null,
     establishments: readonly OwnEstablishment[] = [],
+    owned = false,
   ) {
     super(result);
-    this.establishments = frozenCopy(establishments);
+    this.establishments =
+      owned && establishments.length > 0
+        ? Object.freeze(establishments)
+        : frozenCopy(establishments);
     Object.freeze(this);
   }
 

@@ -126,7 +126,7 @@ export class GuideListRowReader extends GuideRowContract<GuideListDataset> {
     }
 
     const pagination = new CatalogPagination(page, pageSize, total);
-    return new GuideListDataset(new ActionResult(success, code, { pagination }), guides);
+    return new GuideListDataset(new ActionResult(success, code, { pagination }), guides, true);
   }
 
   private _guide(row: FieldRow, paging: Paging, seen: Set<number | bigint>): GuideSummary {

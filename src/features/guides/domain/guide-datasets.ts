@@ -8,9 +8,10 @@ export class GuideListDataset extends ParsedDataset {
   /** In Sequence order; unmodifiable. */
   readonly guides: readonly GuideSummary[];
 
-  constructor(result: ActionResult, guides: readonly GuideSummary[] = []) {
+  /** With `owned`, `guides` is a list no one else holds, frozen in place instead of copied. */
+  constructor(result: ActionResult, guides: readonly GuideSummary[] = [], owned = false) {
     super(result);
-    this.guides = frozenCopy(guides);
+    this.guides = owned && guides.length > 0 ? Object.freeze(guides) : frozenCopy(guides);
     Object.freeze(this);
   }
 
