@@ -936,11 +936,28 @@ class Scanner {
     const names = templates.names;
     const gaps = templates.gaps;
     const limit = this._limit;
+    const above = this._above;
+    const aboveStart = this._aboveStart;
+    const aboveEnd = this._aboveEnd;
+    const aboveWindow = this._aboveWindow;
+    const windows = this._windows;
     sink.begin(this._predicted);
     let i = at;
+    const window = this._bytes.length;
+    const view = this._words;
     for (let k = 0; k < names.length; k += 1) {
       const gap = gaps[k];
-      if (!this._matches(i, gap)) {
+      // As `_matches` does, here where it runs for every field.
+      const gapBytes = gap.bytes;
+      const words = gap.words;
+      let same = i + gapBytes.length <= window;
+      for (let w = 0; same && w < words.length; w += 1) {
+        same = view.getInt32(i + 4 * w, true) === words[w];
+      }
+      for (let b = words.length << 2; same && b < gapBytes.length; b += 1) {
+        same = bytes[i + b] === gapBytes[b];
+      }
+      if (!same) {
         if (k > 0 && this._matches(i, templates.ends[k - 1])) {
           this._after = i + templates.ends[k - 1].bytes.length;
           return PARTIAL;
@@ -963,21 +980,46 @@ class Scanner {
       } else {
         to = bytes.indexOf(AMP, from);
         first = to;
-        while (to >= 0 && to < limit && !this._escapedLt(bytes, to))
+        // An "&" that does not open "&lt;" belongs to the value.
+        while (
+          to >= 0 &&
+          to < limit &&
+          !(bytes[to + 1] === SMALL_L && bytes[to + 2] === SMALL_T && bytes[to + 3] === SEMICOLON)
+        ) {
           to = bytes.indexOf(AMP, to + 1);
+        }
         if (to < 0 || to >= limit) {
           sink.abandon();
           return MISMATCH;
         }
       }
-      const value =
-        this._repeated(bytes, from, to) ?? this._text(bytes, from, to, !embedded, first);
+      // As `_repeated` and `_remember` do, here where the row's slot is the field's index: this
+      // runs for every field, and calls cost most without a JIT.
+      const length = to - from;
+      let value: string | null = null;
+      if (
+        length <= REPEATED &&
+        aboveWindow[k] === windows &&
+        aboveEnd[k] - aboveStart[k] === length
+      ) {
+        const start = aboveStart[k];
+        let n = 0;
+        while (n < length && bytes[from + n] === bytes[start + n]) n += 1;
+        if (n === length) value = above[k];
+      }
+      value ??= this._text(bytes, from, to, !embedded, first);
       if (value === null) {
         sink.abandon();
         return MISMATCH;
       }
-      this._remember(value, from, to);
-      sink.field(names[k], this._trims ? trim(value) : value);
+      if (length <= REPEATED) {
+        above[k] = value;
+        aboveStart[k] = from;
+        aboveEnd[k] = to;
+        aboveWindow[k] = windows;
+      }
+      // The templates are those of the layout the row was begun as: its names are theirs.
+      sink.fieldOfLayout(this._trims ? trim(value) : value);
       i = to;
     }
     const close = templates.close;

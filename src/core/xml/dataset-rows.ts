@@ -221,6 +221,16 @@ export class RowSink {
     this._used += 1;
   }
 
+  /**
+   * The row's next field, whose name is the one the layout it was begun as has there (a reader
+   * that compared the row's markup with that layout's): nothing to compare.
+   */
+  fieldOfLayout(value: string): void {
+    this._slot += 1;
+    this._block[this._used] = value;
+    this._used += 1;
+  }
+
   /** Ends the row; false when a name repeats in it (the row is kept, its first field wins). */
   end(): boolean {
     const layout = this._layout;
