@@ -99,6 +99,8 @@ describe('pages opened by a link', () => {
     );
     expect(harness.navigatorOf(AppRoute.producerGuideDetail)!.route.arguments).toBe(guide);
     expect(screen.getByTestId('guide_detail_page')).toBeTruthy();
+    // The page's load ends within the test, and what it shows with it.
+    await settle();
   });
 
   it('stays on the dashboard when the page asked for is not the chosen profile’s', async () => {
