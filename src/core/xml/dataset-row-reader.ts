@@ -5,17 +5,13 @@ import { DatasetParseException } from './dataset-parse-exception';
 import type { DatasetRow, ScannedDataset } from './dataset-rows';
 import type { MobileAction } from './mobile-action';
 import type { ParsedDataset } from './parsed-dataset';
+import { daysInMonth } from './wall-clock';
 
 const RESULT = 'RESULT';
 const INT64_MIN = -9223372036854775808n;
 const INT64_MAX = 9223372036854775807n;
 const INTEGER = /^-?[0-9]+$/;
 const PAGINATION_FIELDS: ReadonlySet<string> = new Set(['Page', 'PageSize', 'TotalRecords']);
-
-export function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
 
 /** `value` when it is 1 to 15 ASCII digits (a safe number), else -1. */
 export function smallInteger(value: string): number {

@@ -1,6 +1,7 @@
 import { NIL_UUID, UUID_PATTERN } from '../session/is-uuid';
 import { MobileAction } from './mobile-action';
 import { MobileJobArgumentError } from './mobile-job-argument-error';
+import { daysInMonth } from './wall-clock';
 import { escapeXmlAttribute, escapeXmlText } from './xml-writer';
 
 /** The arguments a job may carry; absent (undefined or null) means not given. */
@@ -67,11 +68,6 @@ export function codePointLength(text: string): number {
 
 function inRange(value: number, min: number, max: number): boolean {
   return Number.isInteger(value) && value >= min && value <= max;
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function isFilterDate(text: string): boolean {

@@ -8,6 +8,7 @@ import {
 } from '../../../core/xml/dataset-rows';
 import { DatasetRowReader } from '../../../core/xml/dataset-row-reader';
 import { codePointLength } from '../../../core/xml/mobile-job-builder';
+import { daysInMonth, readWallClock, wallClock } from '../../../core/xml/wall-clock';
 import type { ParsedDataset } from '../../../core/xml/parsed-dataset';
 
 /*
@@ -59,10 +60,7 @@ const MAX_FRACTION_DIGITS = 3;
 /** Digits a number holds exactly, whatever they are. */
 const SHORT_DIGITS = 15;
 const ZERO = 0x30;
-const DASH = 0x2d;
-const COLON = 0x3a;
 const DOT = 0x2e;
-const T = 0x54;
 
 /** White space only, as `trim` counts it; a text that begins with a printable ASCII is not. */
 function isBlank(text: string): boolean {
@@ -109,11 +107,6 @@ function exceeds(text: string, max: number): boolean {
   return text.length > max && codePointLength(text) > max;
 }
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
 /** "true"/"1" and "false"/"0" exactly, or null for any other text. */
 export function strictBoolean(value: string): boolean | null {
   if (value === 'true' || value === '1') return true;
@@ -149,50 +142,13 @@ export function isLocalDateTime(value: string): boolean {
       return false;
     }
   }
-  // Each digit as its value; `>>> 0` makes any other character a value above 9.
-  const y1 = (value.charCodeAt(0) - ZERO) >>> 0;
-  const y2 = (value.charCodeAt(1) - ZERO) >>> 0;
-  const y3 = (value.charCodeAt(2) - ZERO) >>> 0;
-  const y4 = (value.charCodeAt(3) - ZERO) >>> 0;
-  const mo1 = (value.charCodeAt(5) - ZERO) >>> 0;
-  const mo2 = (value.charCodeAt(6) - ZERO) >>> 0;
-  const d1 = (value.charCodeAt(8) - ZERO) >>> 0;
-  const d2 = (value.charCodeAt(9) - ZERO) >>> 0;
-  const h1 = (value.charCodeAt(11) - ZERO) >>> 0;
-  const h2 = (value.charCodeAt(12) - ZERO) >>> 0;
-  const mi1 = (value.charCodeAt(14) - ZERO) >>> 0;
-  const mi2 = (value.charCodeAt(15) - ZERO) >>> 0;
-  const s1 = (value.charCodeAt(17) - ZERO) >>> 0;
-  const s2 = (value.charCodeAt(18) - ZERO) >>> 0;
-  if (
-    y1 > 9 ||
-    y2 > 9 ||
-    y3 > 9 ||
-    y4 > 9 ||
-    mo1 > 9 ||
-    mo2 > 9 ||
-    d1 > 9 ||
-    d2 > 9 ||
-    h1 > 9 ||
-    h2 > 9 ||
-    mi1 > 9 ||
-    mi2 > 9 ||
-    s1 > 9 ||
-    s2 > 9 ||
-    value.charCodeAt(4) !== DASH ||
-    value.charCodeAt(7) !== DASH ||
-    value.charCodeAt(10) !== T ||
-    value.charCodeAt(13) !== COLON ||
-    value.charCodeAt(16) !== COLON
-  ) {
-    return false;
-  }
-  const year = y1 * 1000 + y2 * 100 + y3 * 10 + y4;
-  const month = mo1 * 10 + mo2;
-  const day = d1 * 10 + d2;
-  const hour = h1 * 10 + h2;
-  const minute = mi1 * 10 + mi2;
-  const second = s1 * 10 + s2;
+  if (!readWallClock(value)) return false;
+  const year = wallClock[0];
+  const month = wallClock[1];
+  const day = wallClock[2];
+  const hour = wallClock[3];
+  const minute = wallClock[4];
+  const second = wallClock[5];
   return (
     month >= 1 &&
     month <= 12 &&
