@@ -943,21 +943,9 @@ class Scanner {
     const windows = this._windows;
     sink.begin(this._predicted);
     let i = at;
-    const window = this._bytes.length;
-    const view = this._words;
     for (let k = 0; k < names.length; k += 1) {
       const gap = gaps[k];
-      // As `_matches` does, here where it runs for every field.
-      const gapBytes = gap.bytes;
-      const words = gap.words;
-      let same = i + gapBytes.length <= window;
-      for (let w = 0; same && w < words.length; w += 1) {
-        same = view.getInt32(i + 4 * w, true) === words[w];
-      }
-      for (let b = words.length << 2; same && b < gapBytes.length; b += 1) {
-        same = bytes[i + b] === gapBytes[b];
-      }
-      if (!same) {
+      if (!this._matches(i, gap)) {
         if (k > 0 && this._matches(i, templates.ends[k - 1])) {
           this._after = i + templates.ends[k - 1].bytes.length;
           return PARTIAL;
